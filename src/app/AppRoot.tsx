@@ -1,0 +1,3 @@
+export function AppRoot() {
+  return <h1>تافرو</h1>;
+}
