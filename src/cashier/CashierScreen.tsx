@@ -1,0 +1,3 @@
+export function CashierScreen({ embedded }: { embedded: boolean }) {
+  return <div data-embedded={embedded}>CashierScreen</div>;
+}

@@ -1,0 +1,3 @@
+export function CustomersScreen({ embedded }: { embedded: boolean }) {
+  return <div data-embedded={embedded}>CustomersScreen</div>;
+}

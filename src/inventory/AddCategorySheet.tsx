@@ -1,0 +1,2 @@
+/** Opens the sheet that adds a category. */
+export function openAddCategorySheet(): void {}

@@ -1,0 +1,3 @@
+export function InventoryScreen({ embedded }: { embedded: boolean }) {
+  return <div data-embedded={embedded}>InventoryScreen</div>;
+}

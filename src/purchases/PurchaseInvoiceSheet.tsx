@@ -1,0 +1,2 @@
+/** Opens the purchase invoice entry sheet. */
+export function openPurchaseInvoiceSheet(): void {}

@@ -1,0 +1,3 @@
+export function PurchasesScreen({ embedded }: { embedded: boolean }) {
+  return <div data-embedded={embedded}>PurchasesScreen</div>;
+}

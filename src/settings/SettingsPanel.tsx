@@ -1,0 +1,3 @@
+export function SettingsPanel({ embedded }: { embedded: boolean }) {
+  return <div data-embedded={embedded} />;
+}
