@@ -11,13 +11,16 @@ try {
   process.exit(1);
 }
 console.log(`Browser tests use ${chromium}`);
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const port = process.env.E2E_PORT ?? '4174';
+// Each port gets its own build folder, so several test runs can build side by side.
+const outDir = `dist-e2e-${port}`;
+const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_OUT_DIR: outDir };
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   return result.status ?? 1;
 }
 
-const built = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+const built = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 if (built !== 0) process.exit(built);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
