@@ -1,13 +1,48 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new deployment waits for the user: one Arabic prompt offers the reload.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['logo/logo.png', 'fonts/*.ttf'],
+      manifest: {
+        name: 'تافرو',
+        short_name: 'تافرو',
+        description: 'نقطة بيع وإدارة متجر تعمل دون اتصال',
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#F8FAFC',
+        theme_color: '#1E40AF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Fonts and WebAssembly are not precached by default; the app must start with no network.
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webp,ttf,woff,woff2,wasm,json}'],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
