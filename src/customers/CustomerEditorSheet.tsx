@@ -1,4 +1,117 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import { openSheet } from '../app/ui/overlays';
+import type { SheetHandle } from '../app/ui/overlays';
+import { SheetFrame } from '../app/ui/SheetFrame';
 import type { Customer } from '../data/schema/records';
+import { addDebtToCustomer, saveNewCustomer } from './customerActions';
+import { FormField } from './FormField';
+
+export const EMPTY_NAME_MESSAGE = 'يرجى إدخال اسم العميل';
 
 /** Opens the customer editor: a new customer without argument, else adding debt to the given one. */
-export function openCustomerEditorSheet(_customer?: Customer): void {}
+export function openCustomerEditorSheet(customer?: Customer): void {
+  let handle: SheetHandle | undefined = undefined;
+  handle = openSheet((close) => (
+    <CustomerEditorSheet customer={customer} close={close} isOpen={() => handle?.isOpen() ?? true} />
+  ));
+}
+
+function CustomerEditorSheet({
+  customer,
+  close,
+  isOpen,
+}: {
+  customer?: Customer;
+  close: () => void;
+  isOpen: () => boolean;
+}) {
+  const isNew = customer === undefined;
+  const [name, setName] = useState(customer?.name ?? '');
+  const [phone, setPhone] = useState(customer?.phone ?? '');
+  const [amount, setAmount] = useState('0');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // The ref refuses a second press before React has re-rendered the disabled button.
+  const savingRef = useRef(false);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (isNew) {
+      const error = name === '' ? EMPTY_NAME_MESSAGE : null;
+      setNameError(error);
+      if (error) return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const saved = isNew ? await saveNewCustomer({ name, phone, amountText: amount }) : await addDebtToCustomer(customer, amount);
+      if (saved && isOpen()) close();
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <SheetFrame
+      title={isNew ? 'إضافة عميل ودين' : 'إضافة دين للعميل'}
+      actions={[
+        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}>
+          إلغاء
+        </Button>,
+        <Button key="save" variant="contained" onClick={() => void save()} disabled={saving} sx={{ borderRadius: 3, fontWeight: 700 }}>
+          {isNew ? 'حفظ العميل' : 'إضافة الدين'}
+        </Button>,
+      ]}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 0.5 }}
+      >
+        {isNew && (
+          <>
+            <FormField
+              label="اسم العميل"
+              hint="أدخل اسم العميل الكامل"
+              icon={<PersonOutlineOutlinedIcon />}
+              value={name}
+              onChange={setName}
+              error={nameError}
+              autoFocus
+            />
+            <FormField
+              label="رقم الهاتف"
+              hint="07XXXXXXXX"
+              icon={<PhoneOutlinedIcon />}
+              value={phone}
+              onChange={setPhone}
+              inputMode="tel"
+              type="tel"
+            />
+          </>
+        )}
+        <FormField
+          label={isNew ? 'الدين الحالي' : 'مبلغ الدين الإضافي'}
+          hint="0"
+          icon={<AccountBalanceWalletOutlinedIcon />}
+          value={amount}
+          onChange={setAmount}
+          inputMode="numeric"
+          autoFocus={!isNew}
+        />
+        {/* Enter in a field saves, like the primary button. */}
+        <button type="submit" hidden aria-hidden tabIndex={-1} />
+      </Box>
+    </SheetFrame>
+  );
+}

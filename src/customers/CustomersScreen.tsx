@@ -1,3 +1,140 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { useAtom, useAtomValue } from 'jotai';
+import { useIsPhone } from '../app/breakpoints';
+import { AsyncView } from '../app/ui/AsyncView';
+import { FigureCard } from '../app/ui/FigureCard';
+import { PageFrame } from '../app/ui/PageFrame';
+import { customerSearchProvider } from '../app/ui/searchProviders';
+import { customersProvider } from '../data/providers';
+import type { Customer } from '../data/schema/records';
+import { exportCustomers } from './customerActions';
+import { openCustomerEditorSheet } from './CustomerEditorSheet';
+import { CUSTOMER_FILTERS, customerFilterProvider } from './customerFilterProvider';
+import { CustomerPhoneList } from './CustomerPhoneList';
+import { CustomersTable } from './CustomersTable';
+import { customerFigures, shownCustomers } from './shownCustomers';
+
+/**
+ * The customers section: figures and the list of the customers that match the search and the
+ * debt filter. Inside the shell (`embedded`) it has no bar of its own; pushed as a page it brings
+ * a bar with the export and add buttons.
+ */
 export function CustomersScreen({ embedded }: { embedded: boolean }) {
-  return <div data-embedded={embedded}>CustomersScreen</div>;
+  const customers = useAtomValue(customersProvider);
+  const search = useAtomValue(customerSearchProvider);
+  const filter = useAtomValue(customerFilterProvider);
+  const shown = useMemo(
+    () => (customers.status === 'data' ? shownCustomers(customers.value, search, filter) : []),
+    [customers, search, filter],
+  );
+
+  const content = <AsyncView value={customers}>{() => <CustomersContent shown={shown} />}</AsyncView>;
+  if (embedded) return content;
+  return (
+    <PageFrame
+      barBackground="#F8FAFC"
+      actions={
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button
+            startIcon={<FileDownloadOutlinedIcon />}
+            onClick={() => void exportCustomers(shown)}
+            disabled={customers.status !== 'data'}
+            sx={{ gap: 0.5 }}
+          >
+            تصدير
+          </Button>
+          <Button variant="contained" startIcon={<PersonAddIcon />} onClick={() => openCustomerEditorSheet()} sx={{ gap: 0.5 }}>
+            إضافة عميل ودين
+          </Button>
+        </Box>
+      }
+    >
+      {content}
+    </PageFrame>
+  );
+}
+
+function CustomersContent({ shown }: { shown: readonly Customer[] }) {
+  const isPhone = useIsPhone();
+  const [filter, setFilter] = useAtom(customerFilterProvider);
+  const figures = customerFigures(shown);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listOffset, setListOffset] = useState(0);
+  const shownRef = useRef(true);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const isScreenShown = useCallback(() => shownRef.current, []);
+
+  // The virtual list needs to know where it starts inside the scrolling column.
+  useLayoutEffect(() => {
+    const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (scrollRef.current) observer.observe(scrollRef.current);
+    return () => observer.disconnect();
+  }, [isPhone]);
+
+  const figureWidth = isPhone ? 130 : 180;
+  return (
+    <Box
+      ref={scrollRef}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: 2, pb: 12 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+        العملاء والديون
+      </Typography>
+      <Box role="group" aria-label="تصفية العملاء" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 2 }}>
+        {CUSTOMER_FILTERS.map((chip) => {
+          const selected = chip === 'الكل' ? filter === 'الكل' : filter === chip;
+          return (
+            <Chip
+              key={chip}
+              label={chip}
+              clickable
+              aria-pressed={selected}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => setFilter(chip)}
+              sx={{ fontWeight: 600 }}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+        {[
+          { title: 'العملاء', value: figures.count },
+          { title: 'مديونون', value: figures.owing },
+          { title: 'الديون', value: figures.totalDebt },
+        ].map(({ title, value }) => (
+          <Box key={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
+            <FigureCard title={title} value={value} direction="vertical" />
+          </Box>
+        ))}
+      </Box>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+        قائمة العملاء
+      </Typography>
+      <Box ref={listRef}>
+        {shown.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>لا يوجد عملاء حالياً</Typography>
+        ) : isPhone ? (
+          <CustomerPhoneList customers={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
+        ) : (
+          <CustomersTable customers={shown} scrollElement={scrollRef} scrollMargin={listOffset} />
+        )}
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,194 @@
+import { appStore } from '../app/appStore';
+import { confirmDialog, reportError, showSnackbar } from '../app/ui/overlays';
+import { customerRepositoryProvider } from '../data/providers';
+import { CustomersCompanion, DebtPaymentsCompanion } from '../data/schema/companions';
+import type { Customer, DebtPayment } from '../data/schema/records';
+import { NotificationType, notificationFeedProvider } from '../notifications/NotificationFeed';
+import { shareFile } from '../platform/share';
+import { backupService } from '../settings/BackupService';
+import { debtAmountOf, parseDecimal } from './amountText';
+import { customersCsvBytes, customersCsvFileName } from './customersCsv';
+
+// The customer actions: each awaits its write, then adds its feed entry and (where the action asks
+// for one) starts the automatic backup without waiting. A failed write stops the action there and
+// is reported; the caller keeps its sheet open. Each returns whether the write went through.
+
+/** A new customer gets this credit limit, not the column default. */
+export const NEW_CUSTOMER_CREDIT_LIMIT = 1000000.0;
+
+/** A whole number shows without a fraction (40, not 40.0); a fraction shows as it is. */
+function amountInMessage(amount: number): string {
+  return String(amount);
+}
+
+function feed() {
+  return appStore.get(notificationFeedProvider);
+}
+
+function repository() {
+  return appStore.get(customerRepositoryProvider);
+}
+
+export interface NewCustomerFields {
+  /** Stored exactly as typed. */
+  readonly name: string;
+  /** Stored as NULL when empty. */
+  readonly phone: string;
+  /** The opening debt as typed; a text that is not a number counts as 0. */
+  readonly amountText: string;
+}
+
+export async function saveNewCustomer({ name, phone, amountText }: NewCustomerFields): Promise<boolean> {
+  const companion = CustomersCompanion.create({
+    name,
+    phone: phone === '' ? null : phone,
+    totalDebt: debtAmountOf(amountText),
+    creditLimit: NEW_CUSTOMER_CREDIT_LIMIT,
+  });
+  try {
+    await repository().insertCustomer(companion);
+  } catch (error) {
+    reportError(error, 'تعذر حفظ العميل:');
+    return false;
+  }
+  feed().add(`تم إضافة العميل "${name}" بنجاح`, 'إضافة عميل جديد', NotificationType.customerDeletion);
+  return true;
+}
+
+/**
+ * Adds to the debt stored now, not to the debt the sheet was opened with: a sale or payment made
+ * in between stays counted, and the name, phone and credit limit are not touched.
+ */
+export async function addDebtToCustomer(customer: Customer, amountText: string): Promise<boolean> {
+  try {
+    await repository().addDebt(customer.id, debtAmountOf(amountText));
+  } catch (error) {
+    reportError(error, 'تعذر إضافة الدين:');
+    return false;
+  }
+  feed().add(`تم تحديث بيانات العميل "${customer.name}"`, 'تحديث بيانات عميل', NotificationType.customerDeletion);
+  return true;
+}
+
+/** Records a payment of a validated amount text; an empty note is stored as NULL. */
+export async function recordPayment(customer: Customer, amountText: string, note: string): Promise<boolean> {
+  const amount = parseDecimal(amountText);
+  if (amount === undefined) return false;
+  const companion = DebtPaymentsCompanion.create({
+    customerId: customer.id,
+    amount,
+    date: new Date(),
+    note: note === '' ? null : note,
+  });
+  try {
+    await repository().insertPayment(companion);
+  } catch (error) {
+    reportError(error, 'تعذر تسجيل الدفعة:');
+    return false;
+  }
+  void backupService.backupAfterChange();
+  feed().add(
+    `تم استلام مبلغ ${amountInMessage(amount)} د.ع من العميل "${customer.name}"`,
+    'تسديد دين',
+    NotificationType.debtPayment,
+  );
+  return true;
+}
+
+export function paymentDeletionQuestion(payment: DebtPayment): string {
+  return `هل أنت متأكد من حذف هذه الدفعة بقيمة ${amountInMessage(payment.amount)} د.ع؟ سيتم إعادة المبلغ إلى دين العميل.`;
+}
+
+/** Deletes a payment (its amount goes back onto the debt) after the user confirms. */
+export async function removePayment(payment: DebtPayment, customer: Customer): Promise<boolean> {
+  const confirmed = await confirmDialog({ title: 'حذف دفعة', message: paymentDeletionQuestion(payment) });
+  if (!confirmed) return false;
+  return deletePaymentConfirmed(payment, customer);
+}
+
+export async function deletePaymentConfirmed(payment: DebtPayment, customer: Customer): Promise<boolean> {
+  try {
+    await repository().deletePayment(payment);
+  } catch (error) {
+    reportError(error, 'تعذر حذف الدفعة:');
+    return false;
+  }
+  void backupService.backupAfterChange();
+  feed().add(
+    `تم حذف دفعة بقيمة ${amountInMessage(payment.amount)} د.ع للعميل "${customer.name}"`,
+    'حذف دفعة دين',
+    NotificationType.debtDeletion,
+  );
+  return true;
+}
+
+const NOT_FOUND_MESSAGE = 'لم يُحذف العميل: لم يعد موجوداً في السجل';
+
+function askToDeleteCustomer(customer: Customer): Promise<boolean> {
+  return confirmDialog({ title: 'حذف العميل', message: `هل أنت متأكد من حذف ${customer.name}؟` });
+}
+
+/**
+ * The table's delete button. The feed entry is added only once the row is really gone, so the
+ * feed never claims a deletion that failed or found nothing to delete.
+ */
+export async function deleteCustomerFromTable(customer: Customer): Promise<boolean> {
+  if (!(await askToDeleteCustomer(customer))) return false;
+  return deleteCustomerConfirmedFromTable(customer);
+}
+
+export async function deleteCustomerConfirmedFromTable(customer: Customer): Promise<boolean> {
+  let rows: number;
+  try {
+    rows = await repository().deleteCustomer(customer.id);
+  } catch (error) {
+    reportError(error, 'تعذر حذف العميل:');
+    return false;
+  }
+  if (rows === 0) {
+    showSnackbar(NOT_FOUND_MESSAGE, { color: 'warning' });
+    return false;
+  }
+  feed().add(`تم حذف العميل "${customer.name}" من النظام`, 'حذف عميل', NotificationType.customerDeletion);
+  return true;
+}
+
+/**
+ * The swipe on the phone list. The snackbar confirms only a deletion that happened; `isScreenShown`
+ * keeps it from appearing over another screen.
+ */
+export async function deleteCustomerFromSwipe(customer: Customer, isScreenShown: () => boolean): Promise<boolean> {
+  if (!(await askToDeleteCustomer(customer))) return false;
+  return deleteCustomerConfirmedFromSwipe(customer, isScreenShown);
+}
+
+export async function deleteCustomerConfirmedFromSwipe(
+  customer: Customer,
+  isScreenShown: () => boolean,
+): Promise<boolean> {
+  let rows: number;
+  try {
+    rows = await repository().deleteCustomer(customer.id);
+  } catch (error) {
+    reportError(error, 'تعذر حذف العميل:');
+    return false;
+  }
+  if (rows === 0) {
+    showSnackbar(NOT_FOUND_MESSAGE, { color: 'warning' });
+    return false;
+  }
+  void backupService.backupAfterChange();
+  if (isScreenShown()) showSnackbar(`تم حذف العميل ${customer.name}`);
+  return true;
+}
+
+/** Hands the shown customers to the share sheet as a CSV file, or downloads it where sharing is missing. */
+export async function exportCustomers(shown: readonly Customer[]): Promise<void> {
+  try {
+    await shareFile(customersCsvFileName(new Date()), customersCsvBytes(shown), 'text/csv');
+  } catch (error) {
+    // The user closing the share sheet is not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    reportError(error, 'تعذر تصدير قائمة العملاء:');
+  }
+}
