@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { aProduct } from './purchaseFixtures';
+import {
+  emptyPurchaseInvoiceDraft,
+  invoiceTotal,
+  parseDecimalNumber,
+  parseWholeNumber,
+  productsOfCategory,
+  withCategory,
+  withLineAdded,
+  withLineRemoved,
+  type PurchaseInvoiceDraft,
+} from './purchaseInvoiceDraft';
+
+const cola = aProduct({ name: 'كولا', categoryId: 1 });
+const chips = aProduct({ name: 'شيبس', categoryId: 2 });
+const loose = aProduct({ name: 'بدون تصنيف', categoryId: null });
+
+function draftWith(fields: Partial<PurchaseInvoiceDraft>): PurchaseInvoiceDraft {
+  return { ...emptyPurchaseInvoiceDraft, ...fields };
+}
+
+describe('number texts', () => {
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+    ['-4', -4],
+    ['+7', 7],
+    ['', undefined],
+    ['2.5', undefined],
+    ['12a', undefined],
+    ['1 2', undefined],
+    ['٣', undefined],
+    ['99999999999999999999', undefined],
+  ])('whole number %j → %j', (text, expected) => {
+    expect(parseWholeNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    ['100', 100],
+    [' 125.5 ', 125.5],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['1e3', 1000],
+    ['-2', -2],
+    ['', undefined],
+    ['1,5', undefined],
+    ['abc', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    ['NaN', undefined],
+  ])('decimal %j → %j', (text, expected) => {
+    expect(parseDecimalNumber(text)).toBe(expected);
+  });
+});
+
+describe('adding a line', () => {
+  it('appends the line and clears product and texts, keeping the category', () => {
+    const draft = draftWith({ categoryId: 1, product: cola, quantityText: ' 3 ', priceText: '100' });
+    expect(withLineAdded(draft)).toEqual({
+      lines: [{ product: cola, quantity: 3, unitCost: 100 }],
+      categoryId: 1,
+      product: null,
+      quantityText: '',
+      priceText: '',
+    });
+  });
+
+  it.each([
+    { title: 'no product', product: null, quantityText: '3', priceText: '100' },
+    { title: 'empty quantity', product: cola, quantityText: '', priceText: '100' },
+    { title: 'empty price', product: cola, quantityText: '3', priceText: '' },
+    { title: 'a quantity with a fraction', product: cola, quantityText: '1.5', priceText: '100' },
+    { title: 'a price that is not a number', product: cola, quantityText: '3', priceText: '10x' },
+    { title: 'a quantity of blanks only', product: cola, quantityText: '  ', priceText: '100' },
+  ])('$title leaves the draft as it was', ({ product, quantityText, priceText }) => {
+    const draft = draftWith({ lines: [{ product: chips, quantity: 1, unitCost: 5 }], product, quantityText, priceText });
+    expect(withLineAdded(draft)).toBe(draft);
+  });
+
+  it('accepts a quantity of 0 and the same product twice as separate lines', () => {
+    let draft = withLineAdded(draftWith({ product: cola, quantityText: '2', priceText: '100' }));
+    draft = withLineAdded({ ...draft, product: cola, quantityText: '0', priceText: '120' });
+    expect(draft.lines).toEqual([
+      { product: cola, quantity: 2, unitCost: 100 },
+      { product: cola, quantity: 0, unitCost: 120 },
+    ]);
+  });
+
+  it('removes only the line at the given index', () => {
+    const lines = [
+      { product: cola, quantity: 1, unitCost: 1 },
+      { product: chips, quantity: 2, unitCost: 2 },
+      { product: cola, quantity: 3, unitCost: 3 },
+    ];
+    expect(withLineRemoved(draftWith({ lines }), 1).lines).toEqual([lines[0], lines[2]]);
+  });
+});
+
+describe('category filter of the picker', () => {
+  it('choosing a category clears the chosen product', () => {
+    const draft = draftWith({ product: cola, quantityText: '3', priceText: '9' });
+    expect(withCategory(draft, 2)).toEqual({ ...draft, categoryId: 2, product: null });
+    expect(withCategory(draft, null).product).toBeNull();
+  });
+
+  it.each([
+    { title: 'no category lists everything in list order', categoryId: null, expected: [cola, chips, loose] },
+    { title: 'a category lists only its own products', categoryId: 1, expected: [cola] },
+    { title: 'a category without products lists none', categoryId: 9, expected: [] },
+  ])('$title', ({ categoryId, expected }) => {
+    expect(productsOfCategory([cola, chips, loose], categoryId)).toEqual(expected);
+  });
+});
+
+describe('invoice total', () => {
+  it.each([
+    { title: 'no lines', lines: [], expected: 0 },
+    {
+      title: '3 × 100 and 2 × 25',
+      lines: [
+        { product: cola, quantity: 3, unitCost: 100 },
+        { product: chips, quantity: 2, unitCost: 25 },
+      ],
+      expected: 350,
+    },
+    { title: 'a fraction is kept', lines: [{ product: cola, quantity: 1, unitCost: 125.5 }], expected: 125.5 },
+  ])('$title', ({ lines, expected }) => {
+    expect(invoiceTotal(lines)).toBe(expected);
+  });
+});
