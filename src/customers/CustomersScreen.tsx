@@ -112,7 +112,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
           );
         })}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+      <Box data-testid="customers-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
         {[
           { title: 'العملاء', value: figures.count },
           { title: 'مديونون', value: figures.owing },

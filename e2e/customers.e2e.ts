@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp, seed } from './support';
+import { CustomersPage } from './pages/CustomersPage';
+
+const present = <T>(value: T) => ({ present: true, value });
+const absent = { present: false };
+
+async function seedCustomer(page: Page, name: string, phone: string | null, totalDebt: number): Promise<number> {
+  return seed(page, 'insertCustomer', {
+    id: absent,
+    name: present(name),
+    phone: present(phone),
+    totalDebt: present(totalDebt),
+    creditLimit: present(1000000),
+  }) as Promise<number>;
+}
+
+async function screenshot(page: Page, width: number, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/customers-${name}-${width}.png`, fullPage: false });
+}
+
+for (const width of [450, 1280]) {
+  test.describe(`customers at ${width} wide`, () => {
+    test('a customer with an opening debt, a debt sale, a payment and its deletion', async ({ page }) => {
+      await openApp(page, { width });
+      const customers = new CustomersPage(page, width <= 450);
+      await customers.open();
+      await expect(page.getByText('لا يوجد عملاء حالياً')).toBeVisible();
+      await expect(customers.figure('الديون')).toContainText('0 د.ع');
+
+      await customers.addCustomer({ name: 'أحمد علي', phone: '07701234567', debt: '250' });
+      const row = customers.row('أحمد علي');
+      await expect(row).toContainText('250 د.ع');
+      await expect(row).toContainText('مطلوب');
+      await expect(customers.figure('مديونون')).toContainText('1');
+
+      await customers.filter('بدون ديون');
+      await expect(page.getByText('لا يوجد عملاء حالياً')).toBeVisible();
+      await customers.filter('عليهم ديون');
+      await expect(row).toBeVisible();
+      await customers.filter('الكل');
+      await screenshot(page, width, 'list');
+
+      // A sale on debt of 2 × 50 raises the debt by 100.
+      const productId = (await seed(page, 'insertProduct', {
+        name: present('دفتر'),
+        sellingPrice: present(50),
+        stockQuantity: present(10),
+      })) as number;
+      const customerId = await page.evaluate(async () => {
+        const all = (await window.__tavro.call('allCustomers')) as { id: number; name: string }[];
+        return all.find((customer) => customer.name === 'أحمد علي')!.id;
+      });
+      await seed(
+        page,
+        'checkout',
+        { customerId: present(customerId), date: present(new Date()), totalAmount: present(100), paymentMethod: present('Debt') },
+        [{ productId: present(productId), quantity: present(2), unitPrice: present(50) }],
+      );
+      await expect(row).toContainText('350 د.ع');
+
+      await customers.recordPayment('أحمد علي', '150', 'دفعة نقدية');
+      await expect(row).toContainText('200 د.ع');
+
+      await customers.openDetails('أحمد علي');
+      const log = customers.paymentsLog();
+      await expect(log).toContainText('150 د.ع');
+      await expect(log).toContainText('دفعة نقدية');
+      await expect(customers.sheet).toContainText('200 د.ع');
+      await screenshot(page, width, 'details');
+      await customers.deleteFirstPayment();
+      await expect(customers.sheet.getByText('لا توجد دفعات مسجلة لهذا العميل')).toBeVisible();
+      await customers.closeSheet();
+      await expect(row).toContainText('350 د.ع');
+    });
+  });
+}
+
+test('swiping a row on the phone asks, springs back on "إلغاء" and deletes on "حذف"', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  await seedCustomer(page, 'سارة', null, 0);
+  await seedCustomer(page, 'Omar', '07809998877', 40);
+  const customers = new CustomersPage(page, true);
+  await customers.open();
+  await expect(customers.row('سارة')).toContainText('بدون رقم');
+
+  await customers.swipe('Omar');
+  const dialog = customers.deleteCustomerDialog();
+  await expect(dialog).toContainText('هل أنت متأكد من حذف Omar؟');
+  await screenshot(page, 450, 'swipe');
+  await dialog.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(customers.row('Omar')).toBeVisible();
+
+  await customers.swipe('Omar');
+  await customers.deleteCustomerDialog().getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByRole('status')).toHaveText('تم حذف العميل Omar');
+  await expect(customers.row('Omar')).toHaveCount(0);
+  await expect(customers.row('سارة')).toBeVisible();
+});
+
+test('exporting the list gives a CSV with a byte-order mark and intact Arabic', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  await seedCustomer(page, 'سارة', null, 0);
+  await seedCustomer(page, '=Omar', '+9647809998877', 12.6);
+  const customers = new CustomersPage(page, false);
+  await customers.openAsPageFromHome();
+  const { download, bytes } = await customers.exportCsv();
+  expect(download.suggestedFilename()).toMatch(/^customers_\d{8}\.csv$/);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const text = bytes.subarray(3).toString('utf-8');
+  expect(text.split('\r\n')).toEqual([
+    '"الاسم","رقم الهاتف","الدين","الحالة"',
+    '"سارة","","0","مسدد"',
+    '"\'=Omar","\'+9647809998877","13","مطلوب"',
+    '',
+  ]);
+});
