@@ -1,0 +1,285 @@
+import type { SqlValue } from '../schema/ColumnDescriptor';
+import type { Companion } from '../schema/companions';
+import type { TableDescriptor } from '../schema/TableDescriptor';
+import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
+import type { SqliteDriver } from './SqliteDriver';
+import type { Condition } from './where';
+
+type AnyRecord = { readonly id: number };
+
+export interface OrderTerm<R> {
+  readonly field: keyof R & string;
+  readonly descending?: boolean;
+}
+
+export interface SelectOptions<R> {
+  readonly where?: Condition;
+  readonly orderBy?: readonly OrderTerm<R>[];
+  readonly limit?: number;
+  readonly offset?: number;
+}
+
+export type TablesChangedListener = (changed: ReadonlySet<TableName>) => void;
+
+/**
+ * The one way to SQLite. Opens the file on the first statement and brings it to the current schema,
+ * runs transactions, and reports the tables that writes changed — after the commit for writes inside
+ * a transaction, at once for single writes, never for a write that changed no row.
+ */
+export class AppDatabase {
+  readonly tables = tables;
+  readonly allTables = allTables;
+  readonly schemaVersion = schemaVersion;
+
+  private connection: SqliteDriver | null = null;
+  private isClosed = false;
+  private pendingChanges: Set<TableName> | null = null;
+  private readonly listeners = new Set<TablesChangedListener>();
+
+  constructor(private readonly openConnection: () => SqliteDriver) {}
+
+  /** Runs the opening steps now, if they have not run yet. */
+  open(): void {
+    this.driver();
+  }
+
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.listeners.clear();
+    const connection = this.connection;
+    this.connection = null;
+    connection?.close();
+  }
+
+  onTablesChanged(listener: TablesChangedListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Runs a synchronous action inside one SQLite transaction; a thrown error rolls everything back
+   * and reaches the caller unchanged. An action called inside another transaction joins it.
+   */
+  transaction<T>(action: () => T): T {
+    const driver = this.driver();
+    if (this.pendingChanges) return action();
+    driver.exec('BEGIN TRANSACTION');
+    this.pendingChanges = new Set();
+    let result: T;
+    try {
+      result = action();
+      if (result instanceof Promise) throw new Error('A transaction action must be synchronous');
+    } catch (error) {
+      this.pendingChanges = null;
+      try {
+        driver.exec('ROLLBACK TRANSACTION');
+      } catch {
+        // SQLite may already have rolled back on its own (for example after a full disk); the
+        // action's error is what the caller needs to see.
+      }
+      throw error;
+    }
+    try {
+      driver.exec('COMMIT TRANSACTION');
+    } catch (error) {
+      this.pendingChanges = null;
+      try {
+        driver.exec('ROLLBACK TRANSACTION');
+      } catch {
+        // Nothing left to roll back.
+      }
+      throw error;
+    }
+    const changed = this.pendingChanges;
+    this.pendingChanges = null;
+    this.report(changed);
+    return result;
+  }
+
+  select<R extends AnyRecord>(table: TableDescriptor<R>, options: SelectOptions<R> = {}): R[] {
+    const sql = `SELECT * FROM "${table.name}"${this.clauses(table, options)};`;
+    return this.driver()
+      .all(sql, options.where?.params ?? [])
+      .map((row) => table.fromRow(row));
+  }
+
+  /** The one row the condition matches; zero or several rows are an error. */
+  selectSingle<R extends AnyRecord>(table: TableDescriptor<R>, condition: Condition): R {
+    const rows = this.driver().all(`SELECT * FROM "${table.name}" WHERE ${condition.sql} LIMIT 2;`, condition.params);
+    if (rows.length !== 1) {
+      throw new Error(
+        rows.length === 0 ? `No row of ${table.name} matches the query` : `Several rows of ${table.name} match the query`,
+      );
+    }
+    return table.fromRow(rows[0]);
+  }
+
+  /** Rows of `left`, each with the row of `right` whose `id` equals the left row's `on` field. */
+  selectJoined<L extends AnyRecord, R extends AnyRecord>(
+    left: TableDescriptor<L>,
+    right: TableDescriptor<R>,
+    on: keyof L & string,
+    options: SelectOptions<L> = {},
+  ): { left: L; right: R }[] {
+    const aliases = (table: { name: string; columns: readonly { name: string }[] }) =>
+      table.columns.map((c) => `"${table.name}"."${c.name}" AS "${table.name}.${c.name}"`);
+    const selected = [...aliases(left), ...aliases(right)].join(', ');
+    const sql =
+      `SELECT ${selected} FROM "${left.name}" INNER JOIN "${right.name}" ` +
+      `ON "${right.name}"."id" = "${left.name}"."${left.column(on).name}"${this.clauses(left, options)};`;
+    return this.driver()
+      .all(sql, options.where?.params ?? [])
+      .map((row) => ({ left: left.fromRow(row, left.name), right: right.fromRow(row, right.name) }));
+  }
+
+  /** The values of one field of the matching rows, in row order. */
+  selectField<R extends AnyRecord, K extends keyof R & string>(
+    table: TableDescriptor<R>,
+    field: K,
+    options: SelectOptions<R> = {},
+  ): R[K][] {
+    const name = table.column(field).name;
+    const sql = `SELECT "${table.name}"."${name}" AS "${name}" FROM "${table.name}"${this.clauses(table, options)};`;
+    const column = table.column(field);
+    return this.driver()
+      .all(sql, options.where?.params ?? [])
+      .map((row) => table.fromSql(column, row[name]) as R[K]);
+  }
+
+  count<R extends AnyRecord>(table: TableDescriptor<R>, condition?: Condition): number {
+    const sql = `SELECT COUNT(*) AS "count" FROM "${table.name}"${condition ? ` WHERE ${condition.sql}` : ''};`;
+    return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
+  }
+
+  /** Inserts the present values of the companion; absent columns take their defaults. Returns the new id. */
+  insert<R extends AnyRecord>(table: TableDescriptor<R>, companion: Partial<Companion<R>>): number {
+    table.validateCompanion(companion, true);
+    const values = table.companionMap(companion);
+    const sql =
+      values.size === 0
+        ? `INSERT INTO "${table.name}" DEFAULT VALUES;`
+        : `INSERT INTO "${table.name}" (${[...values.keys()].map((n) => `"${n}"`).join(', ')}) ` +
+          `VALUES (${[...values.keys()].map(() => '?').join(', ')});`;
+    const result = this.driver().run(sql, [...values.values()]);
+    this.changed(table.name, 1);
+    return result.lastInsertRowid;
+  }
+
+  /** Writes the present values of the companion into every matching row; returns how many rows matched. */
+  update<R extends AnyRecord>(table: TableDescriptor<R>, condition: Condition, companion: Partial<Companion<R>>): number {
+    table.validateCompanion(companion, false);
+    const values = table.companionMap(companion);
+    if (values.size === 0) return 0;
+    return this.writeColumns(table, values, condition);
+  }
+
+  /** Writes every column of the record into the row with its id; tells whether a row was there. */
+  replace<R extends AnyRecord>(table: TableDescriptor<R>, record: R): boolean {
+    table.validateRecord(record);
+    const values = table.columnMap(record);
+    values.delete('id');
+    return this.writeColumns(table, values, { sql: `"${table.name}"."id" = ?`, params: [record.id] }) > 0;
+  }
+
+  delete<R extends AnyRecord>(table: TableDescriptor<R>, condition: Condition): number {
+    const result = this.driver().run(`DELETE FROM "${table.name}" WHERE ${condition.sql};`, condition.params);
+    this.changed(table.name, result.changes);
+    return result.changes;
+  }
+
+  private writeColumns<R extends AnyRecord>(
+    table: TableDescriptor<R>,
+    values: Map<string, SqlValue>,
+    condition: Condition,
+  ): number {
+    const assignments = [...values.keys()].map((n) => `"${n}" = ?`).join(', ');
+    const result = this.driver().run(`UPDATE "${table.name}" SET ${assignments} WHERE ${condition.sql};`, [
+      ...values.values(),
+      ...condition.params,
+    ]);
+    this.changed(table.name, result.changes);
+    return result.changes;
+  }
+
+  private clauses<R extends AnyRecord>(table: TableDescriptor<R>, options: SelectOptions<R>): string {
+    let sql = options.where ? ` WHERE ${options.where.sql}` : '';
+    if (options.orderBy?.length) {
+      const terms = options.orderBy.map(
+        (term) => `"${table.name}"."${table.column(term.field).name}" ${term.descending ? 'DESC' : 'ASC'}`,
+      );
+      sql += ` ORDER BY ${terms.join(', ')}`;
+    }
+    if (options.limit !== undefined) sql += ` LIMIT ${Math.max(0, Math.trunc(options.limit))}`;
+    if (options.offset !== undefined) sql += ` OFFSET ${Math.max(0, Math.trunc(options.offset))}`;
+    return sql;
+  }
+
+  private changed(table: TableName, rows: number): void {
+    if (rows <= 0) return;
+    if (this.pendingChanges) this.pendingChanges.add(table);
+    else this.report(new Set([table]));
+  }
+
+  private report(changed: ReadonlySet<TableName>): void {
+    if (changed.size === 0) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(changed);
+      } catch (error) {
+        // A failing watcher must not undo or hide a committed write.
+        console.error(error);
+      }
+    }
+  }
+
+  private driver(): SqliteDriver {
+    if (this.isClosed) throw new Error('The database is closed');
+    if (this.connection) return this.connection;
+    const connection = this.openConnection();
+    try {
+      migrate(connection);
+    } catch (error) {
+      // The version was not written: the next statement runs the same steps again.
+      connection.close();
+      throw error;
+    }
+    this.connection = connection;
+    return connection;
+  }
+}
+
+function readUserVersion(connection: SqliteDriver): number {
+  return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);
+}
+
+function hasColumn(connection: SqliteDriver, table: TableName, column: string): boolean {
+  return connection.all(`PRAGMA table_info("${table}");`).some((row) => row.name === column);
+}
+
+/**
+ * Brings the file to the current schema. An upgrade column is added only when the table lacks it:
+ * a file whose tables the first rule created already has the newer columns, and adding them again
+ * would make the file impossible to open.
+ */
+function migrate(connection: SqliteDriver): void {
+  const from = readUserVersion(connection);
+  if (from === schemaVersion) return;
+  if (from === 0) {
+    for (const table of allTables) connection.exec(table.createTableSql());
+  } else {
+    if (from < 2) {
+      for (const table of allTables) connection.exec(table.createTableSql());
+    }
+    if (from < 3 && !hasColumn(connection, 'products', 'image_path')) {
+      connection.exec(tables.products.addColumnSql('imagePath'));
+    }
+    if (from < 4) {
+      connection.exec(tables.productBatches.createTableSql());
+      for (const table of [tables.saleItems, tables.purchaseItems, tables.stockHistory]) {
+        if (!hasColumn(connection, table.name, 'batch_id')) connection.exec(table.addColumnSql('batchId'));
+      }
+    }
+  }
+  connection.exec(`PRAGMA user_version = ${schemaVersion};`);
+}

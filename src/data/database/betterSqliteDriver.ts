@@ -1,0 +1,42 @@
+import Database from 'better-sqlite3';
+import type { SqlValue } from '../schema/ColumnDescriptor';
+import type { SqlRow } from '../schema/TableDescriptor';
+import type { SqliteDriver } from './SqliteDriver';
+
+/** Opens (creating if missing) an SQLite file through better-sqlite3, for Node tests and tools. */
+export function betterSqliteDriver(path: string): SqliteDriver & { readonly connection: Database.Database } {
+  const connection = new Database(path);
+  // better-sqlite3 is built with foreign keys switched on; SQLite's own default (and the browser
+  // build's) is off, and rows naming a deleted product or customer must stay writable.
+  connection.pragma('foreign_keys = OFF');
+  // Prepared statements are kept per SQL text: the same few statements run over and over.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = connection.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return {
+    connection,
+    exec(sql) {
+      connection.exec(sql);
+    },
+    run(sql, params = []) {
+      const result = prepare(sql).run(...(params as SqlValue[]));
+      return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+    },
+    all(sql, params = []) {
+      return prepare(sql).all(...(params as SqlValue[])) as SqlRow[];
+    },
+    get(sql, params = []) {
+      return prepare(sql).get(...(params as SqlValue[])) as SqlRow | undefined;
+    },
+    close() {
+      statements.clear();
+      connection.close();
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import Database from 'better-sqlite3';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { allTables } from '../schema/tables';
+import { temporaryFolder } from '../testing/freshDatabase';
+import { AppDatabase } from './AppDatabase';
+import { betterSqliteDriver } from './betterSqliteDriver';
+import type { SqliteDriver } from './SqliteDriver';
+
+// Files as older versions of the app left them, written with plain SQL.
+const oldProducts =
+  'CREATE TABLE "products" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, ' +
+  '"barcode" TEXT NULL, "cost_price" REAL NOT NULL DEFAULT 0.0, "selling_price" REAL NOT NULL, ' +
+  '"stock_quantity" INTEGER NOT NULL DEFAULT 0, "low_stock_threshold" INTEGER NOT NULL DEFAULT 5, ' +
+  '"category_id" INTEGER NULL REFERENCES categories (id));';
+const oldSaleItems =
+  'CREATE TABLE "sale_items" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "sale_id" INTEGER NOT NULL, ' +
+  '"product_id" INTEGER NOT NULL, "quantity" INTEGER NOT NULL, "unit_price" REAL NOT NULL);';
+const oldPurchaseItems =
+  'CREATE TABLE "purchase_items" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "purchase_id" INTEGER NOT NULL, ' +
+  '"product_id" INTEGER NOT NULL, "quantity" INTEGER NOT NULL, "cost_price" REAL NOT NULL);';
+const oldStockHistory =
+  'CREATE TABLE "stock_history" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "product_id" INTEGER NOT NULL, ' +
+  '"change_amount" INTEGER NOT NULL, "type" TEXT NOT NULL, "date" INTEGER NOT NULL);';
+const versionTwoOthers = allTables
+  .filter((t) => !['products', 'product_batches', 'sale_items', 'purchase_items', 'stock_history'].includes(t.name))
+  .map((t) => t.createTableSql())
+  .join('\n');
+
+let folder: ReturnType<typeof temporaryFolder>;
+let path: string;
+beforeEach(() => {
+  folder = temporaryFolder();
+  path = join(folder.path, 'tavro.sqlite');
+});
+afterEach(() => folder.dispose());
+
+function writeFile(version: number, sql: string): void {
+  const raw = new Database(path);
+  raw.pragma('foreign_keys = OFF');
+  raw.exec(sql);
+  raw.exec(`INSERT INTO products (name, selling_price, stock_quantity) VALUES ('شاي', 500, 4);`);
+  raw.pragma(`user_version = ${version}`);
+  raw.close();
+}
+
+function columnsOf(raw: Database.Database, table: string): string[] {
+  return (raw.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name);
+}
+
+function openAndInspect() {
+  const statements: string[] = [];
+  const db = new AppDatabase(() => {
+    const driver = betterSqliteDriver(path);
+    const recording: SqliteDriver = {
+      ...driver,
+      exec(sql) {
+        statements.push(sql);
+        driver.exec(sql);
+      },
+    };
+    return recording;
+  });
+  const products = db.select(db.tables.products);
+  db.close();
+  const raw = new Database(path, { readonly: true });
+  const result = {
+    statements,
+    products,
+    version: raw.pragma('user_version', { simple: true }),
+    tables: (raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name").all() as { name: string }[]).map((t) => t.name),
+    productColumns: columnsOf(raw, 'products'),
+    batchColumns: ['sale_items', 'purchase_items', 'stock_history'].map((t) => columnsOf(raw, t).includes('batch_id')),
+  };
+  raw.close();
+  return result;
+}
+
+const allNames = allTables.map((t) => t.name).sort();
+
+describe('opening an older file', () => {
+  it.each([
+    ['1 with only some tables', 1, oldProducts],
+    ['1 whose missing tables the first rule creates with today\'s columns', 1, allTables[1].createTableSql()],
+    ['2 without image_path', 2, [oldProducts, oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n')],
+    [
+      '2 that already has image_path',
+      2,
+      [allTables[1].createTableSql(), oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n'),
+    ],
+    ['3', 3, [allTables[1].createTableSql(), oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n')],
+  ])('brings version %s to version 4 and keeps its rows', (_title, version, sql) => {
+    writeFile(version, sql);
+    const result = openAndInspect();
+    expect(result.version).toBe(4);
+    expect(result.tables).toEqual(allNames);
+    expect(result.productColumns).toContain('image_path');
+    expect(result.batchColumns).toEqual([true, true, true]);
+    expect(result.products).toMatchObject([{ name: 'شاي', sellingPrice: 500, stockQuantity: 4, imagePath: null }]);
+  });
+
+  it('adds columns in the order of the rules for a version 2 file', () => {
+    writeFile(2, [oldProducts, oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n'));
+    expect(openAndInspect().statements).toEqual([
+      'ALTER TABLE "products" ADD COLUMN "image_path" TEXT NULL;',
+      allTables[2].createTableSql(),
+      'ALTER TABLE "sale_items" ADD COLUMN "batch_id" INTEGER NULL REFERENCES product_batches (id);',
+      'ALTER TABLE "purchase_items" ADD COLUMN "batch_id" INTEGER NULL REFERENCES product_batches (id);',
+      'ALTER TABLE "stock_history" ADD COLUMN "batch_id" INTEGER NULL REFERENCES product_batches (id);',
+      'PRAGMA user_version = 4;',
+    ]);
+  });
+
+  it('changes nothing but the version for a file at version 5', () => {
+    writeFile(5, allTables.map((t) => t.createTableSql()).join('\n'));
+    const result = openAndInspect();
+    expect(result.statements).toEqual(['PRAGMA user_version = 4;']);
+    expect(result.version).toBe(4);
+    expect(result.products).toHaveLength(1);
+  });
+
+  it('issues no CREATE, ALTER or version write for a file at version 4', () => {
+    writeFile(4, allTables.map((t) => t.createTableSql()).join('\n'));
+    expect(openAndInspect().statements).toEqual([]);
+  });
+
+  it('fails with an error, and tries again on the next statement, when the file is not a database', () => {
+    writeFileSync(path, 'this is not a database, just some text that is long enough');
+    const db = new AppDatabase(() => betterSqliteDriver(path));
+    expect(() => db.select(db.tables.products)).toThrow(/not a database/);
+    expect(() => db.select(db.tables.products)).toThrow(/not a database/);
+  });
+});

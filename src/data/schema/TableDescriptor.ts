@@ -1,0 +1,194 @@
+import { columnSql, type ColumnDescriptor, type SqlValue } from './ColumnDescriptor';
+import type { Companion } from './companions';
+import { InvalidDataError } from './InvalidDataError';
+import type { TableName } from './TableName';
+import { Value } from './Value';
+
+/** A result row as a driver returns it: column name (maybe "{prefix}.{column}") to value. */
+export type SqlRow = Readonly<Record<string, unknown>>;
+
+/** Changes for `copyWith`: nullable fields take a `Value` so that they can be set to NULL. */
+export type RecordChanges<R> = {
+  readonly [K in keyof R]?: null extends R[K] ? Value<R[K]> : R[K];
+};
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+function valueText(value: unknown): string {
+  if (value instanceof Date) {
+    return (
+      `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())} ` +
+      `${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.${pad(value.getMilliseconds(), 3)}`
+    );
+  }
+  return String(value);
+}
+
+/** Whole seconds since the epoch; the sub-second part is dropped. */
+export function dateToSeconds(date: Date): number {
+  return Math.trunc(date.getTime() / 1000);
+}
+
+export function secondsToDate(seconds: number): Date {
+  return new Date(seconds * 1000);
+}
+
+/**
+ * One table: its SQL name and columns, the CREATE TABLE text, validation of writes, and the
+ * mapping between result rows, records, companions and column maps.
+ */
+export class TableDescriptor<R extends { readonly id: number }> {
+  readonly primaryKey = 'id';
+  private readonly byField: ReadonlyMap<string, ColumnDescriptor<R>>;
+
+  constructor(
+    readonly name: TableName,
+    readonly recordName: string,
+    readonly companionName: string,
+    readonly columns: readonly ColumnDescriptor<R>[],
+  ) {
+    this.byField = new Map(columns.map((c) => [c.field, c]));
+  }
+
+  column(field: keyof R & string): ColumnDescriptor<R> {
+    const found = this.byField.get(field);
+    if (!found) throw new Error(`${this.name} has no field ${field}`);
+    return found;
+  }
+
+  createTableSql(): string {
+    return `CREATE TABLE IF NOT EXISTS "${this.name}" (${this.columns.map((c) => columnSql(c)).join(', ')});`;
+  }
+
+  addColumnSql(field: keyof R & string): string {
+    return `ALTER TABLE "${this.name}" ADD COLUMN ${columnSql(this.column(field))};`;
+  }
+
+  /** A record field's value as SQLite stores it. */
+  toSql(column: ColumnDescriptor<R>, value: unknown): SqlValue {
+    if (value === null || value === undefined) return null;
+    if (column.kind === 'dateTime') {
+      if (!(value instanceof Date)) throw new TypeError(`${this.name}.${column.name} needs a date`);
+      return dateToSeconds(value);
+    }
+    return value as SqlValue;
+  }
+
+  /** A stored value as the record holds it (seconds become a Date). */
+  fromSql(column: ColumnDescriptor<R>, value: unknown): unknown {
+    if (value === null || value === undefined) return null;
+    const asNumber = typeof value === 'bigint' ? Number(value) : value;
+    if (column.kind === 'dateTime') return secondsToDate(Number(asNumber));
+    if (column.kind === 'text') return String(asNumber);
+    return Number(asNumber);
+  }
+
+  /** Builds the record from a result row; a join gives its columns as "{prefix}.{column}". */
+  fromRow(row: SqlRow, prefix?: string): R {
+    const record: Record<string, unknown> = {};
+    for (const column of this.columns) {
+      const key = prefix ? `${prefix}.${column.name}` : column.name;
+      const value = this.fromSql(column, row[key]);
+      if (value === null && !column.isNullable) {
+        throw new Error(`Null found in the non-null column ${this.name}.${column.name} (read as ${key})`);
+      }
+      record[column.field] = value;
+    }
+    return record as unknown as R;
+  }
+
+  /** Every column of the record by SQL name; with `nullToAbsent` the null fields are left out. */
+  columnMap(record: R, options: { nullToAbsent?: boolean } = {}): Map<string, SqlValue> {
+    const map = new Map<string, SqlValue>();
+    for (const column of this.columns) {
+      const value = record[column.field];
+      if (value === null && options.nullToAbsent) continue;
+      map.set(column.name, this.toSql(column, value));
+    }
+    return map;
+  }
+
+  /** The present values of a companion by SQL name, in column order. */
+  companionMap(companion: Partial<Companion<R>>): Map<string, SqlValue> {
+    const map = new Map<string, SqlValue>();
+    for (const column of this.columns) {
+      const value = companion[column.field];
+      if (value?.present) map.set(column.name, this.toSql(column, value.value));
+    }
+    return map;
+  }
+
+  /** A companion with every field present (or, with `nullToAbsent`, the null ones absent). */
+  toCompanion(record: R, options: { nullToAbsent?: boolean } = {}): Companion<R> {
+    const result: Record<string, Value<unknown>> = {};
+    for (const column of this.columns) {
+      const value = record[column.field];
+      result[column.field] = value === null && options.nullToAbsent ? Value.absent() : Value.of(value);
+    }
+    return result as unknown as Companion<R>;
+  }
+
+  copyWith(record: R, changes: RecordChanges<R>): R {
+    const copy: Record<string, unknown> = { ...record };
+    for (const column of this.columns) {
+      if (!(column.field in changes)) continue;
+      const change = (changes as Record<string, unknown>)[column.field];
+      if (column.isNullable) {
+        const value = change as Value<unknown> | undefined;
+        if (value?.present) copy[column.field] = value.value;
+      } else if (change !== undefined) {
+        copy[column.field] = change;
+      }
+    }
+    return copy as unknown as R;
+  }
+
+  recordText(record: R): string {
+    const pairs = this.columns.map((c) => `${c.field}: ${valueText(record[c.field])}`);
+    return `${this.recordName}(${pairs.join(', ')})`;
+  }
+
+  companionText(companion: Partial<Companion<R>>): string {
+    const pairs = this.columns.map((c) => {
+      const value = companion[c.field];
+      return `${c.field}: ${value?.present ? `Value(${valueText(value.value)})` : 'Value.absent()'}`;
+    });
+    return `${this.companionName}(${pairs.join(', ')})`;
+  }
+
+  /** Checks every present value against its column before a write; on insert the required ones too. */
+  validateCompanion(companion: Partial<Companion<R>>, isInserting: boolean): void {
+    const failures: { field: string; reason: string }[] = [];
+    for (const column of this.columns) {
+      const value = companion[column.field];
+      if (!value?.present) {
+        if (isInserting && column.isRequiredOnInsert) {
+          failures.push({ field: column.field, reason: "This value was required, but isn't present" });
+        }
+        continue;
+      }
+      const reason = this.lengthFailure(column, value.value);
+      if (reason) failures.push({ field: column.field, reason });
+    }
+    if (failures.length > 0) throw new InvalidDataError(this.companionText(companion), failures);
+  }
+
+  /** The same checks for a whole record written back by "replace". */
+  validateRecord(record: R): void {
+    const failures: { field: string; reason: string }[] = [];
+    for (const column of this.columns) {
+      const reason = this.lengthFailure(column, record[column.field]);
+      if (reason) failures.push({ field: column.field, reason });
+    }
+    if (failures.length > 0) throw new InvalidDataError(this.recordText(record), failures);
+  }
+
+  private lengthFailure(column: ColumnDescriptor<R>, value: unknown): string | null {
+    if (!column.length || typeof value !== 'string') return null;
+    if (value.length < column.length.min) return `Must at least be ${column.length.min} characters long.`;
+    if (value.length > column.length.max) return `Must at most be ${column.length.max} characters long.`;
+    return null;
+  }
+}

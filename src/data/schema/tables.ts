@@ -1,0 +1,147 @@
+import { column, type ColumnDefault } from './ColumnDescriptor';
+import type {
+  Category,
+  Customer,
+  DebtPayment,
+  Product,
+  ProductBatche,
+  Purchase,
+  PurchaseItem,
+  Sale,
+  SaleItem,
+  StockHistoryData,
+  Supplier,
+} from './records';
+import { TableDescriptor } from './TableDescriptor';
+
+export type { TableName } from './TableName';
+
+const key = { constraint: 'PRIMARY KEY AUTOINCREMENT' } as const;
+const now: ColumnDefault = { kind: 'currentTime' };
+const numberDefault = (text: string): ColumnDefault => ({ kind: 'number', text });
+const references = (table: string) => `REFERENCES ${table} (id)`;
+
+const categories = new TableDescriptor<Category>('categories', 'Category', 'CategoriesCompanion', [
+  column('id', 'integer', key),
+  column('name', 'text', { length: { min: 1, max: 50 } }),
+]);
+
+const products = new TableDescriptor<Product>('products', 'Product', 'ProductsCompanion', [
+  column('id', 'integer', key),
+  column('name', 'text', { length: { min: 1, max: 100 } }),
+  column('barcode', 'text', { nullable: true }),
+  column('costPrice', 'real', { defaultValue: numberDefault('0.0') }),
+  column('sellingPrice', 'real'),
+  column('stockQuantity', 'integer', { defaultValue: numberDefault('0') }),
+  column('lowStockThreshold', 'integer', { defaultValue: numberDefault('5') }),
+  column('categoryId', 'integer', { nullable: true, constraint: references('categories') }),
+  column('imagePath', 'text', { nullable: true }),
+]);
+
+const productBatches = new TableDescriptor<ProductBatche>('product_batches', 'ProductBatche', 'ProductBatchesCompanion', [
+  column('id', 'integer', key),
+  column('productId', 'integer', { constraint: references('products') }),
+  column('batchNumber', 'text', { length: { min: 1, max: 50 } }),
+  column('expiryDate', 'dateTime', { nullable: true }),
+  column('productionDate', 'dateTime', { nullable: true }),
+  column('quantity', 'integer', { defaultValue: numberDefault('0') }),
+  column('costPrice', 'real', { nullable: true }),
+  column('createdAt', 'dateTime', { defaultValue: now }),
+]);
+
+const customers = new TableDescriptor<Customer>('customers', 'Customer', 'CustomersCompanion', [
+  column('id', 'integer', key),
+  column('name', 'text', { length: { min: 1, max: 100 } }),
+  column('phone', 'text', { nullable: true }),
+  column('totalDebt', 'real', { defaultValue: numberDefault('0.0') }),
+  column('creditLimit', 'real', { defaultValue: numberDefault('1000.0') }),
+]);
+
+const suppliers = new TableDescriptor<Supplier>('suppliers', 'Supplier', 'SuppliersCompanion', [
+  column('id', 'integer', key),
+  column('name', 'text', { length: { min: 1, max: 100 } }),
+  column('phone', 'text', { nullable: true }),
+]);
+
+const sales = new TableDescriptor<Sale>('sales', 'Sale', 'SalesCompanion', [
+  column('id', 'integer', key),
+  column('customerId', 'integer', { nullable: true, constraint: references('customers') }),
+  column('date', 'dateTime', { defaultValue: now }),
+  column('totalAmount', 'real'),
+  column('paymentMethod', 'text', { defaultValue: { kind: 'text', value: 'Cash' } }),
+]);
+
+const saleItems = new TableDescriptor<SaleItem>('sale_items', 'SaleItem', 'SaleItemsCompanion', [
+  column('id', 'integer', key),
+  column('saleId', 'integer', { constraint: references('sales') }),
+  column('productId', 'integer', { constraint: references('products') }),
+  column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
+  column('quantity', 'integer'),
+  column('unitPrice', 'real'),
+]);
+
+const purchases = new TableDescriptor<Purchase>('purchases', 'Purchase', 'PurchasesCompanion', [
+  column('id', 'integer', key),
+  column('supplierId', 'integer', { nullable: true, constraint: references('suppliers') }),
+  column('date', 'dateTime', { defaultValue: now }),
+  column('totalAmount', 'real'),
+]);
+
+const purchaseItems = new TableDescriptor<PurchaseItem>('purchase_items', 'PurchaseItem', 'PurchaseItemsCompanion', [
+  column('id', 'integer', key),
+  column('purchaseId', 'integer', { constraint: references('purchases') }),
+  column('productId', 'integer', { constraint: references('products') }),
+  column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
+  column('quantity', 'integer'),
+  column('costPrice', 'real'),
+]);
+
+const debtPayments = new TableDescriptor<DebtPayment>('debt_payments', 'DebtPayment', 'DebtPaymentsCompanion', [
+  column('id', 'integer', key),
+  column('customerId', 'integer', { constraint: references('customers') }),
+  column('amount', 'real'),
+  column('date', 'dateTime', { defaultValue: now }),
+  column('note', 'text', { nullable: true }),
+]);
+
+const stockHistory = new TableDescriptor<StockHistoryData>('stock_history', 'StockHistoryData', 'StockHistoryCompanion', [
+  column('id', 'integer', key),
+  column('productId', 'integer', { constraint: references('products') }),
+  column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
+  column('changeAmount', 'integer'),
+  column('type', 'text'),
+  column('date', 'dateTime', { defaultValue: now }),
+]);
+
+/** The eleven table descriptors by name. */
+export const tables = {
+  categories,
+  products,
+  productBatches,
+  customers,
+  suppliers,
+  sales,
+  saleItems,
+  purchases,
+  purchaseItems,
+  debtPayments,
+  stockHistory,
+} as const;
+
+/** All eleven in creation order. */
+export const allTables = [
+  categories,
+  products,
+  productBatches,
+  customers,
+  suppliers,
+  sales,
+  saleItems,
+  purchases,
+  purchaseItems,
+  debtPayments,
+  stockHistory,
+] as const;
+
+/** The number kept in the file's user_version once it holds today's schema. */
+export const schemaVersion = 4;
