@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { aProductRecord } from './aProductRecord';
+import { inventoryFigures } from './inventoryFigures';
+import { shownProducts } from './shownProducts';
+import { STOCK_ALL, STOCK_LOW, STOCK_OUT } from './stockFilter';
+import type { StockFilter } from './stockFilter';
+
+const drinks = 1;
+const tins = 2;
+const low = aProductRecord({ name: 'Cola', stockQuantity: 3, lowStockThreshold: 5, categoryId: drinks });
+const atThreshold = aProductRecord({ name: 'ماء', stockQuantity: 5, lowStockThreshold: 5, categoryId: drinks });
+const out = aProductRecord({ name: 'عصير', stockQuantity: 0, lowStockThreshold: 5, categoryId: drinks });
+const negative = aProductRecord({ name: 'فول', stockQuantity: -2, lowStockThreshold: 5, categoryId: tins, costPrice: 100 });
+const plenty = aProductRecord({ name: 'xaby', stockQuantity: 50, lowStockThreshold: 5, categoryId: tins });
+const uncategorised = aProductRecord({ name: 'XABY two', stockQuantity: 6, lowStockThreshold: 5, categoryId: null });
+const all = [low, atThreshold, out, negative, plenty, uncategorised];
+
+const filter = (search: string, categoryId: number | null, stock: StockFilter) => ({ search, categoryId, stock });
+
+describe('products shown in the inventory grid', () => {
+  it.each([
+    { title: 'nothing chosen shows every product in list order', f: filter('', null, STOCK_ALL), expected: all },
+    { title: 'low stock is above zero and at or under the threshold', f: filter('', null, STOCK_LOW), expected: [low, atThreshold] },
+    { title: 'out of stock is zero and below', f: filter('', null, STOCK_OUT), expected: [out, negative] },
+    { title: 'an upper-case search finds a lower-case name in the chosen category', f: filter('AB', tins, STOCK_ALL), expected: [plenty] },
+    { title: 'the same search in another category finds nothing', f: filter('AB', drinks, STOCK_ALL), expected: [] },
+    { title: 'a product without category shows only without a chosen category', f: filter('ab', null, STOCK_ALL), expected: [plenty, uncategorised] },
+    { title: 'category and stock state together', f: filter('', drinks, STOCK_OUT), expected: [out] },
+    { title: 'Arabic search text', f: filter('عص', null, STOCK_ALL), expected: [out] },
+  ])('$title', ({ f, expected }) => {
+    expect(shownProducts(all, f)).toEqual(expected);
+  });
+
+  it('searches the name only, not the barcode', () => {
+    const withCode = aProductRecord({ name: 'شاي', barcode: '4001234' });
+    expect(shownProducts([withCode], filter('4001', null, STOCK_ALL))).toEqual([]);
+  });
+
+  it('follows a renamed product that arrives as a new object', () => {
+    const before = aProductRecord({ id: 900, name: 'Old' });
+    expect(shownProducts([before], filter('old', null, STOCK_ALL))).toEqual([before]);
+    const after = { ...before, name: 'New' };
+    expect(shownProducts([after], filter('old', null, STOCK_ALL))).toEqual([]);
+  });
+});
+
+describe('figures over the shown products', () => {
+  it.each([
+    { title: 'no products', shown: [], expected: { count: '0', low: '0', value: '0' } },
+    {
+      title: 'stock 3 at cost 250.4 is worth 751',
+      shown: [aProductRecord({ stockQuantity: 3, costPrice: 250.4, lowStockThreshold: 5 })],
+      expected: { count: '1', low: '1', value: '751' },
+    },
+    {
+      title: '10 and 0.75 make 11',
+      shown: [aProductRecord({ stockQuantity: 1, costPrice: 10 }), aProductRecord({ stockQuantity: 1, costPrice: 0.75 })],
+      expected: { count: '2', low: '2', value: '11' },
+    },
+    {
+      title: 'stock 0 counts as low',
+      shown: [aProductRecord({ stockQuantity: 0, costPrice: 10, lowStockThreshold: 5 })],
+      expected: { count: '1', low: '1', value: '0' },
+    },
+    {
+      title: 'stock −2 counts as low and lowers the value by twice its cost',
+      shown: [aProductRecord({ stockQuantity: 10, costPrice: 100, lowStockThreshold: 5 }), negative],
+      expected: { count: '2', low: '1', value: '800' },
+    },
+    {
+      title: 'a half rounds away from zero',
+      shown: [aProductRecord({ stockQuantity: 1, costPrice: 2.5, lowStockThreshold: 0 })],
+      expected: { count: '1', low: '0', value: '3' },
+    },
+    {
+      title: 'a negative half rounds away from zero too',
+      shown: [aProductRecord({ stockQuantity: -1, costPrice: 2.5, lowStockThreshold: 0 })],
+      expected: { count: '1', low: '1', value: '-3' },
+    },
+  ])('$title', ({ shown, expected }) => {
+    expect(inventoryFigures(shown)).toEqual(expected);
+  });
+
+  it('is computed over the filtered list, not over all products', () => {
+    const figures = inventoryFigures(shownProducts(all, filter('', null, STOCK_OUT)));
+    expect(figures).toEqual({ count: '2', low: '2', value: '-200' });
+  });
+});
