@@ -1,6 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
+import { appStore } from './appStore';
+import { reportError } from './ui/overlays';
+
+// A failed action that nobody awaited still reaches the user as a red snackbar instead of vanishing.
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault();
+  reportError(event.reason);
+});
+
+if (import.meta.env.MODE === 'e2e') {
+  // Browser tests reach the provider container to put entries into the feed and read state.
+  (window as unknown as { __tavroStore: typeof appStore }).__tavroStore = appStore;
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useIsWide } from '../breakpoints';
+import { openSheet } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
+import { openSectionSearchSheet } from '../ui/SectionSearchSheet';
+import { SettingsPanel } from '../../settings/SettingsPanel';
+import { NotificationsPanel } from '../../notifications/NotificationsPanel';
+import { backupService } from '../../settings/BackupService';
+import { updateChecker } from '../../settings/UpdateChecker';
+import { sections } from './sections';
+import { SectionButtons } from './SectionButtons';
+import { SectionPager } from './SectionPager';
+import { SectionTabs } from './SectionTabs';
+import { ShellTopBar } from './ShellTopBar';
+
+let startupChecksStarted = false;
+
+/** Once per run of the app, after the shell's first frame: the scheduled backup, then the update check. */
+function startStartupChecks(): void {
+  if (startupChecksStarted) return;
+  startupChecksStarted = true;
+  void backupService.scheduledBackupCheck();
+  void updateChecker.checkForUpdate();
+}
+
+const PANEL_WIDTH = 320;
+
+/**
+ * The home screen and frame of the app: the top bar, the five sections with their tabs and
+ * floating buttons, and on wide windows the docked notifications and settings panels.
+ */
+export function AppShell() {
+  const isWide = useIsWide();
+  const [sectionIndex, setSectionIndex] = useState(0);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const section = sections[sectionIndex];
+
+  useEffect(() => {
+    // The effect runs after the first paint of the shell; the flag keeps it to one run per app.
+    const frame = requestAnimationFrame(startStartupChecks);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onSettings = () => {
+    if (isWide) {
+      setSettingsOpen((open) => !open);
+      return;
+    }
+    openSheet(() => (
+      <SheetFrame title="الإعدادات والنسخ الاحتياطي">
+        <SettingsPanel embedded={false} />
+      </SheetFrame>
+    ));
+  };
+
+  const onSearch = () => {
+    const search = section.search;
+    if (!search) return;
+    setSearchOpen(true);
+    openSectionSearchSheet(search.atom, search.hint, () => setSearchOpen(false));
+  };
+
+  const tabs = <SectionTabs value={sectionIndex} onChange={setSectionIndex} inTopBar={isWide} />;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC', overflow: 'hidden' }}>
+      <ShellTopBar
+        tabs={isWide ? tabs : undefined}
+        isSettingsOpen={settingsOpen}
+        onSettings={onSettings}
+        isNotificationsOpen={notificationsOpen}
+        onToggleNotifications={() => setNotificationsOpen((open) => !open)}
+      />
+      {!isWide && tabs}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+          <SectionPager
+            index={sectionIndex}
+            count={sections.length}
+            onChange={setSectionIndex}
+            renderPage={(index) => {
+              const { Page } = sections[index];
+              return <Page embedded />;
+            }}
+          />
+          <SectionButtons key={sectionIndex} section={section} isSearchOpen={searchOpen} onSearch={onSearch} />
+        </Box>
+        {isWide && notificationsOpen && (
+          <>
+            <Divider orientation="vertical" flexItem />
+            <Box component="aside" aria-label="الإشعارات" sx={{ width: PANEL_WIDTH, flexShrink: 0, minHeight: 0, display: 'flex' }}>
+              <NotificationsPanel embedded />
+            </Box>
+          </>
+        )}
+        {isWide && settingsOpen && (
+          <>
+            <Divider orientation="vertical" flexItem />
+            <Box
+              component="aside"
+              aria-label="الإعدادات والنسخ الاحتياطي"
+              sx={{ width: PANEL_WIDTH, flexShrink: 0, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}
+            >
+              <SettingsPanel embedded />
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

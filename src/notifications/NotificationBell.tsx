@@ -1,0 +1,63 @@
+import { useAtomValue } from 'jotai';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import { useIsWide } from '../app/breakpoints';
+import { openSheet } from '../app/ui/overlays';
+import { SheetFrame } from '../app/ui/SheetFrame';
+import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
+import { NotificationsPanel } from './NotificationsPanel';
+
+/**
+ * The bell of the top bar with the unread count. On wide windows it toggles the docked panel,
+ * on phones it opens the feed in a sheet; either way everything is then marked read.
+ */
+export function NotificationBell({ isPanelOpen, onTogglePanel }: { isPanelOpen: boolean; onTogglePanel: () => void }) {
+  const feed = useAtomValue(notificationFeedProvider);
+  const unread = useAtomValue(unreadCountProvider);
+  const isWide = useIsWide();
+
+  const onPress = () => {
+    if (isWide) {
+      onTogglePanel();
+    } else {
+      openSheet(() => (
+        <SheetFrame title="الإشعارات">
+          <NotificationsPanel embedded={false} />
+        </SheetFrame>
+      ));
+    }
+    feed.markAllRead();
+  };
+
+  return (
+    <Tooltip title="الإشعارات">
+      <IconButton aria-label="الإشعارات" aria-pressed={isPanelOpen} onClick={onPress} sx={{ color: '#1E40AF' }}>
+        <Badge
+          badgeContent={unread}
+          invisible={unread === 0}
+          max={Number.MAX_SAFE_INTEGER}
+          slotProps={{ badge: { 'aria-label': `${unread} غير مقروءة`, 'data-testid': 'unread-badge' } as object }}
+          sx={{
+            '& .MuiBadge-badge': {
+              bgcolor: '#F44336',
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontSize: 8,
+              lineHeight: 1,
+              borderRadius: '6px',
+              minWidth: 12,
+              height: 'auto',
+              minHeight: 12,
+              padding: '2px',
+            },
+          }}
+        >
+          {isPanelOpen ? <NotificationsIcon /> : <NotificationsNoneOutlinedIcon />}
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,68 @@
+import { atom } from 'jotai';
+import type { createStore } from 'jotai';
+import { appStore } from '../app/appStore';
+import { randomUuid } from '../app/randomUuid';
+import { NotificationType } from './NotificationType';
+import type { AppNotification } from './NotificationType';
+
+export { NotificationType };
+export type { AppNotification };
+
+type Store = ReturnType<typeof createStore>;
+
+/** The in-memory activity feed, newest first. Every change replaces the whole list. */
+export interface NotificationFeed {
+  /** `id` is given only by stock alerts; an entry with that id and the same message is kept as it is. */
+  add(message: string, title: string, type: NotificationType, id?: string): void;
+  markAllRead(): void;
+  markRead(id: string): void;
+  remove(id: string): void;
+  clearAll(): void;
+}
+
+const listAtom = atom<readonly AppNotification[]>([]);
+
+/** The feed's entries, index 0 the newest. */
+export const notificationsProvider = atom((get) => get(listAtom));
+
+/** How many entries are still unread (the bell's badge). */
+export const unreadCountProvider = atom((get) => get(listAtom).reduce((count, entry) => count + (entry.isRead ? 0 : 1), 0));
+
+/** Builds the feed over the list of one store. */
+export function createNotificationFeed(store: Store): NotificationFeed {
+  const list = () => store.get(listAtom);
+  const publish = (next: readonly AppNotification[]) => store.set(listAtom, next);
+  return {
+    add(message, title, type, id) {
+      if (id !== undefined) {
+        if (list().some((entry) => entry.id === id && entry.message === message)) return;
+        publish(list().filter((entry) => entry.id !== id));
+      }
+      const entry: AppNotification = { id: id ?? randomUuid(), title, message, time: new Date(), type, isRead: false };
+      publish([entry, ...list()]);
+    },
+    markAllRead() {
+      publish(list().map((entry) => (entry.isRead ? entry : { ...entry, isRead: true })));
+    },
+    markRead(id) {
+      publish(list().map((entry) => (entry.id === id && !entry.isRead ? { ...entry, isRead: true } : entry)));
+    },
+    remove(id) {
+      publish(list().filter((entry) => entry.id !== id));
+    },
+    clearAll() {
+      publish([]);
+    },
+  };
+}
+
+let appFeed: NotificationFeed | null = null;
+
+/** The app's one feed, created on first read; the stock watcher starts with it. */
+export const notificationFeedProvider = atom<NotificationFeed>(() => {
+  if (!appFeed) {
+    const feed = createNotificationFeed(appStore);
+    appFeed = feed;
+  }
+  return appFeed;
+});

@@ -1,0 +1,146 @@
+import { useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import { useIsPhone } from '../app/breakpoints';
+import { DragHandle } from '../app/ui/SheetFrame';
+import { notificationFeedProvider, notificationsProvider } from './NotificationFeed';
+import type { AppNotification } from './NotificationType';
+import { NotificationTile } from './NotificationTile';
+
+const ESTIMATED_TILE_HEIGHT = 96;
+
+/**
+ * The feed, newest first. `embedded` is the docked form of the shell's side column with its own
+ * header and "مسح الكل"; otherwise it is the body of the feed's sheet, whose frame has the title.
+ */
+export function NotificationsPanel({ embedded }: { embedded: boolean }) {
+  const notifications = useAtomValue(notificationsProvider);
+  const feed = useAtomValue(notificationFeedProvider);
+  const isPhone = useIsPhone();
+
+  return (
+    <Box
+      data-testid="notifications-panel"
+      sx={{
+        width: isPhone ? '100%' : 380,
+        maxWidth: '100%',
+        flex: embedded ? 1 : undefined,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: embedded || !isPhone ? '#FFFFFF' : undefined,
+        // A faint shadow on the leading edge, toward the content beside the panel.
+        boxShadow: isPhone ? undefined : '4px 0 8px -6px rgba(0, 0, 0, 0.15)',
+        borderTopLeftRadius: embedded && isPhone ? 24 : 0,
+        borderTopRightRadius: embedded && isPhone ? 24 : 0,
+      }}
+    >
+      {embedded && (
+        <>
+          {isPhone && (
+            <Box sx={{ pt: 1.5 }}>
+              <DragHandle />
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56, flexShrink: 0 }}>
+            <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: '#1E293B' }}>
+              الإشعارات
+            </Typography>
+            {notifications.length > 0 && (
+              <Button onClick={() => feed.clearAll()} sx={{ color: '#F44336', fontWeight: 700 }}>
+                مسح الكل
+              </Button>
+            )}
+          </Box>
+          <Box sx={{ height: '1px', bgcolor: '#E2E8F0', flexShrink: 0 }} />
+        </>
+      )}
+      {notifications.length === 0 ? (
+        <EmptyFeed />
+      ) : (
+        <NotificationList
+          notifications={notifications}
+          fillHeight={embedded}
+          onRead={(id) => feed.markRead(id)}
+          onRemove={(id) => feed.remove(id)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function EmptyFeed() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, py: 6 }}>
+      <NotificationsOffOutlinedIcon sx={{ fontSize: 48, color: '#94A3B8' }} />
+      <Typography sx={{ color: '#64748B' }}>لا توجد إشعارات حالياً</Typography>
+    </Box>
+  );
+}
+
+/** Only the rows in view are in the page, so hundreds of entries scroll smoothly. */
+function NotificationList({
+  notifications,
+  fillHeight,
+  onRead,
+  onRemove,
+}: {
+  notifications: readonly AppNotification[];
+  /** Docked: the list fills the column. In the sheet: as tall as its rows, up to what the sheet allows. */
+  fillHeight: boolean;
+  onRead: (id: string) => void;
+  onRemove: (id: string) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: notifications.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_TILE_HEIGHT,
+    getItemKey: (index) => notifications[index].id,
+    overscan: 6,
+  });
+  const total = virtualizer.getTotalSize();
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label="قائمة الإشعارات"
+      sx={{
+        overflowY: 'auto',
+        minHeight: 0,
+        ...(fillHeight ? { flex: 1 } : { height: total, maxHeight: 'calc(90dvh - 110px)' }),
+      }}
+    >
+      <Box sx={{ height: total, position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const notification = notifications[item.index];
+          return (
+            <Box
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+                borderTop: item.index > 0 ? '1px solid #E2E8F0' : 'none',
+              }}
+            >
+              <NotificationTile
+                notification={notification}
+                onRead={() => onRead(notification.id)}
+                onRemove={() => onRemove(notification.id)}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
