@@ -1,3 +1,124 @@
+import { useMemo } from 'react';
+import { useAtom, useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import HistoryIcon from '@mui/icons-material/History';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { useIsPhone } from '../app/breakpoints';
+import { AsyncView } from '../app/ui/AsyncView';
+import { PageFrame } from '../app/ui/PageFrame';
+import { appStore } from '../app/appStore';
+import { pushPage } from '../app/ui/overlays';
+import { cashierSearchProvider } from '../app/ui/searchProviders';
+import { categoriesProvider, productsProvider } from '../data/providers';
+import { CartPanel } from './cart/CartPanel';
+import { cashierCategoryProvider } from './cashierCategoryProvider';
+import { filterCashierProducts } from './filterCashierProducts';
+import { PHONE_GRID, ProductGrid, WIDE_GRID } from './ProductGrid';
+import { CategoryChipBar } from './productViews/CategoryChipBar';
+import { BarcodeScannerPage } from './scanner/BarcodeScannerPage';
+import { SalesLogScreen } from './salesLog/SalesLogScreen';
+
+function CategoryChips({ isPhone }: { isPhone: boolean }) {
+  const categories = useAtomValue(categoriesProvider);
+  const [selectedId, setSelectedId] = useAtom(cashierCategoryProvider);
+  const inset = isPhone ? 16 : 24;
+  if (categories.status === 'loading') return <LinearProgress aria-label="جاري تحميل الفئات" sx={{ mx: `${inset}px`, my: 1 }} />;
+  if (categories.status === 'error') {
+    return isPhone ? <Typography sx={{ px: `${inset}px`, color: '#F44336' }}>خطأ</Typography> : null;
+  }
+  return <CategoryChipBar categories={categories.value} selectedId={selectedId} onSelect={setSelectedId} inset={inset} />;
+}
+
+function ProductColumn({ isPhone }: { isPhone: boolean }) {
+  const products = useAtomValue(productsProvider);
+  const search = useAtomValue(cashierSearchProvider);
+  const categoryId = useAtomValue(cashierCategoryProvider);
+  const shown = useMemo(
+    () => (products.status === 'data' ? filterCashierProducts(products.value, search, categoryId) : []),
+    [products, search, categoryId],
+  );
+  return (
+    <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: 24, color: '#1E293B', px: 2, pt: isPhone ? '12px' : '24px', pb: 1 }}
+      >
+        كاشير
+      </Typography>
+      <CategoryChips isPhone={isPhone} />
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+      <AsyncView value={products}>{() => <ProductGrid products={shown} layout={isPhone ? PHONE_GRID : WIDE_GRID} />}</AsyncView>
+    </Box>
+  );
+}
+
+function CashierBody() {
+  const isPhone = useIsPhone();
+  return (
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
+      <ProductColumn isPhone={isPhone} />
+      {!isPhone && (
+        <Box
+          component="aside"
+          aria-label="السلة"
+          sx={{
+            width: 380,
+            flexShrink: 0,
+            bgcolor: '#FFFFFF',
+            // The cart stands at the row's end (the left in right-to-left); its shadow falls on the products.
+            boxShadow: '4px 0 16px rgba(15, 23, 42, 0.06)',
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
+        >
+          <CartPanel />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Opens the scanner; the code it reads becomes the cashier's search text. */
+export function openCashierScanner(): void {
+  pushPage(() => <BarcodeScannerPage onScanned={(code) => appStore.set(cashierSearchProvider, code)} />);
+}
+
+/**
+ * The cashier: the product grid, narrowed by the search text and the chosen category, and the cart
+ * beside it on every layout but the phone's. Embedded in the shell it shows only its content; as a
+ * page of its own it brings a bar with the scanner and the sales log.
+ */
 export function CashierScreen({ embedded }: { embedded: boolean }) {
-  return <div data-embedded={embedded}>CashierScreen</div>;
+  if (embedded) return <CashierBody />;
+  return (
+    <PageFrame
+      actions={
+        <Box sx={{ display: 'flex', gap: 0.5, ml: 1 }}>
+          <Tooltip title="ماسح الباركود">
+            <IconButton aria-label="ماسح الباركود" onClick={openCashierScanner} sx={{ color: '#1E293B' }}>
+              <QrCodeScannerIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="سجل المبيعات">
+            <IconButton
+              aria-label="سجل المبيعات"
+              onClick={() => pushPage(() => <SalesLogScreen />)}
+              sx={{ color: '#1E293B' }}
+            >
+              <HistoryIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <CashierBody />
+      </Box>
+    </PageFrame>
+  );
 }

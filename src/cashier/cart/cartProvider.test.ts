@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../app/ui/formatMoney';
 import { AsyncValue } from '../../data/providers/AsyncValue';
 import { aCustomer } from '../../customers/aCustomer';
+import type { Customer } from '../../data/schema/records';
 import { aProduct } from '../aProduct';
 import { CartController, cartProvider, type CartLine } from './cartProvider';
 import { customerLabel } from './customerLabel';
@@ -119,7 +120,7 @@ describe('cart operations', () => {
 
 describe('customer label', () => {
   const sara = aCustomer({ name: 'سارة' });
-  it.each([
+  it.each<{ title: string; customers: AsyncValue<readonly Customer[]>; id: number | null; expected: string }>([
     { title: 'no customer chosen', customers: AsyncValue.data([sara]), id: null, expected: 'عميل نقدي' },
     { title: 'the chosen customer', customers: AsyncValue.data([sara]), id: sara.id, expected: 'سارة' },
     { title: 'a deleted customer', customers: AsyncValue.data([]), id: sara.id, expected: 'عميل نقدي' },

@@ -1,0 +1,173 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import RemoveIcon from '@mui/icons-material/Remove';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { useIsPhone } from '../../app/breakpoints';
+import { formatMoney } from '../../app/ui/formatMoney';
+import { customersProvider } from '../../data/providers';
+import { checkoutRunningAtom, completeSale } from '../checkout/completeSale';
+import { ProductPicture } from '../productViews/ProductPicture';
+import { CartController, cartProvider, cartTotal, paymentMethodProvider, selectedCustomerProvider, type CartLine } from './cartProvider';
+import { customerLabel } from './customerLabel';
+import { openCustomerPickerSheet } from './CustomerPickerSheet';
+import { openPaymentMethodSheet } from './PaymentMethodSheet';
+
+const stepButtonSx = {
+  borderRadius: '6px',
+  border: '1px solid #CBD5E1',
+  p: '4px',
+  color: '#1E293B',
+  '& svg': { fontSize: 16 },
+} as const;
+
+function CartLineRow({ line }: { line: CartLine }) {
+  const { product, quantity } = line;
+  return (
+    <Box role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <ProductPicture imagePath={product.imagePath} size={36} radius={8} sx={{ bgcolor: 'rgba(30, 64, 175, 0.08)' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: '#1E293B' }}>
+          {product.name}
+        </Typography>
+        <Typography sx={{ fontSize: 11, color: '#64748B' }}>{formatMoney(product.sellingPrice)}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <IconButton aria-label="إنقاص" sx={stepButtonSx} onClick={() => CartController.setQuantity(product.id, quantity - 1)}>
+          <RemoveIcon />
+        </IconButton>
+        <Typography aria-label="الكمية" sx={{ fontWeight: 700, fontSize: 13, px: '6px', minWidth: 20, textAlign: 'center' }}>
+          {quantity}
+        </Typography>
+        <IconButton aria-label="زيادة" sx={stepButtonSx} onClick={() => CartController.setQuantity(product.id, quantity + 1)}>
+          <AddIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+function ChoiceRow({ icon, label, value, onClick }: { icon: ReactNode; label: string; value: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`${label}: ${value}`}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, py: '6px', borderRadius: 2, fontFamily: 'inherit' }}
+    >
+      <Box sx={{ color: '#1E40AF', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography sx={{ color: '#64748B', fontSize: 14 }}>{label}</Typography>
+      <Box sx={{ flex: 1 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B' }}>{value}</Typography>
+      <ChevronLeftIcon aria-hidden sx={{ fontSize: 18, color: '#64748B' }} />
+    </ButtonBase>
+  );
+}
+
+/**
+ * The cart: its lines with steppers, the customer and payment choices, the total and the button
+ * that completes the sale. `inSheet` lets the lines take their natural height inside the cart sheet
+ * instead of filling a column.
+ */
+export function CartPanel({ inSheet = false }: { inSheet?: boolean }) {
+  const lines = useAtomValue(cartProvider);
+  const customers = useAtomValue(customersProvider);
+  const customerId = useAtomValue(selectedCustomerProvider);
+  const method = useAtomValue(paymentMethodProvider);
+  const isRunning = useAtomValue(checkoutRunningAtom);
+  const isPhone = useIsPhone();
+
+  const isShown = useRef(true);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  return (
+    <Box
+      data-testid="cart-panel"
+      sx={{ display: 'flex', flexDirection: 'column', height: inSheet ? 'auto' : '100%', minHeight: 0 }}
+    >
+      <Box
+        sx={{
+          flex: inSheet ? '0 1 auto' : 1,
+          minHeight: inSheet ? 120 : 0,
+          maxHeight: inSheet ? '45dvh' : undefined,
+          overflowY: 'auto',
+          px: 2,
+          pt: inSheet ? 0 : 2,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {lines.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 3 }}>
+            <ShoppingCartOutlinedIcon aria-hidden sx={{ fontSize: 48, color: '#94A3B8' }} />
+            <Typography sx={{ mt: '12px', fontSize: 13, color: '#64748B' }}>السلة فارغة حالياً</Typography>
+          </Box>
+        ) : (
+          <Box role="list" aria-label="سلة المشتريات">
+            {lines.map((line, index) => (
+              <Box key={line.product.id}>
+                {index > 0 && <Divider sx={{ my: '8px' }} />}
+                <CartLineRow line={line} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: 2, pt: 0, flexShrink: 0 }}>
+        <Divider sx={{ my: '12px' }} />
+        <ChoiceRow
+          icon={<PersonOutlineOutlinedIcon />}
+          label="العميل"
+          value={customerLabel(customers, customerId)}
+          onClick={openCustomerPickerSheet}
+        />
+        <Box sx={{ height: 8 }} />
+        <ChoiceRow
+          icon={<PaymentsOutlinedIcon />}
+          label="طريقة الدفع"
+          value={method === 'Cash' ? 'نقداً' : 'دين'}
+          onClick={openPaymentMethodSheet}
+        />
+        <Divider sx={{ my: '12px' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1E293B' }}>المبلغ الكلي</Typography>
+          <Typography data-testid="cart-total" sx={{ fontWeight: 700, fontSize: 18, color: '#1E40AF' }}>
+            {formatMoney(cartTotal(lines))}
+          </Typography>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={lines.length === 0 || isRunning}
+          onClick={() => void completeSale({ isPhone, isShown: () => isShown.current })}
+          sx={{
+            mt: 2,
+            height: 48,
+            borderRadius: '12px',
+            fontWeight: 700,
+            fontSize: 14,
+            color: '#FFFFFF',
+            bgcolor: '#1E40AF',
+            boxShadow: 'none',
+          }}
+        >
+          إتمام العملية
+        </Button>
+      </Box>
+    </Box>
+  );
+}

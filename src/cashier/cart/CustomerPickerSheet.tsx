@@ -1,0 +1,65 @@
+import { useAtomValue } from 'jotai';
+import Avatar from '@mui/material/Avatar';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Box from '@mui/material/Box';
+import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import { appStore } from '../../app/appStore';
+import { AsyncView } from '../../app/ui/AsyncView';
+import { openSheet } from '../../app/ui/overlays';
+import { SheetFrame } from '../../app/ui/SheetFrame';
+import { customersProvider } from '../../data/providers';
+import { selectedCustomerProvider } from './cartProvider';
+import { WALK_IN_CUSTOMER } from './customerLabel';
+
+/** The sheet that chooses the customer of the next sale: the walk-in entry, then every customer. */
+export function CustomerPickerSheet({ close }: { close: () => void }) {
+  const customers = useAtomValue(customersProvider);
+  const choose = (id: number | null) => {
+    appStore.set(selectedCustomerProvider, id);
+    close();
+  };
+  return (
+    <SheetFrame title="اختر العميل">
+      <List disablePadding>
+        <ListItemButton onClick={() => choose(null)} sx={{ borderRadius: 2 }}>
+          <ListItemIcon sx={{ minWidth: 40, color: '#1E40AF' }}>
+            <PersonOutlineOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary={WALK_IN_CUSTOMER} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+        </ListItemButton>
+      </List>
+      <Divider />
+      <Box sx={{ height: 400, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <AsyncView value={customers}>
+          {(list) => (
+            <List disablePadding aria-label="العملاء">
+              {list.map((customer) => (
+                <ListItemButton key={customer.id} onClick={() => choose(customer.id)} sx={{ borderRadius: 2 }}>
+                  <ListItemAvatar sx={{ minWidth: 52 }}>
+                    <Avatar sx={{ bgcolor: 'rgba(30, 64, 175, 0.1)', color: '#1E40AF', fontWeight: 700 }}>
+                      {Array.from(customer.name)[0] ?? ''}
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={customer.name}
+                    secondary={customer.phone ?? undefined}
+                    slotProps={{ secondary: { dir: 'ltr', sx: { textAlign: 'start' } } }}
+                  />
+                </ListItemButton>
+              ))}
+            </List>
+          )}
+        </AsyncView>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+export function openCustomerPickerSheet(): void {
+  openSheet((close) => <CustomerPickerSheet close={close} />);
+}

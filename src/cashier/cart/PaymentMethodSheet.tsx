@@ -1,0 +1,44 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
+import { appStore } from '../../app/appStore';
+import { openSheet } from '../../app/ui/overlays';
+import { SheetFrame } from '../../app/ui/SheetFrame';
+import { paymentMethodProvider, type PaymentMethod } from './cartProvider';
+
+const methods: readonly { method: PaymentMethod; label: string; icon: typeof PaymentsOutlinedIcon }[] = [
+  { method: 'Cash', label: 'نقداً', icon: PaymentsOutlinedIcon },
+  { method: 'Debt', label: 'دين', icon: CreditCardOutlinedIcon },
+];
+
+/** The sheet that chooses cash or debt for the next sale. */
+export function PaymentMethodSheet({ close }: { close: () => void }) {
+  return (
+    <SheetFrame title="طريقة الدفع">
+      <List disablePadding>
+        {methods.map(({ method, label, icon: Icon }) => (
+          <ListItemButton
+            key={method}
+            onClick={() => {
+              appStore.set(paymentMethodProvider, method);
+              close();
+            }}
+            sx={{ borderRadius: 2 }}
+          >
+            <ListItemIcon sx={{ minWidth: 40, color: '#1E40AF' }}>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </SheetFrame>
+  );
+}
+
+export function openPaymentMethodSheet(): void {
+  openSheet((close) => <PaymentMethodSheet close={close} />);
+}

@@ -1,0 +1,95 @@
+import { atom } from 'jotai';
+import { appStore } from '../../app/appStore';
+import { formatWhole } from '../../app/ui/formatMoney';
+import { closeTopmost, reportError, showSnackbar } from '../../app/ui/overlays';
+import { salesRepositoryProvider } from '../../data/providers';
+import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
+import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';
+import { backupService } from '../../settings/BackupService';
+import {
+  CartController,
+  cartProvider,
+  cartTotal,
+  paymentMethodProvider,
+  selectedCustomerProvider,
+  type CartLine,
+  type PaymentMethod,
+} from '../cart/cartProvider';
+
+/** True while a checkout is being written; the complete button is disabled meanwhile. */
+export const checkoutRunningAtom = atom(false);
+
+export const DEBT_NEEDS_CUSTOMER = 'يرجى اختيار عميل لعملية البيع بالدين';
+export const SALE_COMPLETED = 'تمت عملية البيع بنجاح';
+export const SALE_NOT_SAVED = 'لم تُحفظ عملية البيع.';
+
+/** The feed message of a completed sale: the whole-number amount and the Arabic payment word. */
+export function saleNotificationMessage(total: number, method: PaymentMethod): string {
+  return `تم إكمال عملية بيع بقيمة ${formatWhole(total)} د.ع (${method === 'Debt' ? 'دين' : 'نقدي'})`;
+}
+
+/** The rows of a sale as the repository takes them; the sale id of each item is filled in by it. */
+export function saleCompanions(lines: readonly CartLine[], customerId: number | null, method: PaymentMethod, now: Date) {
+  const sale = SalesCompanion.create({
+    customerId,
+    date: now,
+    totalAmount: cartTotal(lines),
+    paymentMethod: method,
+  });
+  const items = lines.map((line) =>
+    SaleItemsCompanion.create({
+      productId: line.product.id,
+      quantity: line.quantity,
+      unitPrice: line.product.sellingPrice,
+    }),
+  );
+  return { sale, items };
+}
+
+export interface CompleteSaleContext {
+  /** The phone layout: the panel sits in the cart sheet, which closes after the sale. */
+  isPhone: boolean;
+  /** Whether the screen that started the sale is still shown once the write is done. */
+  isShown: () => boolean;
+}
+
+/**
+ * Turns the cart into a stored sale. A debt sale needs a customer. The rows are written in one
+ * transaction; only after it committed are the backup started, the feed entry added and the cart
+ * reset. A failed write changes nothing here and tells the user the sale was not saved.
+ */
+export async function completeSale(context: CompleteSaleContext): Promise<void> {
+  // A second press while the first sale is being written would sell the same cart twice.
+  if (appStore.get(checkoutRunningAtom)) return;
+  const lines = appStore.get(cartProvider);
+  if (lines.length === 0) return;
+  const total = cartTotal(lines);
+  const customerId = appStore.get(selectedCustomerProvider);
+  const method = appStore.get(paymentMethodProvider);
+
+  if (method === 'Debt' && customerId === null) {
+    showSnackbar(DEBT_NEEDS_CUSTOMER, { color: 'warning' });
+    return;
+  }
+
+  const { sale, items } = saleCompanions(lines, customerId, method, new Date());
+  appStore.set(checkoutRunningAtom, true);
+  try {
+    await appStore.get(salesRepositoryProvider).checkout(sale, items);
+  } catch (error) {
+    reportError(error, SALE_NOT_SAVED);
+    return;
+  } finally {
+    appStore.set(checkoutRunningAtom, false);
+  }
+
+  void backupService.backupAfterChange();
+  appStore.get(notificationFeedProvider).add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);
+  CartController.clear();
+  appStore.set(selectedCustomerProvider, null);
+  appStore.set(paymentMethodProvider, 'Cash');
+
+  if (!context.isShown()) return;
+  if (context.isPhone) closeTopmost();
+  showSnackbar(SALE_COMPLETED, { color: 'success' });
+}

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import FlashOffIcon from '@mui/icons-material/FlashOff';
+import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
+import { PageFrame } from '../../app/ui/PageFrame';
+import { useCloseLayer } from '../../app/ui/overlays';
+import { BarcodeCameraError, startBarcodeCamera, type BarcodeCamera, type DetectedCode } from '../../platform/barcodeCamera';
+import { firstCodeText } from './firstCodeText';
+
+type CameraState =
+  | { status: 'starting' }
+  | { status: 'running'; camera: BarcodeCamera }
+  | { status: 'failed'; message: string };
+
+/**
+ * A pushed page with the rear camera's live picture. The first code read with a text is handed to
+ * `onScanned` and the page closes: one opening yields at most one code.
+ */
+export function BarcodeScannerPage({ onScanned }: { onScanned: (text: string) => void }) {
+  const close = useCloseLayer();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [state, setState] = useState<CameraState>({ status: 'starting' });
+  const [torchOn, setTorchOn] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const isReading = useRef(true);
+  // The latest callbacks, so that the camera need not restart when the parent re-renders.
+  const handlers = useRef({ onScanned, close });
+  useEffect(() => {
+    handlers.current = { onScanned, close };
+  });
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let cancelled = false;
+    let camera: BarcodeCamera | undefined;
+    const onCodes = (codes: readonly DetectedCode[]) => {
+      if (!isReading.current) return;
+      const text = firstCodeText(codes);
+      if (text === undefined) return;
+      isReading.current = false;
+      handlers.current.onScanned(text);
+      handlers.current.close();
+    };
+    startBarcodeCamera(video, onCodes).then(
+      (started) => {
+        if (cancelled) {
+          started.release();
+          return;
+        }
+        camera = started;
+        setState({ status: 'running', camera: started });
+      },
+      (error: unknown) => {
+        if (cancelled) return;
+        const message =
+          error instanceof BarcodeCameraError ? error.message : 'تعذّر تشغيل الكاميرا. حاول مرة أخرى.';
+        setState({ status: 'failed', message });
+      },
+    );
+    return () => {
+      cancelled = true;
+      camera?.release();
+    };
+  }, [attempt]);
+
+  const camera = state.status === 'running' ? state.camera : undefined;
+
+  return (
+    <PageFrame
+      title="ماسح الباركود"
+      background="#000000"
+      actions={
+        camera?.hasTorch && (
+          <IconButton
+            aria-label={torchOn ? 'إطفاء الفلاش' : 'تشغيل الفلاش'}
+            aria-pressed={torchOn}
+            onClick={() => void camera.setTorch(!torchOn).then(setTorchOn)}
+            sx={{ color: '#FACC15', '& svg': { fontSize: 32 } }}
+          >
+            {torchOn ? <FlashOnIcon /> : <FlashOffIcon />}
+          </IconButton>
+        )
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000000' }}>
+        <Box
+          component="video"
+          ref={videoRef}
+          muted
+          playsInline
+          aria-label="معاينة الكاميرا"
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: state.status === 'failed' ? 'none' : 'block',
+          }}
+        />
+        {state.status === 'running' && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 'min(80%, 420px)',
+              height: 160,
+              transform: 'translate(-50%, -50%)',
+              border: '2px solid rgba(255, 255, 255, 0.85)',
+              borderRadius: '16px',
+              boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.35)',
+            }}
+          />
+        )}
+        {state.status === 'starting' && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="جاري تشغيل الكاميرا" sx={{ color: '#FFFFFF' }} />
+          </Box>
+        )}
+        {state.status === 'failed' && (
+          <Box
+            role="alert"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              p: 3,
+              bgcolor: '#F8FAFC',
+              textAlign: 'center',
+            }}
+          >
+            <NoPhotographyOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#64748B' }} />
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', maxWidth: 420 }}>{state.message}</Typography>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Button variant="contained" onClick={() => {
+                setState({ status: 'starting' });
+                setAttempt((n) => n + 1);
+              }}>
+                إعادة المحاولة
+              </Button>
+              <Button variant="outlined" onClick={close} sx={{ borderRadius: '100px' }}>
+                العودة
+              </Button>
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </PageFrame>
+  );
+}
