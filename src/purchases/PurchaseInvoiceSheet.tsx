@@ -1,2 +1,332 @@
+import { useRef, useState } from 'react';
+import Autocomplete, { createFilterOptions } from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { useAtomValue } from 'jotai';
+import { useIsPhone } from '../app/breakpoints';
+import { DashedDivider } from '../app/ui/DashedDivider';
+import { formatWhole } from '../app/ui/formatMoney';
+import { openSheet, useCloseLayer } from '../app/ui/overlays';
+import { SheetFrame } from '../app/ui/SheetFrame';
+import { categoriesProvider, productsProvider } from '../data/providers';
+import type { Product } from '../data/schema/records';
+import { ProductPicture } from '../cashier/productViews/ProductPicture';
+import { savePurchaseInvoice } from './purchaseActions';
+import {
+  emptyPurchaseInvoiceDraft,
+  invoiceTotal,
+  lineTotal,
+  productsOfCategory,
+  withCategory,
+  withLineAdded,
+  withLineRemoved,
+  type PurchaseInvoiceDraft,
+  type PurchaseLine,
+} from './purchaseInvoiceDraft';
+
+const PRIMARY = '#1E40AF';
+/** The select's value for "كل التصنيفات" (a select cannot hold null). */
+const ALL_CATEGORIES = 'all';
+/**
+ * With tens of thousands of products the drop-down shows only the first matches of what is typed;
+ * rendering every product as a menu entry would freeze a phone.
+ */
+const PRODUCT_CHOICES_SHOWN = 60;
+
+const filterProducts = createFilterOptions<Product>({ limit: PRODUCT_CHOICES_SHOWN, stringify: (product) => product.name });
+
 /** Opens the purchase invoice entry sheet. */
-export function openPurchaseInvoiceSheet(): void {}
+export function openPurchaseInvoiceSheet(): void {
+  openSheet(() => <PurchaseInvoiceSheet />);
+}
+
+/** Entry of one purchase invoice: pick products with quantity and unit cost, then save them at once. */
+export function PurchaseInvoiceSheet() {
+  const close = useCloseLayer();
+  const [draft, setDraft] = useState<PurchaseInvoiceDraft>(emptyPurchaseInvoiceDraft);
+  const [isSaving, setIsSaving] = useState(false);
+  // A ref as well as the state: two presses in the same frame both see the state still false.
+  const savingRef = useRef(false);
+  const total = invoiceTotal(draft.lines);
+
+  const save = async () => {
+    if (savingRef.current || draft.lines.length === 0) return;
+    savingRef.current = true;
+    setIsSaving(true);
+    try {
+      const purchaseId = await savePurchaseInvoice(draft.lines);
+      if (purchaseId !== undefined) close();
+    } finally {
+      savingRef.current = false;
+      setIsSaving(false);
+    }
+  };
+
+  return (
+    <SheetFrame
+      title="تسجيل فاتورة شراء"
+      actions={[
+        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderRadius: 3, fontWeight: 700 }}>
+          إلغاء
+        </Button>,
+        <Button
+          key="save"
+          variant="contained"
+          disabled={draft.lines.length === 0 || isSaving}
+          onClick={() => void save()}
+          startIcon={isSaving ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
+          sx={{ borderRadius: 3, fontWeight: 700, bgcolor: PRIMARY }}
+        >
+          حفظ الفاتورة
+        </Button>,
+      ]}
+    >
+      <DashedDivider />
+      <EntryBlock draft={draft} onChange={setDraft} />
+      <Typography component="h3" sx={{ mt: 3, fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
+        المنتجات المضافة
+      </Typography>
+      <DashedDivider />
+      <LineList lines={draft.lines} onRemove={(index) => setDraft((current) => withLineRemoved(current, index))} />
+      <DashedDivider />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
+        <Typography sx={{ color: '#64748B', fontSize: 14 }}>المبلغ الكلي</Typography>
+        <Typography data-testid="purchase-invoice-total" sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}>
+          {formatWhole(total)} د.ع
+        </Typography>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+function EntryBlock({
+  draft,
+  onChange,
+}: {
+  draft: PurchaseInvoiceDraft;
+  onChange: (update: (current: PurchaseInvoiceDraft) => PurchaseInvoiceDraft) => void;
+}) {
+  const isPhone = useIsPhone();
+  const productPicker = (
+    <Box sx={{ flex: 2, minWidth: 0 }}>
+      <ProductPicker
+        categoryId={draft.categoryId}
+        product={draft.product}
+        onPick={(product) => onChange((current) => ({ ...current, product }))}
+      />
+    </Box>
+  );
+  const quantity = (
+    <NumberField
+      label="الكمية"
+      value={draft.quantityText}
+      onChange={(quantityText) => onChange((current) => ({ ...current, quantityText }))}
+    />
+  );
+  const price = (
+    <NumberField
+      label="السعر"
+      value={draft.priceText}
+      onChange={(priceText) => onChange((current) => ({ ...current, priceText }))}
+    />
+  );
+  const addButton = (
+    <Button
+      variant="contained"
+      aria-label="إضافة المنتج للفاتورة"
+      onClick={() => onChange(withLineAdded)}
+      sx={{ minWidth: 56, height: 56, borderRadius: 3, bgcolor: PRIMARY, flexShrink: 0 }}
+    >
+      <AddIcon />
+    </Button>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
+        إضافة منتج للفاتورة
+      </Typography>
+      <CategoryFilter
+        categoryId={draft.categoryId}
+        onSelect={(categoryId) => onChange((current) => withCategory(current, categoryId))}
+      />
+      {isPhone ? (
+        <>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {productPicker}
+            {quantity}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {price}
+            {addButton}
+          </Box>
+        </>
+      ) : (
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {productPicker}
+          {quantity}
+          {price}
+          {addButton}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function CategoryFilter({ categoryId, onSelect }: { categoryId: number | null; onSelect: (id: number | null) => void }) {
+  const categories = useAtomValue(categoriesProvider);
+  if (categories.status !== 'data') return null;
+  return (
+    <TextField
+      select
+      label="تصفية حسب التصنيف"
+      value={categoryId === null ? ALL_CATEGORIES : String(categoryId)}
+      onChange={(event) => onSelect(event.target.value === ALL_CATEGORIES ? null : Number(event.target.value))}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <CategoryOutlinedIcon sx={{ color: PRIMARY }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    >
+      <MenuItem value={ALL_CATEGORIES}>كل التصنيفات</MenuItem>
+      {categories.value.map((category) => (
+        <MenuItem key={category.id} value={String(category.id)}>
+          {category.name}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function ProductPicker({
+  categoryId,
+  product,
+  onPick,
+}: {
+  categoryId: number | null;
+  product: Product | null;
+  onPick: (product: Product | null) => void;
+}) {
+  const products = useAtomValue(productsProvider);
+  if (products.status === 'loading') {
+    return (
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={24} aria-label="جاري تحميل المنتجات" />
+      </Box>
+    );
+  }
+  if (products.status === 'error') {
+    return (
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center' }}>
+        <Typography color="error">خطأ</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Autocomplete
+      options={productsOfCategory(products.value, categoryId)}
+      value={product}
+      onChange={(_, picked) => onPick(picked)}
+      filterOptions={filterProducts}
+      getOptionLabel={(option) => option.name}
+      getOptionKey={(option) => option.id}
+      isOptionEqualToValue={(option, value) => option.id === value.id}
+      noOptionsText="لا توجد منتجات"
+      openText="فتح"
+      closeText="إغلاق"
+      clearText="مسح"
+      renderOption={(props, option) => {
+        const { key, ...rest } = props;
+        return (
+          <li key={key} {...rest}>
+            <Typography noWrap sx={{ minWidth: 0 }}>
+              {option.name}
+            </Typography>
+          </li>
+        );
+      }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label="اختر المنتج"
+          slotProps={{
+            ...params.slotProps,
+            input: {
+              ...params.slotProps.input,
+              startAdornment: (
+                <>
+                  <InputAdornment position="start">
+                    <Inventory2OutlinedIcon sx={{ color: PRIMARY }} />
+                  </InputAdornment>
+                  {params.slotProps.input.startAdornment}
+                </>
+              ),
+            },
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function NumberField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ flex: 1, minWidth: 0 }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
+    />
+  );
+}
+
+function LineList({ lines, onRemove }: { lines: readonly PurchaseLine[]; onRemove: (index: number) => void }) {
+  return (
+    <Box role="list" aria-label="المنتجات المضافة" sx={{ height: 200, overflowY: 'auto' }}>
+      {lines.length === 0 ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ color: '#94A3B8' }}>لا توجد منتجات مضافة بعد</Typography>
+        </Box>
+      ) : (
+        lines.map((line, index) => (
+          // Lines have no id of their own; the same product may appear on several of them.
+          <Box key={index} role="listitem" aria-label={line.product.name}>
+            {index > 0 && <DashedDivider />}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <ProductPicture imagePath={line.product.imagePath} size={40} radius={8} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontSize: 14, color: '#1E293B' }}>
+                  {line.product.name}
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+                  <bdi>{line.quantity}</bdi> × <bdi>{formatWhole(line.unitCost)}</bdi> د.ع
+                </Typography>
+              </Box>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
+                {formatWhole(lineTotal(line))} د.ع
+              </Typography>
+              <IconButton aria-label={`حذف ${line.product.name} من الفاتورة`} onClick={() => onRemove(index)} sx={{ color: '#F44336' }}>
+                <DeleteOutlineOutlinedIcon />
+              </IconButton>
+            </Box>
+          </Box>
+        ))
+      )}
+    </Box>
+  );
+}

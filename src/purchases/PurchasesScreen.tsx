@@ -1,3 +1,210 @@
-export function PurchasesScreen({ embedded }: { embedded: boolean }) {
-  return <div data-embedded={embedded}>PurchasesScreen</div>;
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtom, useAtomValue } from 'jotai';
+import { useIsPhone } from '../app/breakpoints';
+import { AsyncView } from '../app/ui/AsyncView';
+import { FigureCard } from '../app/ui/FigureCard';
+import { formatYearMonthDay } from '../app/ui/dates';
+import { formatWhole } from '../app/ui/formatMoney';
+import { purchaseSearchProvider } from '../app/ui/searchProviders';
+import { monthPurchasesTotalProvider, purchasesProvider, suppliersProvider } from '../data/providers';
+import type { AsyncValue } from '../data/providers/AsyncValue';
+import type { Purchase, Supplier } from '../data/schema/records';
+import { CategoryChipBar } from '../cashier/productViews/CategoryChipBar';
+import { confirmAndDeletePurchase } from './purchaseActions';
+import { openPurchaseDetailsSheet } from './PurchaseDetailsSheet';
+import { PurchasesTable } from './PurchasesTable';
+import { purchaseSupplierProvider } from './purchaseSupplierProvider';
+import { shownPurchases } from './shownPurchases';
+import { SwipeToDeleteRow } from './SwipeToDeleteRow';
+
+const PRIMARY = '#1E40AF';
+const ROW_HEIGHT = 49;
+
+/** The purchases section: figures over the recorded invoices, then the filtered invoices. */
+export function PurchasesScreen({ embedded: _embedded }: { embedded: boolean }) {
+  // The screen looks the same inside the shell and as a page of its own.
+  const purchases = useAtomValue(purchasesProvider);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+      <AsyncView value={purchases}>{(all) => <PurchasesContent purchases={all} />}</AsyncView>
+    </Box>
+  );
+}
+
+function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
+  const isPhone = useIsPhone();
+  const search = useAtomValue(purchaseSearchProvider);
+  const [supplierId, setSupplierId] = useAtom(purchaseSupplierProvider);
+  const suppliers = useAtomValue(suppliersProvider);
+  const monthTotal = useAtomValue(monthPurchasesTotalProvider);
+  const shown = useMemo(() => shownPurchases(purchases, search, supplierId), [purchases, search, supplierId]);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listOffset, setListOffset] = useState(0);
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const isScreenShown = useCallback(() => shownRef.current, []);
+
+  // The virtual list needs to know where it starts inside the scrolling column.
+  useLayoutEffect(() => {
+    const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (scrollRef.current) observer.observe(scrollRef.current);
+    return () => observer.disconnect();
+  }, [isPhone]);
+
+  const figureWidth = isPhone ? 130 : 180;
+  const figures = [
+    { title: 'المشتريات', value: figureText(monthTotal, formatWhole) },
+    { title: 'الفواتير', value: String(shown.length) },
+    { title: 'الموردين', value: figureText(suppliers, (list) => String(list.length)) },
+  ];
+
+  return (
+    <Box ref={scrollRef} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 12, boxSizing: 'border-box' }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+        المشتريات
+      </Typography>
+      <Box sx={{ mb: 1.5, mx: -2 }}>
+        <SupplierChips suppliers={suppliers} selectedId={supplierId} onSelect={setSupplierId} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+        {figures.map(({ title, value }) => (
+          <Box key={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
+            <FigureCard title={title} value={value} direction="vertical" />
+          </Box>
+        ))}
+      </Box>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+        قائمة المشتريات
+      </Typography>
+      <Box ref={listRef}>
+        {shown.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>لا توجد فواتير شراء حالياً</Typography>
+        ) : isPhone ? (
+          <PurchasePhoneList purchases={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
+        ) : (
+          <PurchasesTable purchases={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A figure as shown: "..." while loading, "0" when its query failed. */
+function figureText<T>(value: AsyncValue<T>, show: (data: T) => string): string {
+  if (value.status === 'loading') return '...';
+  if (value.status === 'error') return '0';
+  return show(value.value);
+}
+
+function SupplierChips({
+  suppliers,
+  selectedId,
+  onSelect,
+}: {
+  suppliers: AsyncValue<Supplier[]>;
+  selectedId: number | null;
+  onSelect: (id: number | null) => void;
+}) {
+  if (suppliers.status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={24} aria-label="جاري تحميل الموردين" />
+      </Box>
+    );
+  }
+  if (suppliers.status === 'error') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <ErrorOutlineOutlinedIcon color="error" aria-label="تعذر تحميل الموردين" />
+      </Box>
+    );
+  }
+  return <CategoryChipBar categories={suppliers.value} selectedId={selectedId} onSelect={onSelect} />;
+}
+
+/** The phone form of the list: a pale blue header and swipeable rows, only those near the view rendered. */
+function PurchasePhoneList({
+  purchases,
+  scrollElement,
+  scrollMargin,
+  isScreenShown,
+}: {
+  purchases: readonly Purchase[];
+  scrollElement: RefObject<HTMLElement | null>;
+  scrollMargin: number;
+  isScreenShown: () => boolean;
+}) {
+  const virtualizer = useVirtualizer({
+    count: purchases.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+    scrollMargin,
+    getItemKey: (index) => `purchase_${purchases[index].id}`,
+  });
+
+  return (
+    <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
+      <Box sx={{ display: 'flex', bgcolor: '#DBEAFE', px: 2, py: 1.25, color: PRIMARY, fontWeight: 700, fontSize: 12 }}>
+        <Box sx={{ flex: 1 }}>رقم</Box>
+        <Box sx={{ flex: 3 }}>التاريخ</Box>
+        <Box sx={{ flex: 2 }}>المبلغ</Box>
+      </Box>
+      <Box role="list" aria-label="قائمة المشتريات" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const purchase = purchases[row.index];
+          return (
+            <Box
+              key={row.key}
+              data-key={row.key}
+              role="listitem"
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                height: ROW_HEIGHT,
+                transform: `translateY(${row.start - scrollMargin}px)`,
+                borderTop: row.index > 0 ? '1px solid #EEF2F7' : 'none',
+              }}
+            >
+              <SwipeToDeleteRow
+                label={`فاتورة رقم ${purchase.id}`}
+                onTap={() => openPurchaseDetailsSheet(purchase)}
+                onSwiped={() => confirmAndDeletePurchase(purchase, isScreenShown)}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1, fontSize: 13 }}>
+                  <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#1E293B' }}>
+                    #{purchase.id}
+                  </Typography>
+                  <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: '#475569' }}>
+                    <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
+                  </Typography>
+                  <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
+                    {formatWhole(purchase.totalAmount)}
+                  </Typography>
+                </Box>
+              </SwipeToDeleteRow>
+            </Box>
+          );
+        })}
+      </Box>
+    </Paper>
+  );
 }

@@ -1,0 +1,136 @@
+import { useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import DeleteIcon from '@mui/icons-material/Delete';
+
+/** How far (as a share of the row width) a swipe must go before it asks to delete. */
+const DELETE_THRESHOLD = 0.35;
+/** Moves shorter than this are taps, not swipes. */
+const TAP_SLOP_PX = 8;
+
+/**
+ * A row the user swipes against the reading direction (toward the right in right-to-left) to ask
+ * for its deletion. The gesture never removes the row: it waits for `onSwiped`, then springs back;
+ * the row leaves only when the list no longer holds it.
+ */
+export function SwipeToDeleteRow({
+  label,
+  onTap,
+  onSwiped,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  onSwiped: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [isDragging, setIsDragging] = useState(false);
+  const drag = useRef<{ startX: number; startY: number; width: number; isHorizontal: boolean | null } | null>(null);
+  const movedRef = useRef(false);
+  const busyRef = useRef(false);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (busyRef.current || event.button !== 0) return;
+    drag.current = { startX: event.clientX, startY: event.clientY, width: event.currentTarget.offsetWidth, isHorizontal: null };
+    movedRef.current = false;
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    const dx = event.clientX - current.startX;
+    const dy = event.clientY - current.startY;
+    if (current.isHorizontal === null) {
+      if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) return;
+      current.isHorizontal = Math.abs(dx) > Math.abs(dy);
+      movedRef.current = true;
+      if (current.isHorizontal) {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        setIsDragging(true);
+      }
+    }
+    if (current.isHorizontal) setOffset(Math.max(0, dx));
+  };
+
+  const onPointerUp = async (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current?.isHorizontal) return;
+    setIsDragging(false);
+    if (event.clientX - current.startX < current.width * DELETE_THRESHOLD) {
+      setOffset(0);
+      return;
+    }
+    busyRef.current = true;
+    setOffset(current.width);
+    try {
+      await onSwiped();
+    } finally {
+      busyRef.current = false;
+      setOffset(0);
+    }
+  };
+
+  return (
+    <Box sx={{ position: 'relative', overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: '#F44336',
+          display: offset > 0 ? 'flex' : 'none',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          px: 2.5,
+          color: '#FFFFFF',
+        }}
+      >
+        <DeleteIcon />
+      </Box>
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => void onPointerUp(event)}
+        onPointerCancel={() => {
+          drag.current = null;
+          setIsDragging(false);
+          setOffset(0);
+        }}
+        onClick={() => {
+          if (!movedRef.current && !busyRef.current) onTap();
+          movedRef.current = false;
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onTap();
+          } else if (event.key === 'Delete' && !busyRef.current) {
+            // The keyboard's way to the same question a swipe asks.
+            event.preventDefault();
+            busyRef.current = true;
+            void onSwiped().finally(() => {
+              busyRef.current = false;
+            });
+          }
+        }}
+        sx={{
+          position: 'relative',
+          bgcolor: '#FFFFFF',
+          transform: `translateX(${offset}px)`,
+          transition: isDragging ? 'none' : 'transform 200ms ease-out',
+          touchAction: 'pan-y',
+          cursor: 'pointer',
+          userSelect: 'none',
+          '&:focus-visible': { outline: '2px solid #1E40AF', outlineOffset: -2 },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

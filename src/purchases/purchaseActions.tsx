@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import { appStore } from '../app/appStore';
+import { formatWhole } from '../app/ui/formatMoney';
+import { confirmDialog, reportError, showSnackbar } from '../app/ui/overlays';
+import { purchaseRepositoryProvider } from '../data/providers';
+import { PurchaseItemsCompanion, PurchasesCompanion } from '../data/schema/companions';
+import type { Purchase } from '../data/schema/records';
+import { NotificationType, notificationFeedProvider } from '../notifications/NotificationFeed';
+import { backupService } from '../settings/BackupService';
+import { invoiceTotal, type PurchaseLine } from './purchaseInvoiceDraft';
+
+// The purchase actions. Each awaits its one transaction; a failed write is reported in Arabic and
+// stops the action there, so nothing after it (feed entry, backup, snackbar) happens and the caller
+// keeps its sheet open with what the user entered.
+
+/** The rows of a new invoice: no supplier, no batches, the time of saving. */
+export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
+  const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines) });
+  const items = lines.map((line) =>
+    PurchaseItemsCompanion.create({ productId: line.product.id, quantity: line.quantity, costPrice: line.unitCost }),
+  );
+  return { purchase, items };
+}
+
+/**
+ * Saves the invoice in one transaction (stock raised and cost price set per line, inside it), then
+ * starts the automatic backup and adds the feed entry. Returns the new id, or undefined when there
+ * was nothing to save or the save failed.
+ */
+export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promise<number | undefined> {
+  if (lines.length === 0) return undefined;
+  const { purchase, items } = purchaseCompanions(lines, new Date());
+  let purchaseId: number;
+  try {
+    purchaseId = await appStore.get(purchaseRepositoryProvider).savePurchase(purchase, items);
+  } catch (error) {
+    reportError(error, 'لم يتم حفظ الفاتورة:');
+    return undefined;
+  }
+  void backupService.backupAfterChange();
+  appStore
+    .get(notificationFeedProvider)
+    .add(
+      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatWhole(invoiceTotal(lines))} د.ع`,
+      'إضافة مشتريات',
+      NotificationType.productAddition,
+    );
+  return purchaseId;
+}
+
+/**
+ * Asks before deleting an invoice; on "حذف" takes its quantities back out of stock and removes it
+ * in one transaction. `isScreenShown` tells whether the success snackbar still has a screen to
+ * belong to. Returns whether the invoice was deleted.
+ */
+export async function confirmAndDeletePurchase(
+  purchase: Purchase,
+  isScreenShown: () => boolean = () => true,
+): Promise<boolean> {
+  const confirmed = await confirmDialog({
+    title: 'حذف فاتورة الشراء',
+    message: (
+      <Box component="span" sx={{ whiteSpace: 'pre-line' }}>
+        {'هل أنت متأكد من حذف هذه الفاتورة؟\nسيتم خصم الكميات من المخزن.'}
+      </Box>
+    ),
+  });
+  if (!confirmed) return false;
+  try {
+    await appStore.get(purchaseRepositoryProvider).deletePurchase(purchase);
+  } catch (error) {
+    reportError(error, 'لم يتم حذف الفاتورة:');
+    return false;
+  }
+  if (isScreenShown()) showSnackbar('تم حذف فاتورة الشراء بنجاح');
+  return true;
+}
