@@ -1,0 +1,105 @@
+import type { AppDatabase } from './database/AppDatabase';
+import { CustomerRepository } from './repositories/CustomerRepository';
+import { InventoryRepository } from './repositories/InventoryRepository';
+import { PurchaseRepository } from './repositories/PurchaseRepository';
+import { SalesRepository } from './repositories/SalesRepository';
+import type {
+  CategoriesCompanion,
+  CustomersCompanion,
+  DebtPaymentsCompanion,
+  ProductBatchesCompanion,
+  ProductsCompanion,
+  PurchaseItemsCompanion,
+  PurchasesCompanion,
+  SaleItemsCompanion,
+  SalesCompanion,
+} from './schema/companions';
+import type { Customer, DebtPayment, Product, ProductBatche, Purchase, Sale } from './schema/records';
+
+/** The four repositories over one database. */
+export interface Repositories {
+  readonly db: AppDatabase;
+  readonly inventory: InventoryRepository;
+  readonly customers: CustomerRepository;
+  readonly sales: SalesRepository;
+  readonly purchases: PurchaseRepository;
+}
+
+export function createRepositories(db: AppDatabase): Repositories {
+  return {
+    db,
+    inventory: new InventoryRepository(db),
+    customers: new CustomerRepository(db),
+    sales: new SalesRepository(db),
+    purchases: new PurchaseRepository(db),
+  };
+}
+
+/**
+ * Every operation the worker offers, by name. The main thread calls them through the data client;
+ * their argument and result types come from this map, so a wrong name or argument does not compile.
+ * Arguments and results are plain data (records, companions, numbers) that survive postMessage.
+ */
+export const operations = {
+  // Inventory
+  insertCategory: (r: Repositories, companion: CategoriesCompanion) => r.inventory.insertCategory(companion),
+  insertProduct: (r: Repositories, companion: ProductsCompanion) => r.inventory.insertProduct(companion),
+  updateProduct: (r: Repositories, product: Product) => r.inventory.updateProduct(product),
+  deleteProduct: (r: Repositories, id: number) => r.inventory.deleteProduct(id),
+  insertBatch: (r: Repositories, companion: ProductBatchesCompanion) => r.inventory.insertBatch(companion),
+  updateBatch: (r: Repositories, batch: ProductBatche) => r.inventory.updateBatch(batch),
+  deleteBatch: (r: Repositories, id: number) => r.inventory.deleteBatch(id),
+  listProducts: (r: Repositories) => r.inventory.products(),
+  listCategories: (r: Repositories) => r.inventory.categories(),
+  listProductBatches: (r: Repositories, productId: number) => r.inventory.batchesOf(productId),
+  countProducts: (r: Repositories) => r.inventory.productsCount(),
+  listExpiredProductIds: (r: Repositories, at: Date) => r.inventory.expiredProductIds(at),
+
+  // Customers and debts
+  insertCustomer: (r: Repositories, companion: CustomersCompanion) => r.customers.insertCustomer(companion),
+  updateCustomer: (r: Repositories, customer: Customer) => r.customers.updateCustomer(customer),
+  deleteCustomer: (r: Repositories, id: number) => r.customers.deleteCustomer(id),
+  addDebt: (r: Repositories, customerId: number, amount: number) => r.customers.addDebt(customerId, amount),
+  insertPayment: (r: Repositories, companion: DebtPaymentsCompanion) => r.customers.insertPayment(companion),
+  deletePayment: (r: Repositories, payment: DebtPayment) => r.customers.deletePayment(payment),
+  listCustomers: (r: Repositories) => r.customers.customers(),
+  listCustomerPayments: (r: Repositories, customerId: number) => r.customers.paymentsOf(customerId),
+  countCustomers: (r: Repositories) => r.customers.customersCount(),
+
+  // Sales
+  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[]) => r.sales.checkout(sale, items),
+  deleteSale: (r: Repositories, sale: Pick<Sale, 'id'>) => r.sales.deleteSale(sale),
+  listSales: (r: Repositories) => r.sales.sales(),
+  salesTotalSince: (r: Repositories, start: Date) => r.sales.totalSince(start),
+  listSaleItems: (r: Repositories, saleId: number) => r.sales.itemsWithProducts(saleId),
+  countSales: (r: Repositories) => r.sales.salesCount(),
+  /** Newest first: `limit` sales from `offset` (the latest five are `listSalesPage(0, 5)`). */
+  listSalesPage: (r: Repositories, offset: number, limit: number) => r.sales.salesPage(offset, limit),
+
+  // Purchases
+  savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseItemsCompanion[]) =>
+    r.purchases.savePurchase(purchase, items),
+  deletePurchase: (r: Repositories, purchase: Pick<Purchase, 'id'>) => r.purchases.deletePurchase(purchase),
+  listPurchases: (r: Repositories) => r.purchases.purchases(),
+  purchasesTotalSince: (r: Repositories, start: Date) => r.purchases.totalSince(start),
+  listPurchaseItems: (r: Repositories, purchaseId: number) => r.purchases.itemsWithProducts(purchaseId),
+  listSuppliers: (r: Repositories) => r.purchases.suppliers(),
+};
+
+export type Operations = typeof operations;
+export type OperationName = keyof Operations;
+export type OperationArgs<K extends OperationName> = Operations[K] extends (r: Repositories, ...args: infer A) => unknown
+  ? A
+  : never;
+export type OperationResult<K extends OperationName> = ReturnType<Operations[K]>;
+
+/** Runs one operation by name; used by the worker and the in-process client. */
+export function runOperation<K extends OperationName>(
+  repositories: Repositories,
+  name: K,
+  args: OperationArgs<K>,
+): OperationResult<K> {
+  const operation = operations[name] as unknown as ((r: Repositories, ...rest: unknown[]) => OperationResult<K>) | undefined;
+  if (typeof operation !== 'function' || !Object.hasOwn(operations, name)) throw new Error(`Unknown operation ${String(name)}`);
+  return operation(repositories, ...(args as unknown[]));
+}

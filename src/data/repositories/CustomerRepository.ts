@@ -1,0 +1,94 @@
+import type { AppDatabase } from '../database/AppDatabase';
+import { where } from '../database/where';
+import { CustomersCompanion, type DebtPaymentsCompanion } from '../schema/companions';
+import type { Customer, DebtPayment } from '../schema/records';
+
+/** Customers, their debt and their debt payments. */
+export class CustomerRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  insertCustomer(companion: CustomersCompanion): number {
+    return this.db.insert(this.db.tables.customers, companion);
+  }
+
+  updateCustomer(customer: Customer): boolean {
+    return this.db.replace(this.db.tables.customers, customer);
+  }
+
+  /** Deletes only the customer row: sales and payments keep their customer id. */
+  deleteCustomer(id: number): number {
+    return this.db.delete(this.db.tables.customers, where.equals(this.db.tables.customers, 'id', id));
+  }
+
+  /**
+   * Raises the stored debt by `amount`. The debt is read inside the transaction, so a sale on debt
+   * or a payment recorded since the screen read the customer is not overwritten.
+   */
+  addDebt(customerId: number, amount: number): void {
+    this.db.transaction(() => this.changeDebt(customerId, amount));
+  }
+
+  /** Records the payment and lowers the debt read inside the transaction; returns the payment id. */
+  insertPayment(companion: DebtPaymentsCompanion): number {
+    return this.db.transaction(() => {
+      const id = this.db.insert(this.db.tables.debtPayments, companion);
+      if (!companion.customerId.present || !companion.amount.present) {
+        throw new Error('A payment needs its customer and amount');
+      }
+      const customer = this.customer(companion.customerId.value);
+      this.db.replace(this.db.tables.customers, { ...customer, totalDebt: customer.totalDebt - companion.amount.value });
+      return id;
+    });
+  }
+
+  /**
+   * Deletes the payment and gives its amount back to the debt. A payment that is already gone
+   * changes nothing, so a repeated delete cannot raise the debt twice.
+   */
+  deletePayment(payment: DebtPayment): void {
+    this.db.transaction(() => {
+      const payments = this.db.tables.debtPayments;
+      const stored = this.db.select(payments, { where: where.equals(payments, 'id', payment.id) });
+      if (stored.length === 0) return;
+      this.db.delete(payments, where.equals(payments, 'id', payment.id));
+      const customer = this.customer(stored[0].customerId);
+      this.db.replace(this.db.tables.customers, { ...customer, totalDebt: customer.totalDebt + stored[0].amount });
+    });
+  }
+
+  /** Adds `change` to the stored debt; call inside a transaction. */
+  changeDebt(customerId: number, change: number): void {
+    const customer = this.customer(customerId);
+    const customers = this.db.tables.customers;
+    this.db.update(
+      customers,
+      where.equals(customers, 'id', customerId),
+      CustomersCompanion.create({ totalDebt: customer.totalDebt + change }),
+    );
+  }
+
+  customers(): Customer[] {
+    return this.db.select(this.db.tables.customers);
+  }
+
+  /** Newest first. */
+  paymentsOf(customerId: number): DebtPayment[] {
+    const payments = this.db.tables.debtPayments;
+    return this.db.select(payments, {
+      where: where.equals(payments, 'customerId', customerId),
+      // Payments of the same second: the later one first.
+      orderBy: [
+        { field: 'date', descending: true },
+        { field: 'id', descending: true },
+      ],
+    });
+  }
+
+  customersCount(): number {
+    return this.db.count(this.db.tables.customers);
+  }
+
+  private customer(id: number): Customer {
+    return this.db.selectSingle(this.db.tables.customers, where.equals(this.db.tables.customers, 'id', id));
+  }
+}

@@ -1,0 +1,97 @@
+import type { AppDatabase } from '../database/AppDatabase';
+import { where } from '../database/where';
+import type { SaleItemsCompanion, SalesCompanion } from '../schema/companions';
+import type { Product, Sale, SaleItem } from '../schema/records';
+import { Value } from '../schema/Value';
+import { changeStock } from './changeStock';
+import { CustomerRepository } from './CustomerRepository';
+
+/** Sales and their lines; the checkout and the deletion of a sale. */
+export class SalesRepository {
+  private readonly customers: CustomerRepository;
+
+  constructor(private readonly db: AppDatabase) {
+    this.customers = new CustomerRepository(db);
+  }
+
+  /**
+   * Stores the sale, its lines, the lowered stock with a "Sale" history row per line and, for a
+   * sale on debt with a customer, the raised debt — all or nothing. Stock and debt are read inside
+   * the transaction right before they are written, so they build on the stored values.
+   */
+  checkout(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): number {
+    return this.db.transaction(() => {
+      const saleId = this.db.insert(this.db.tables.sales, sale);
+      for (const item of items) {
+        this.db.insert(this.db.tables.saleItems, { ...item, saleId: Value.of(saleId), batchId: Value.absent() });
+        const { productId, quantity } = presentLine(item);
+        this.changeStock(productId, -quantity, 'Sale');
+      }
+      const method = sale.paymentMethod.present ? sale.paymentMethod.value : 'Cash';
+      const customerId = sale.customerId.present ? sale.customerId.value : null;
+      if (method === 'Debt' && customerId !== null) {
+        if (!sale.totalAmount.present) throw new Error('A sale needs its total');
+        this.customers.changeDebt(customerId, sale.totalAmount.value);
+      }
+      return saleId;
+    });
+  }
+
+  /** Puts the sold units back, takes a debt sale off the customer's debt, then removes the sale. */
+  deleteSale(sale: Pick<Sale, 'id'>): void {
+    this.db.transaction(() => {
+      const { sales, saleItems } = this.db.tables;
+      const stored = this.db.selectSingle(sales, where.equals(sales, 'id', sale.id));
+      const lines = this.itemsOf(stored.id);
+      for (const line of lines) this.changeStock(line.productId, line.quantity, 'Sale Deletion');
+      if (stored.paymentMethod === 'Debt' && stored.customerId !== null) {
+        this.customers.changeDebt(stored.customerId, -stored.totalAmount);
+      }
+      this.db.delete(saleItems, where.equals(saleItems, 'saleId', stored.id));
+      this.db.delete(sales, where.equals(sales, 'id', stored.id));
+    });
+  }
+
+  sales(): Sale[] {
+    return this.db.select(this.db.tables.sales);
+  }
+
+  /** Sum of the totals of the sales at or after `start`, added in row order. */
+  totalSince(start: Date): number {
+    const sales = this.db.tables.sales;
+    return this.db.selectField(sales, 'totalAmount', { where: where.atLeast(sales, 'date', start) }).reduce((sum, n) => sum + n, 0);
+  }
+
+  /** The lines of a sale with their products; lines whose product is gone are left out. */
+  itemsWithProducts(saleId: number): { item: SaleItem; product: Product }[] {
+    const { saleItems, products } = this.db.tables;
+    return this.db
+      .selectJoined(saleItems, products, 'productId', {
+        where: where.equals(saleItems, 'saleId', saleId),
+        orderBy: [{ field: 'id' }],
+      })
+      .map((row) => ({ item: row.left, product: row.right }));
+  }
+
+  salesCount(): number {
+    return this.db.count(this.db.tables.sales);
+  }
+
+  /** The newest sales first, `limit` of them from `offset`. */
+  salesPage(offset: number, limit: number): Sale[] {
+    return this.db.select(this.db.tables.sales, { orderBy: [{ field: 'id', descending: true }], offset, limit });
+  }
+
+  private itemsOf(saleId: number): SaleItem[] {
+    const saleItems = this.db.tables.saleItems;
+    return this.db.select(saleItems, { where: where.equals(saleItems, 'saleId', saleId) });
+  }
+
+  private changeStock(productId: number, change: number, type: string): void {
+    changeStock(this.db, productId, change, type);
+  }}
+
+function presentLine(item: SaleItemsCompanion): { productId: number; quantity: number } {
+  if (!item.productId.present || !item.quantity.present) throw new Error('A sale line needs its product and quantity');
+  return { productId: item.productId.value, quantity: item.quantity.value };
+}

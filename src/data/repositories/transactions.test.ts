@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { where } from '../database/where';
+import { createRepositories, type Repositories } from '../operations';
+import type { TableName } from '../schema/tables';
+import { aCustomer, aPayment, aProduct, aPurchase, aPurchaseLine, aSale, aSaleLine } from '../testing/fixtures';
+import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
+
+let test: TestDatabase;
+let r: Repositories;
+let reports: Set<TableName>[];
+beforeEach(() => {
+  test = freshDatabase();
+  r = createRepositories(test.db);
+  reports = [];
+  test.db.onTablesChanged((changed) => reports.push(new Set(changed)));
+});
+afterEach(() => test.dispose());
+
+const product = (id: number) => test.db.selectSingle(test.db.tables.products, where.equals(test.db.tables.products, 'id', id));
+const customer = (id: number) => test.db.selectSingle(test.db.tables.customers, where.equals(test.db.tables.customers, 'id', id));
+const history = () => test.db.select(test.db.tables.stockHistory).map((h) => [h.productId, h.changeAmount, h.type]);
+const counts = () =>
+  (['sales', 'saleItems', 'stockHistory', 'purchases', 'purchaseItems', 'debtPayments'] as const).map((t) =>
+    test.db.count(test.db.tables[t]),
+  );
+
+describe('checkout', () => {
+  it('stores the sale, its lines in order, lowered stock and "Sale" history rows', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const b = r.inventory.insertProduct(aProduct({ stockQuantity: 2 }));
+    reports.length = 0;
+    const saleId = r.sales.checkout(aSale({ totalAmount: 4000 }), [aSaleLine(a, 3), aSaleLine(b, 5)]);
+    expect(test.db.select(test.db.tables.saleItems).map((i) => [i.saleId, i.productId, i.quantity, i.batchId])).toEqual([
+      [saleId, a, 3, null],
+      [saleId, b, 5, null],
+    ]);
+    expect([product(a).stockQuantity, product(b).stockQuantity]).toEqual([7, -3]);
+    expect(history()).toEqual([
+      [a, -3, 'Sale'],
+      [b, -5, 'Sale'],
+    ]);
+    expect(reports).toEqual([new Set(['sales', 'sale_items', 'products', 'stock_history'])]);
+  });
+
+  it.each([
+    ['a debt sale raises the debt', 'Debt', 350],
+    ['a cash sale with a customer leaves the debt', 'Cash', 100],
+  ])('%s', (_title, paymentMethod, expectedDebt) => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 100 }));
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 5 }));
+    const saleId = r.sales.checkout(aSale({ totalAmount: 250, paymentMethod, customerId: c }), [aSaleLine(p, 1, 250)]);
+    expect(customer(c).totalDebt).toBe(expectedDebt);
+    expect(test.db.select(test.db.tables.sales)[0]).toMatchObject({ id: saleId, customerId: c, paymentMethod });
+  });
+
+  it.each([
+    ['a product deleted meanwhile', () => [aSale({ totalAmount: 1 }), 999] as const],
+    ['a debt customer deleted meanwhile', () => [aSale({ totalAmount: 1, paymentMethod: 'Debt', customerId: 999 }), null] as const],
+  ])('stores nothing for %s', (_title, build) => {
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 5 }));
+    const [sale, missingProduct] = build();
+    reports.length = 0;
+    expect(() => r.sales.checkout(sale, [aSaleLine(p, 1), ...(missingProduct ? [aSaleLine(missingProduct, 1)] : [])])).toThrow();
+    expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(product(p).stockQuantity).toBe(5);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('deleteSale', () => {
+  it('puts the units back with "Sale Deletion" rows and removes the sale and its lines', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 0 }));
+    const saleId = r.sales.checkout(aSale({ totalAmount: 3000, customerId: c }), [aSaleLine(a, 3)]);
+    r.sales.deleteSale({ id: saleId });
+    expect(product(a).stockQuantity).toBe(10);
+    expect(history()).toEqual([
+      [a, -3, 'Sale'],
+      [a, 3, 'Sale Deletion'],
+    ]);
+    expect(customer(c).totalDebt).toBe(0);
+    expect(counts().slice(0, 2)).toEqual([0, 0]);
+  });
+
+  it('takes a debt sale off the debt, even below zero', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 0 }));
+    const saleId = r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), [aSaleLine(a, 1)]);
+    r.customers.insertPayment(aPayment(c, 150));
+    r.sales.deleteSale({ id: saleId });
+    expect(customer(c).totalDebt).toBe(-150);
+  });
+
+  it('changes nothing when a product of the sale is gone', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const b = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const saleId = r.sales.checkout(aSale({ totalAmount: 1 }), [aSaleLine(a, 1), aSaleLine(b, 1)]);
+    r.inventory.deleteProduct(b);
+    expect(() => r.sales.deleteSale({ id: saleId })).toThrow();
+    expect(product(a).stockQuantity).toBe(9);
+    expect(counts().slice(0, 3)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('savePurchase and deletePurchase', () => {
+  it('raises stock, sets the cost, and two lines of one product add up with the last cost winning', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 1, costPrice: 50 }));
+    const id = r.purchases.savePurchase(aPurchase({ totalAmount: 560 }), [aPurchaseLine(a, 2, 100), aPurchaseLine(a, 3, 120)]);
+    expect(product(a)).toMatchObject({ stockQuantity: 6, costPrice: 120 });
+    expect(history()).toEqual([
+      [a, 2, 'Purchase'],
+      [a, 3, 'Purchase'],
+    ]);
+    expect(r.purchases.itemsWithProducts(id).map((l) => [l.item.purchaseId, l.item.batchId, l.product.id])).toEqual([
+      [id, null, a],
+      [id, null, a],
+    ]);
+  });
+
+  it('takes the units out again, below zero when they were sold, keeping the cost', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 0 }));
+    const id = r.purchases.savePurchase(aPurchase({ totalAmount: 300 }), [aPurchaseLine(a, 3, 100)]);
+    r.sales.checkout(aSale({ totalAmount: 1 }), [aSaleLine(a, 3)]);
+    r.purchases.deletePurchase({ id });
+    expect(product(a)).toMatchObject({ stockQuantity: -3, costPrice: 100 });
+    expect(history().at(-1)).toEqual([a, -3, 'Purchase Deletion']);
+    expect(test.db.count(test.db.tables.purchases) + test.db.count(test.db.tables.purchaseItems)).toBe(0);
+  });
+
+  it('stores nothing when a product is gone', () => {
+    const a = r.inventory.insertProduct(aProduct({ stockQuantity: 4 }));
+    expect(() => r.purchases.savePurchase(aPurchase({ totalAmount: 1 }), [aPurchaseLine(a, 1, 1), aPurchaseLine(77, 1, 1)])).toThrow();
+    expect(product(a).stockQuantity).toBe(4);
+    expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('debts and payments', () => {
+  it('addDebt adds to the stored debt and keeps name, phone and limit', () => {
+    const c = r.customers.insertCustomer(aCustomer({ name: 'سعد', phone: '0770', totalDebt: 100, creditLimit: 1_000_000 }));
+    const shown = customer(c);
+    r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), []);
+    r.customers.addDebt(shown.id, 50);
+    expect(customer(c)).toEqual({ ...shown, totalDebt: 400 });
+  });
+
+  it('a payment lowers the debt, below zero too; deleting it restores the debt', () => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 100 }));
+    const small = r.customers.insertPayment(aPayment(c, 40));
+    expect(customer(c).totalDebt).toBe(60);
+    r.customers.insertPayment(aPayment(c, 150));
+    expect(customer(c).totalDebt).toBe(-90);
+    const payment = test.db.select(test.db.tables.debtPayments).find((p) => p.id === small)!;
+    r.customers.deletePayment(payment);
+    r.customers.deletePayment(payment);
+    expect(customer(c).totalDebt).toBe(-50);
+    expect(r.customers.paymentsOf(c).map((p) => p.amount)).toEqual([150]);
+  });
+
+  it('a payment of a deleted customer is rolled back', () => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 100 }));
+    r.customers.deleteCustomer(c);
+    reports.length = 0;
+    expect(() => r.customers.insertPayment(aPayment(c, 40))).toThrow();
+    expect(test.db.count(test.db.tables.debtPayments)).toBe(0);
+    expect(reports).toEqual([]);
+  });
+});
