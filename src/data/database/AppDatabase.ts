@@ -147,7 +147,7 @@ export class AppDatabase {
       .map((row) => table.fromSql(column, row[name]) as R[K]);
   }
 
-  count<R extends AnyRecord>(table: TableDescriptor<R>, condition?: Condition): number {
+  count(table: { readonly name: TableName }, condition?: Condition): number {
     const sql = `SELECT COUNT(*) AS "count" FROM "${table.name}"${condition ? ` WHERE ${condition.sql}` : ''};`;
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
   }
