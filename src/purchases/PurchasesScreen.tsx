@@ -82,7 +82,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
       <Box sx={{ mb: 1.5, mx: -2 }}>
         <SupplierChips suppliers={suppliers} selectedId={supplierId} onSelect={setSupplierId} />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+      <Box data-testid="purchase-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
         {figures.map(({ title, value }) => (
           <Box key={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
             <FigureCard title={title} value={value} direction="vertical" />

@@ -94,6 +94,8 @@ export function SwipeToDeleteRow({
         tabIndex={0}
         aria-label={label}
         onPointerDown={onPointerDown}
+        // The section pager changes sections on sideways touch drags; a drag on a row is this row's own.
+        onTouchStart={(event) => event.stopPropagation()}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => void onPointerUp(event)}
         onPointerCancel={() => {

@@ -1,0 +1,123 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp, seed } from './support';
+import { PurchasesPage } from './pages/PurchasesPage';
+
+const present = <T>(value: T) => ({ present: true, value });
+
+async function seedProduct(page: Page, name: string, stockQuantity: number): Promise<number> {
+  return (await seed(page, 'insertProduct', {
+    name: present(name),
+    sellingPrice: present(500),
+    costPrice: present(1),
+    stockQuantity: present(stockQuantity),
+  })) as number;
+}
+
+async function screenshot(page: Page, width: number, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/purchases-${name}-${width}.png` });
+}
+
+/** The stock count of a product's tile on the inventory screen ("x13"). */
+async function expectInventoryStock(page: Page, productName: string, stock: number): Promise<void> {
+  await page.getByRole('tab', { name: 'المخزون' }).click();
+  const tile = page.getByRole('button', { name: productName, exact: true });
+  await expect(tile.getByTestId('tile-stock')).toHaveText(`x${stock}`);
+}
+
+for (const width of [450, 1280]) {
+  test(`an invoice of two lines raises stock, shows in the feed and details, shares its receipt and is deleted at ${width} wide`, async ({
+    page,
+  }) => {
+    const isPhone = width <= 450;
+    await openApp(page, { width });
+    await seedProduct(page, 'أرز', 10);
+    await seedProduct(page, 'سكر', 4);
+    const purchases = new PurchasesPage(page, isPhone);
+    await purchases.open();
+    await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();
+
+    await purchases.startInvoice();
+    const save = purchases.sheet.getByRole('button', { name: 'حفظ الفاتورة' });
+    await expect(save).toBeDisabled();
+    await expect(purchases.sheet.getByText('لا توجد منتجات مضافة بعد')).toBeVisible();
+    await purchases.addLine('أرز', '3', '100');
+    await purchases.addLine('سكر', '2', '25');
+    const lines = purchases.sheet.getByRole('list', { name: 'المنتجات المضافة' });
+    await expect(lines.getByRole('listitem', { name: 'أرز' })).toContainText('300 د.ع');
+    await expect(lines.getByRole('listitem', { name: 'سكر' })).toContainText('50 د.ع');
+    await expect(purchases.sheet.getByTestId('purchase-invoice-total')).toHaveText('350 د.ع');
+    await expect(save).toBeEnabled();
+    await screenshot(page, width, 'invoice');
+    await purchases.saveInvoice();
+
+    await expect(purchases.row(1)).toContainText('350');
+    await expect(purchases.figure('المشتريات')).toContainText('350');
+    await expect(purchases.figure('الفواتير')).toContainText('1');
+    await screenshot(page, width, 'list');
+
+    await page.getByRole('button', { name: 'الإشعارات' }).click();
+    await expect(page.getByRole('listitem', { name: 'إضافة مشتريات' })).toContainText(
+      'تم إضافة فاتورة مشتريات جديدة بقيمة 350 د.ع',
+    );
+    if (isPhone) await page.keyboard.press('Escape');
+    else await page.getByRole('button', { name: 'الإشعارات' }).click();
+
+    await expectInventoryStock(page, 'أرز', 13);
+    await expectInventoryStock(page, 'سكر', 6);
+
+    await purchases.open();
+    await purchases.openDetails(1);
+    await expect(purchases.sheet).toContainText('مورد عام');
+    await expect(purchases.sheet).toContainText('كاش');
+    const bought = purchases.sheet.getByRole('list', { name: 'المنتجات المشتراة' });
+    await expect(bought.getByRole('listitem', { name: 'أرز' })).toContainText('300 د.ع');
+    await expect(bought.getByRole('listitem', { name: 'سكر' })).toContainText('50 د.ع');
+    await expect(purchases.sheet.getByTestId('purchase-details-total')).toHaveText('350 د.ع');
+    await screenshot(page, width, 'details');
+    const download = await purchases.shareReceipt();
+    expect(download.suggestedFilename()).toBe('Purchase_Invoice_1.pdf');
+    const bytes = await readFile(await download.path());
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    await purchases.closeSheet();
+
+    if (isPhone) {
+      await purchases.swipeToDelete(1);
+      await purchases.answerDeleteDialog('إلغاء');
+      await expect(purchases.row(1)).toBeVisible();
+      await purchases.swipeToDelete(1);
+    } else {
+      await purchases.pressDelete(1);
+      await purchases.answerDeleteDialog('إلغاء');
+      await expect(purchases.row(1)).toBeVisible();
+      await purchases.pressDelete(1);
+    }
+    await purchases.answerDeleteDialog('حذف');
+    await expect(page.getByText('تم حذف فاتورة الشراء بنجاح')).toBeVisible();
+    await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();
+    await expect(purchases.figure('الفواتير')).toContainText('0');
+
+    await expectInventoryStock(page, 'أرز', 10);
+    await expectInventoryStock(page, 'سكر', 4);
+  });
+}
+
+test('an invoice whose product was deleted meanwhile is not saved and keeps its lines', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  const productId = await seedProduct(page, 'زيت', 5);
+  await seedProduct(page, 'ملح', 5);
+  const purchases = new PurchasesPage(page, false);
+  await purchases.open();
+  await purchases.startInvoice();
+  await purchases.addLine('ملح', '1', '10');
+  await purchases.addLine('زيت', '2', '40');
+  await seed(page, 'deleteProduct', productId);
+  await purchases.sheet.getByRole('button', { name: 'حفظ الفاتورة' }).click();
+
+  await expect(page.getByText(/لم يتم حفظ الفاتورة/)).toBeVisible();
+  await expect(purchases.sheet.getByRole('list', { name: 'المنتجات المضافة' }).getByRole('listitem')).toHaveCount(2);
+  await expect(purchases.sheet.getByTestId('purchase-invoice-total')).toHaveText('90 د.ع');
+  await purchases.sheet.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();
+});
