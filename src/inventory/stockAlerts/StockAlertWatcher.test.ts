@@ -11,7 +11,7 @@ function aProduct(id: number, name: string, stockQuantity: number, lowStockThres
 }
 
 let store: ReturnType<typeof createStore>;
-const products = atom<AsyncValue<Product[]>>(AsyncValue.loading());
+const products = atom<AsyncValue<Product[]>>(AsyncValue.loading<Product[]>());
 const feedState = () => store.get(notificationsProvider).map(({ id, title, message, type, isRead }) => ({ id, title, message, type, isRead }));
 const deliver = (list: Product[]) => store.set(products, AsyncValue.data(list));
 
