@@ -1,0 +1,144 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp, seed } from './support';
+import { CashierPage } from './pages/CashierPage';
+
+const present = <T>(value: T) => ({ present: true, value });
+const absent = { present: false };
+
+async function seedProduct(page: Page, name: string, price: number, stock: number, barcode: string | null = null): Promise<number> {
+  return (await seed(page, 'insertProduct', {
+    id: absent,
+    name: present(name),
+    barcode: present(barcode),
+    costPrice: present(0),
+    sellingPrice: present(price),
+    stockQuantity: present(stock),
+    lowStockThreshold: present(2),
+    categoryId: present(null),
+    imagePath: present(null),
+  })) as number;
+}
+
+async function seedCustomer(page: Page, name: string, totalDebt: number): Promise<number> {
+  return (await seed(page, 'insertCustomer', {
+    id: absent,
+    name: present(name),
+    phone: present('07701234567'),
+    totalDebt: present(totalDebt),
+    creditLimit: present(1000000),
+  })) as number;
+}
+
+async function debtOf(page: Page, id: number): Promise<number> {
+  const customers = (await seed(page, 'listCustomers')) as { id: number; totalDebt: number }[];
+  return customers.find((customer) => customer.id === id)!.totalDebt;
+}
+
+async function screenshot(page: Page, width: number, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/cashier-${name}-${width}.png` });
+}
+
+test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  await seedProduct(page, 'عصير برتقال', 1500, 10);
+  await seedProduct(page, 'خبز', 250, 0);
+  const customer = await seedCustomer(page, 'سارة أحمد', 1000);
+  const cashier = new CashierPage(page, false);
+  await cashier.open();
+
+  await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
+  await expect(cashier.cart.getByRole('button', { name: 'إتمام العملية' })).toBeDisabled();
+  await expect(cashier.tile('خبز')).toContainText('نفذت');
+  await cashier.tapProduct('خبز');
+  await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
+
+  await cashier.tapProduct('عصير برتقال', 3);
+  await expect(cashier.cart.getByRole('listitem')).toHaveCount(1);
+  await expect(cashier.cartLine('عصير برتقال').getByLabel('الكمية')).toHaveText('3');
+  await expect(cashier.page.getByTestId('cart-badge')).toHaveText('1');
+  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('4500 د.ع');
+
+  // Debt without customer is refused with the orange message, and nothing is sold.
+  await cashier.choosePayment('دين');
+  await cashier.completeSale();
+  await expect(page.getByRole('status')).toHaveText('يرجى اختيار عميل لعملية البيع بالدين');
+  await expect(cashier.cartLine('عصير برتقال')).toBeVisible();
+
+  await cashier.chooseCustomer('سارة أحمد');
+  await expect(cashier.cart.getByRole('button', { name: 'العميل: سارة أحمد' })).toBeVisible();
+  await screenshot(page, 1280, 'before-sale');
+  await cashier.completeSale();
+
+  await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
+  await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
+  await expect(cashier.cart.getByRole('button', { name: 'العميل: عميل نقدي' })).toBeVisible();
+  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقداً' })).toBeVisible();
+  await expect(cashier.tile('عصير برتقال')).toContainText('x7');
+  await expect(cashier.cartButton).toHaveCount(0);
+  expect(await debtOf(page, customer)).toBe(5500);
+  await screenshot(page, 1280, 'after-sale');
+});
+
+test('at 450 wide the cart is reached through the cart button and its sheet closes after the sale', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  await seedProduct(page, 'ماء', 500, 3);
+  await seedProduct(page, 'حليب طويل الأمد كامل الدسم بعبوة لتر واحد', 2250, 1);
+  const cashier = new CashierPage(page, true);
+  await cashier.open();
+  await expect(page.getByTestId('cart-panel')).toHaveCount(0);
+  await expect(cashier.cartButton).toHaveCount(0);
+
+  await cashier.tapProduct('ماء', 2);
+  await cashier.tapProduct('حليب طويل الأمد كامل الدسم بعبوة لتر واحد');
+  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+  await screenshot(page, 450, 'grid');
+  await cashier.openCartSheet();
+
+  // Plus may go past the stock; minus at 1 removes the line.
+  const milk = cashier.cartLine('حليب طويل الأمد كامل الدسم بعبوة لتر واحد');
+  await milk.getByRole('button', { name: 'زيادة' }).click();
+  await expect(milk.getByLabel('الكمية')).toHaveText('2');
+  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('5500 د.ع');
+  await screenshot(page, 450, 'cart-sheet');
+  await milk.getByRole('button', { name: 'إنقاص' }).click();
+  await milk.getByRole('button', { name: 'إنقاص' }).click();
+  await expect(milk).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+
+  await cashier.completeSale();
+  await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
+  await expect(cashier.sheet).toHaveCount(0);
+  await expect(cashier.cartButton).toHaveCount(0);
+  await expect(cashier.tile('ماء')).toContainText('x1');
+  await screenshot(page, 450, 'after-sale');
+});
+
+test('"مسح" in the cart sheet empties the lines and keeps the sheet open', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  await seedProduct(page, 'شاي', 100, 5);
+  const cashier = new CashierPage(page, true);
+  await cashier.open();
+  await cashier.tapProduct('شاي');
+  await cashier.openCartSheet();
+  await cashier.sheet.getByRole('button', { name: 'مسح' }).click();
+  await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
+  await expect(cashier.sheet.getByRole('button', { name: 'مسح' })).toHaveCount(0);
+  await expect(cashier.cart.getByRole('button', { name: 'إتمام العملية' })).toBeDisabled();
+});
+
+test('the search finds names case-insensitively and exact barcodes', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  await seedProduct(page, 'abc cola', 1000, 5, '6291041500213');
+  await seedProduct(page, 'شيبس', 500, 5);
+  const cashier = new CashierPage(page, false);
+  await cashier.open();
+
+  await cashier.search('ABC');
+  await expect(cashier.tile('abc cola')).toBeVisible();
+  await expect(cashier.tile('شيبس')).toHaveCount(0);
+  await cashier.search('6291041500213');
+  await expect(cashier.tile('abc cola')).toBeVisible();
+  await cashier.search('62910');
+  await expect(page.getByText('لا يوجد منتجات تطابق البحث')).toBeVisible();
+});

@@ -1,0 +1,75 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** The cashier as a user works it: grid tiles, the cart panel (beside the grid or in the cart sheet). */
+export class CashierPage {
+  constructor(
+    readonly page: Page,
+    readonly isPhone: boolean,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.getByRole('tab', { name: 'الكاشير' }).click();
+    await expect(this.page.getByRole('heading', { name: 'كاشير' })).toBeVisible();
+  }
+
+  get grid(): Locator {
+    return this.page.getByRole('list', { name: 'المنتجات' });
+  }
+
+  tile(name: string): Locator {
+    return this.grid.getByRole('button', { name, exact: true });
+  }
+
+  async tapProduct(name: string, times = 1): Promise<void> {
+    for (let i = 0; i < times; i++) await this.tile(name).click();
+  }
+
+  get cartButton(): Locator {
+    return this.page.getByRole('button', { name: 'سلة المشتريات', exact: true });
+  }
+
+  get sheet(): Locator {
+    return this.page.getByTestId('sheet-frame');
+  }
+
+  /** The cart panel in view: the one in the cart sheet when it is open, else the one beside the grid. */
+  get cart(): Locator {
+    return this.page.getByTestId('cart-panel').last();
+  }
+
+  cartLine(name: string): Locator {
+    return this.cart.getByRole('listitem', { name, exact: true });
+  }
+
+  async openCartSheet(): Promise<void> {
+    await this.cartButton.click();
+    await expect(this.sheet.getByRole('heading', { name: 'سلة المشتريات' })).toBeVisible();
+  }
+
+  async chooseCustomer(name: string): Promise<void> {
+    await this.cart.getByRole('button', { name: /^العميل:/ }).click();
+    const picker = this.sheet.filter({ has: this.page.getByRole('heading', { name: 'اختر العميل' }) });
+    await picker.getByRole('button', { name }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  async choosePayment(label: 'نقداً' | 'دين'): Promise<void> {
+    await this.cart.getByRole('button', { name: /^طريقة الدفع:/ }).click();
+    const picker = this.sheet.filter({ has: this.page.getByRole('heading', { name: 'طريقة الدفع' }) });
+    await picker.getByRole('button', { name: label, exact: true }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  async completeSale(): Promise<void> {
+    await this.cart.getByRole('button', { name: 'إتمام العملية' }).click();
+  }
+
+  async search(text: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'بحث', exact: true }).click();
+    const field = this.page.getByPlaceholder('البحث في الكاشير');
+    await field.fill(text);
+    await this.page.keyboard.press('Escape');
+    await expect(field).toHaveCount(0);
+  }
+}
