@@ -1,3 +1,112 @@
+import { useMemo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AddRoundedIcon from '@mui/icons-material/AddRounded';
+import { useAtom, useAtomValue } from 'jotai';
+import { useIsPhone } from '../app/breakpoints';
+import { AsyncView } from '../app/ui/AsyncView';
+import { FigureCard } from '../app/ui/FigureCard';
+import { FloatingButton } from '../app/ui/FloatingButton';
+import { PageFrame } from '../app/ui/PageFrame';
+import { inventorySearchProvider } from '../app/ui/searchProviders';
+import { CategoryChipBar } from '../cashier/productViews/CategoryChipBar';
+import { categoriesProvider, productsProvider } from '../data/providers';
+import type { Category, Product } from '../data/schema/records';
+import { openAddCategorySheet } from './AddCategorySheet';
+import { inventoryFigures } from './inventoryFigures';
+import { InventoryGrid } from './InventoryGrid';
+import { inventoryCategoryProvider, stockFilterProvider } from './inventoryProviders';
+import { openProductEditorSheet } from './ProductEditorSheet';
+import { shownProducts } from './shownProducts';
+import { STOCK_ALL, STOCK_CHOICES } from './stockFilter';
+import type { StockFilter } from './stockFilter';
+
+/**
+ * The inventory section: every product as a tile, narrowed by the search text, a category and a
+ * stock state, with three figures over the shown products. Inside the shell (`embedded`) it is the
+ * content alone; pushed as a page it brings a bar with a back button and its own add button.
+ */
 export function InventoryScreen({ embedded }: { embedded: boolean }) {
-  return <div data-embedded={embedded}>InventoryScreen</div>;
+  const products = useAtomValue(productsProvider);
+  const content = <AsyncView value={products}>{(list) => <InventoryContent products={list} />}</AsyncView>;
+  if (embedded) return content;
+  return (
+    <PageFrame>
+      {content}
+      <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}>
+        <FloatingButton tag="add_product" label="إضافة منتج" icon={<AddRoundedIcon />} onClick={() => openProductEditorSheet()} />
+      </Box>
+    </PageFrame>
+  );
+}
+
+/** The stock chips are drawn by the category bar: each choice is an option whose label is the stored text. */
+const stockOptions: readonly Category[] = STOCK_CHOICES.map((label, index) => ({ id: index + 1, name: label }));
+
+function stockOfOption(id: number | null): StockFilter {
+  return id === null ? STOCK_ALL : (STOCK_CHOICES[id - 1] ?? STOCK_ALL);
+}
+
+function InventoryContent({ products }: { products: readonly Product[] }) {
+  const isPhone = useIsPhone();
+  const search = useAtomValue(inventorySearchProvider);
+  const [categoryId, setCategoryId] = useAtom(inventoryCategoryProvider);
+  const [stock, setStock] = useAtom(stockFilterProvider);
+  const categories = useAtomValue(categoriesProvider);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const shown = useMemo(() => shownProducts(products, { search, categoryId, stock }), [products, search, categoryId, stock]);
+  const figures = useMemo(() => inventoryFigures(shown), [shown]);
+  const padding = isPhone ? 16 : 24;
+  const figureWidth = isPhone ? 130 : 180;
+  const chosenStock = stockOptions.find((option) => option.name === stock)?.id ?? null;
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="inventory-screen"
+      sx={{ position: 'relative', height: '100%', flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}
+    >
+      <Box sx={{ px: `${padding}px`, pt: 2 }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1 }}>
+          المخزون
+        </Typography>
+      </Box>
+      <Box role="group" aria-label="فئات المخزون" sx={{ minHeight: 46 }}>
+        {categories.status === 'data' && (
+          <CategoryChipBar
+            categories={categories.value}
+            selectedId={categoryId}
+            onSelect={setCategoryId}
+            onAddCategory={() => openAddCategorySheet()}
+            inset={padding}
+          />
+        )}
+      </Box>
+      <Box role="group" aria-label="حالة المخزون">
+        <CategoryChipBar
+          categories={stockOptions}
+          selectedId={chosenStock}
+          onSelect={(id) => setStock(stockOfOption(id))}
+          inset={padding}
+        />
+      </Box>
+      <Box
+        role="group"
+        aria-label="أرقام المخزون"
+        sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: `${padding}px`, pt: 1.5, pb: 0.5 }}
+      >
+        {[
+          { title: 'المنتجات', value: figures.count },
+          { title: 'منخفض', value: figures.low },
+          { title: 'القيمة', value: figures.value },
+        ].map(({ title, value }) => (
+          <Box key={title} data-figure={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
+            <FigureCard title={title} value={value} direction="vertical" />
+          </Box>
+        ))}
+      </Box>
+      <InventoryGrid products={shown} scrollElement={scrollRef} />
+    </Box>
+  );
 }

@@ -1,4 +1,182 @@
-import type { Product } from '../data/schema/records';
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import { useAtomValue } from 'jotai';
+import { randomUuid } from '../app/randomUuid';
+import { openSheet, reportError } from '../app/ui/overlays';
+import { SheetFrame } from '../app/ui/SheetFrame';
+import { categoriesProvider } from '../data/providers';
+import type { AsyncValue } from '../data/providers/AsyncValue';
+import type { Category, Product } from '../data/schema/records';
+import { documentsDirectory } from '../platform/documentsDirectory';
+import { pickImage } from '../platform/filePicker';
+import { saveProduct } from './inventoryActions';
+import { LabeledField } from './LabeledField';
+import { PictureBox } from './PictureBox';
+import { pictureFileName } from './pictureFileName';
+import { initialProductTexts, productFields, validateProductTexts } from './productForm';
+import type { ProductTextErrors, ProductTexts } from './productForm';
+import { isRefusedField } from './refusedField';
+
+export const NAME_TOO_LONG = 'يجب ألا يزيد اسم المنتج عن 100 حرف';
 
 /** Opens the product editor: a new product without argument, else the given one. */
-export function openProductEditorSheet(_product?: Product): void {}
+export function openProductEditorSheet(product?: Product): void {
+  openSheet((close) => <ProductEditorSheet product={product} close={close} />);
+}
+
+/**
+ * Copies a picked picture into the documents directory under a fresh UUID name with the picked
+ * file's extension; resolves to the new bare name, or undefined when the user cancelled.
+ */
+export async function importPickedPicture(): Promise<string | undefined> {
+  const file = await pickImage();
+  if (!file) return undefined;
+  const name = pictureFileName(file.name, randomUuid());
+  await documentsDirectory.writeFile(name, file);
+  return name;
+}
+
+export function ProductEditorSheet({ product, close }: { product?: Product; close: () => void }) {
+  const [texts, setTexts] = useState<ProductTexts>(() => initialProductTexts(product));
+  const [categoryId, setCategoryId] = useState<number | null>(product?.categoryId ?? null);
+  const [imagePath, setImagePath] = useState<string | null>(product?.imagePath ?? null);
+  const [errors, setErrors] = useState<ProductTextErrors>({});
+  const [copying, setCopying] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const categories = useAtomValue(categoriesProvider);
+
+  const edit = (field: keyof ProductTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
+
+  const pick = async () => {
+    setCopying(true);
+    try {
+      const name = await importPickedPicture();
+      if (name) setImagePath(name);
+    } catch (error) {
+      reportError(error, 'تعذر نسخ الصورة.');
+    } finally {
+      setCopying(false);
+    }
+  };
+
+  const save = async () => {
+    const found = validateProductTexts(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    try {
+      await saveProduct(product, productFields(texts, categoryId, imagePath));
+      close();
+    } catch (error) {
+      if (isRefusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
+      else reportError(error, 'لم يتم حفظ المنتج.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const isNew = product === undefined;
+  return (
+    <SheetFrame
+      title={isNew ? 'إضافة منتج جديد' : 'تعديل المنتج'}
+      actions={[
+        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderRadius: 3, color: '#64748B', borderColor: '#CBD5E1' }}>
+          إلغاء
+        </Button>,
+        <Button key="save" variant="contained" onClick={() => void save()} disabled={saving || copying} sx={{ borderRadius: 3 }}>
+          {isNew ? 'حفظ المنتج' : 'تعديل المنتج'}
+        </Button>,
+      ]}
+    >
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
+        <PictureBox imagePath={imagePath} busy={copying} onPick={() => void pick()} />
+        <LabeledField
+          label="اسم المنتج"
+          hint="أدخل اسم المنتج"
+          icon={<Inventory2OutlinedIcon />}
+          value={texts.name}
+          onChange={edit('name')}
+          error={errors.name}
+        />
+        <CategoryDropDown categories={categories} value={categoryId} onChange={setCategoryId} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <LabeledField label="سعر الشراء" hint="0" numeric value={texts.cost} onChange={edit('cost')} error={errors.cost} />
+          <LabeledField label="سعر البيع" hint="0" numeric value={texts.selling} onChange={edit('selling')} error={errors.selling} />
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <LabeledField label="الكمية الحالية" hint="0" numeric value={texts.quantity} onChange={edit('quantity')} error={errors.quantity} />
+          <LabeledField label="تنبيه نقص الكمية" hint="5" numeric value={texts.threshold} onChange={edit('threshold')} />
+        </Box>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+const NO_CATEGORY = '';
+
+function CategoryDropDown({
+  categories,
+  value,
+  onChange,
+}: {
+  categories: AsyncValue<readonly Category[]>;
+  value: number | null;
+  onChange: (id: number | null) => void;
+}) {
+  const labelId = useId();
+  return (
+    <Box>
+      <Typography id={labelId} sx={{ fontSize: 14, fontWeight: 700, mb: 1, color: '#1E293B' }}>
+        الفئة
+      </Typography>
+      {categories.status === 'loading' ? (
+        <CircularProgress size={24} aria-label="جاري تحميل الفئات" />
+      ) : categories.status === 'error' ? (
+        <Typography color="error">خطأ</Typography>
+      ) : (
+        <TextField
+          select
+          fullWidth
+          size="small"
+          value={value === null ? NO_CATEGORY : String(value)}
+          onChange={(event) => onChange(event.target.value === NO_CATEGORY ? null : Number(event.target.value))}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              'aria-labelledby': labelId,
+              renderValue: (selected: unknown) => {
+                const name = categories.value.find((category) => String(category.id) === selected)?.name;
+                return name ?? (selected === NO_CATEGORY ? 'بدون فئة' : 'اختر الفئة');
+              },
+            } as object,
+            input: {
+              sx: { borderRadius: 3, bgcolor: '#F8FAFC' },
+              startAdornment: (
+                <InputAdornment position="start" sx={{ color: '#1E40AF', '& svg': { fontSize: 20 } }}>
+                  <CategoryOutlinedIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          <MenuItem value={NO_CATEGORY}>بدون فئة</MenuItem>
+          {categories.value.map((category) => (
+            <MenuItem key={category.id} value={String(category.id)} sx={{ maxWidth: '90vw' }}>
+              <Typography noWrap component="span">
+                {category.name}
+              </Typography>
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </Box>
+  );
+}

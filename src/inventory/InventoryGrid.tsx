@@ -1,0 +1,95 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useIsPhone } from '../app/breakpoints';
+import { ProductTile } from '../cashier/productViews/ProductTile';
+import type { Product } from '../data/schema/records';
+import { gridLayout } from './gridLayout';
+import { openProductActionsSheet } from './ProductActionsSheet';
+import { openProductEditorSheet } from './ProductEditorSheet';
+
+/**
+ * The products as a grid of tiles inside the screen's scrolling column. Only the rows in view (and
+ * a few around them) are rendered, so 20,000 products cost no more than a screenful.
+ */
+export function InventoryGrid({
+  products,
+  scrollElement,
+}: {
+  products: readonly Product[];
+  scrollElement: RefObject<HTMLElement | null>;
+}) {
+  const isPhone = useIsPhone();
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+
+  // The row geometry follows the grid's width; the virtualiser needs the grid's place in the column.
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    const measure = () => {
+      setWidth(grid.clientWidth);
+      setOffset(grid.offsetTop);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(grid);
+    if (scrollElement.current) observer.observe(scrollElement.current);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const layout = gridLayout(width, isPhone);
+  const rowCount = Math.ceil(products.length / layout.columns);
+  const virtualizer = useVirtualizer({
+    count: width > 0 ? rowCount : 0,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => layout.rowStride,
+    overscan: 3,
+    scrollMargin: offset + layout.padding,
+  });
+
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, layout.rowStride]);
+
+  const rows = virtualizer.getVirtualItems();
+  const height = rowCount === 0 ? 0 : rowCount * layout.rowStride - layout.gap;
+
+  return (
+    <Box ref={gridRef} sx={{ p: `${layout.padding}px` }}>
+      <Box role="list" aria-label="المنتجات" data-testid="inventory-grid" sx={{ position: 'relative', height }}>
+        {rows.map((row) => {
+          const first = row.index * layout.columns;
+          return (
+            <Box
+              key={row.index}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                height: layout.tileHeight,
+                transform: `translateY(${row.index * layout.rowStride}px)`,
+                display: 'grid',
+                gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+                columnGap: `${layout.gap}px`,
+              }}
+            >
+              {products.slice(first, first + layout.columns).map((product) => (
+                <Box key={product.id} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+                  <ProductTile
+                    product={product}
+                    onTap={() => openProductEditorSheet(product)}
+                    onLongPress={() => openProductActionsSheet(product)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
+import { formatDate } from '../../app/ui/dates';
+import { openDialog, reportError } from '../../app/ui/overlays';
+import type { Product, ProductBatche } from '../../data/schema/records';
+import { saveBatch } from '../inventoryActions';
+import { isRefusedField } from '../refusedField';
+import { batchFields, expiryPickerStart, initialBatchDraft, productionPickerStart, validateBatchDraft } from './batchForm';
+import type { BatchDraft, BatchDraftErrors } from './batchForm';
+import { pickDay } from './pickDay';
+
+export const BATCH_NUMBER_TOO_LONG = 'يجب ألا يزيد رقم الوجبة عن 50 حرفاً';
+
+/** Opens the dialog that adds a batch to a product, or edits one of its batches. */
+export function openBatchEditorDialog(product: Product, batch?: ProductBatche): Promise<unknown> {
+  return openDialog((close) => <BatchEditorDialog product={product} batch={batch} close={() => close()} />);
+}
+
+export function BatchEditorDialog({ product, batch, close }: { product: Product; batch?: ProductBatche; close: () => void }) {
+  const [draft, setDraft] = useState<BatchDraft>(() => initialBatchDraft(batch));
+  const [errors, setErrors] = useState<BatchDraftErrors>({});
+  const [saving, setSaving] = useState(false);
+
+  const edit = (field: 'batchNumber' | 'quantity' | 'cost') => (value: string) =>
+    setDraft((current) => ({ ...current, [field]: value }));
+
+  const choose = async (field: 'productionDate' | 'expiryDate') => {
+    const now = new Date();
+    const start = field === 'productionDate' ? productionPickerStart(draft, now) : expiryPickerStart(draft, now);
+    const day = await pickDay(start);
+    if (day) setDraft((current) => ({ ...current, [field]: day }));
+  };
+
+  const save = async () => {
+    const found = validateBatchDraft(draft);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    try {
+      await saveBatch(product, batch, batchFields(draft));
+      close();
+    } catch (error) {
+      if (isRefusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
+      else reportError(error, 'لم يتم حفظ الوجبة.');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const numeric = { inputMode: 'numeric' as const, dir: 'ltr', style: { textAlign: 'right' as const } };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{batch ? 'تعديل وجبة' : 'إضافة وجبة جديدة'}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
+        >
+          <TextField
+            label="رقم الوجبة"
+            value={draft.batchNumber}
+            onChange={(event) => edit('batchNumber')(event.target.value)}
+            error={Boolean(errors.batchNumber)}
+            helperText={errors.batchNumber}
+            fullWidth
+          />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            <TextField
+              label="الكمية"
+              value={draft.quantity}
+              onChange={(event) => edit('quantity')(event.target.value)}
+              error={Boolean(errors.quantity)}
+              helperText={errors.quantity}
+              slotProps={{ htmlInput: numeric }}
+            />
+            <TextField
+              label="سعر الشراء"
+              value={draft.cost}
+              onChange={(event) => edit('cost')(event.target.value)}
+              slotProps={{ htmlInput: numeric }}
+            />
+          </Box>
+          <DateRow
+            label="تاريخ الإنتاج"
+            date={draft.productionDate}
+            icon={<CalendarMonthOutlinedIcon />}
+            onClick={() => void choose('productionDate')}
+          />
+          <DateRow
+            label="تاريخ الانتهاء"
+            date={draft.expiryDate}
+            icon={<EventBusyOutlinedIcon sx={{ color: '#F44336' }} />}
+            onClick={() => void choose('expiryDate')}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={close} sx={{ color: '#64748B' }}>
+          إلغاء
+        </Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          حفظ
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function DateRow({ label, date, icon, onClick }: { label: string; date: Date | null; icon: React.ReactNode; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick} sx={{ borderRadius: 2, border: '1px solid #E2E8F0' }}>
+      <ListItemText
+        primary={label}
+        secondary={date ? formatDate(date) : 'غير محدد'}
+        slotProps={{ secondary: { dir: date ? 'ltr' : undefined, sx: { textAlign: 'start' } } }}
+      />
+      <ListItemIcon sx={{ minWidth: 0, color: '#1E40AF' }}>{icon}</ListItemIcon>
+    </ListItemButton>
+  );
+}
