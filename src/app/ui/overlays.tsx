@@ -44,7 +44,7 @@ export interface DraggableSheetOptions {
 type LayerKind =
   | { type: 'sheet'; transparent: boolean }
   | { type: 'draggable'; initial: number; min: number; max: number }
-  | { type: 'dialog' }
+  | { type: 'dialog'; dismissible: boolean }
   | { type: 'page' };
 
 interface Layer {
@@ -124,6 +124,11 @@ function onPopState(): void {
     return;
   }
   const top = topmostOpenLayer();
+  if (top?.kind.type === 'dialog' && !top.kind.dismissible) {
+    // A dialog that must stay (a forced update) keeps its history entry: back does nothing.
+    window.history.pushState({ tavroLayer: top.id }, '');
+    return;
+  }
   if (top) closeLayer(top.id, undefined, true);
 }
 
@@ -167,10 +172,16 @@ export function openDraggableSheet(
   return sheetHandle(id, closed);
 }
 
-/** Opens a dialog; resolves with the value given to `close`, or undefined when dismissed. */
-export function openDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+/**
+ * Opens a dialog; resolves with the value given to `close`, or undefined when dismissed. A dialog
+ * that is not `dismissible` ignores taps outside it, the Escape key and the back button.
+ */
+export function openDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    openLayer({ type: 'dialog' }, (close) => render((result?: T) => close(result)), (result) =>
+    openLayer({ type: 'dialog', dismissible: options.dismissible ?? true }, (close) => render((result?: T) => close(result)), (result) =>
       resolve(result as T | undefined),
     );
   });
@@ -183,6 +194,8 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** The confirm button is red. */
   destructive?: boolean;
+  /** Another colour for the confirm button (an orange "استيراد"); wins over `destructive`. */
+  confirmColor?: 'primary' | 'warning' | 'error';
 }
 
 /** Asks for a confirmation; true only when the confirm button was pressed. */
@@ -192,6 +205,7 @@ export async function confirmDialog({
   confirmLabel = 'حذف',
   cancelLabel = 'إلغاء',
   destructive = true,
+  confirmColor,
 }: ConfirmDialogOptions): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => (
     <>
@@ -208,8 +222,14 @@ export async function confirmDialog({
         <Button
           onClick={() => close(true)}
           variant="contained"
-          color={destructive ? 'error' : 'primary'}
-          sx={destructive ? { bgcolor: '#F44336', '&:hover': { bgcolor: '#D32F2F' } } : undefined}
+          color={confirmColor ?? (destructive ? 'error' : 'primary')}
+          sx={
+            confirmColor === 'warning'
+              ? { bgcolor: '#FF9800', '&:hover': { bgcolor: '#F57C00' } }
+              : (confirmColor ?? (destructive ? 'error' : 'primary')) === 'error'
+                ? { bgcolor: '#F44336', '&:hover': { bgcolor: '#D32F2F' } }
+                : undefined
+          }
         >
           {confirmLabel}
         </Button>
@@ -249,7 +269,14 @@ interface SnackbarState {
   readonly message: string;
   readonly color?: SnackbarColor;
   readonly width?: number;
+  readonly action?: SnackbarAction;
   readonly open: boolean;
+}
+
+/** A button inside the snackbar (the restart offered after an import). */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onClick: () => void;
 }
 
 const SNACKBAR_DURATION_MS = 4000;
@@ -272,8 +299,18 @@ function publishSnackbar(next: SnackbarState | null): void {
 }
 
 /** Shows a message at the bottom for 4 seconds, replacing any message still shown. */
-export function showSnackbar(message: string, options: { color?: SnackbarColor; width?: number } = {}): void {
-  publishSnackbar({ key: nextSnackbarKey++, message, color: options.color, width: options.width, open: true });
+export function showSnackbar(
+  message: string,
+  options: { color?: SnackbarColor; width?: number; action?: SnackbarAction } = {},
+): void {
+  publishSnackbar({
+    key: nextSnackbarKey++,
+    message,
+    color: options.color,
+    width: options.width,
+    action: options.action,
+    open: true,
+  });
 }
 
 export function hideSnackbar(): void {
@@ -367,7 +404,12 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
       );
     case 'dialog':
       return (
-        <Dialog open={layer.open} onClose={dismiss} sx={{ zIndex }} slotProps={{ transition: { onExited } }}>
+        <Dialog
+          open={layer.open}
+          onClose={kind.dismissible ? dismiss : undefined}
+          sx={{ zIndex }}
+          slotProps={{ transition: { onExited } }}
+        >
           {content}
         </Dialog>
       );
@@ -472,6 +514,13 @@ function SnackbarView() {
       <SnackbarContent
         role="status"
         message={state.message}
+        action={
+          state.action && (
+            <Button color="inherit" sx={{ fontWeight: 700 }} onClick={state.action.onClick}>
+              {state.action.label}
+            </Button>
+          )
+        }
         sx={{
           bgcolor: snackbarColors[state.color ?? 'default'],
           color: '#FFFFFF',
