@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed } from './support';
+import { CashierPage } from './pages/CashierPage';
 import { CustomersPage } from './pages/CustomersPage';
 
 const present = <T>(value: T) => ({ present: true, value });
@@ -14,6 +15,20 @@ async function seedCustomer(page: Page, name: string, phone: string | null, tota
     totalDebt: present(totalDebt),
     creditLimit: present(1000000),
   }) as Promise<number>;
+}
+
+async function seedProduct(page: Page, name: string, price: number, stock: number): Promise<number> {
+  return (await seed(page, 'insertProduct', {
+    id: absent,
+    name: present(name),
+    barcode: present(null),
+    costPrice: present(0),
+    sellingPrice: present(price),
+    stockQuantity: present(stock),
+    lowStockThreshold: present(2),
+    categoryId: present(null),
+    imagePath: present(null),
+  })) as number;
 }
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
@@ -42,22 +57,17 @@ for (const width of [450, 1280]) {
       await customers.filter('الكل');
       await screenshot(page, width, 'list');
 
-      // A sale on debt of 2 × 50 raises the debt by 100.
-      const productId = (await seed(page, 'insertProduct', {
-        name: present('دفتر'),
-        sellingPrice: present(50),
-        stockQuantity: present(10),
-      })) as number;
-      const customerId = await page.evaluate(async () => {
-        const all = (await window.__tavro.call('allCustomers')) as { id: number; name: string }[];
-        return all.find((customer) => customer.name === 'أحمد علي')!.id;
-      });
-      await seed(
-        page,
-        'checkout',
-        { customerId: present(customerId), date: present(new Date()), totalAmount: present(100), paymentMethod: present('Debt') },
-        [{ productId: present(productId), quantity: present(2), unitPrice: present(50) }],
-      );
+      // A sale on debt of 2 × 50 at the cashier raises the debt by 100.
+      await seedProduct(page, 'دفتر', 50, 10);
+      const cashier = new CashierPage(page, width <= 450);
+      await cashier.open();
+      await cashier.tapProduct('دفتر', 2);
+      if (width <= 450) await cashier.openCartSheet();
+      await cashier.chooseCustomer('أحمد علي');
+      await cashier.choosePayment('دين');
+      await cashier.completeSale();
+      await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
+      await customers.open();
       await expect(row).toContainText('350 د.ع');
 
       await customers.recordPayment('أحمد علي', '150', 'دفعة نقدية');

@@ -20,7 +20,7 @@ export class CustomersPage {
   }
 
   get list(): Locator {
-    return this.isPhone ? this.page.getByRole('list', { name: 'قائمة العملاء' }) : this.page.getByRole('table', { name: 'قائمة العملاء' });
+    return this.isPhone ? this.page.getByRole('list', { name: 'قائمة العملاء' }) : this.page.getByRole('region', { name: 'قائمة العملاء' });
   }
 
   get sheet(): Locator {

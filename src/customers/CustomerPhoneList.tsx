@@ -38,10 +38,10 @@ export function CustomerPhoneList({
 
   return (
     <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
-      <Box role="row" sx={{ display: 'flex', bgcolor: '#DBEAFE', px: 2, py: 1.25, color: '#1E40AF', fontWeight: 700, fontSize: 13 }}>
-        <Box role="columnheader" sx={{ flex: 3 }}>العميل</Box>
-        <Box role="columnheader" sx={{ flex: 2 }}>الدين</Box>
-        <Box role="columnheader" sx={{ flex: 2 }}>الحالة</Box>
+      <Box sx={{ display: 'flex', bgcolor: '#DBEAFE', px: 2, py: 1.25, color: '#1E40AF', fontWeight: 700, fontSize: 13 }}>
+        <Box sx={{ flex: 3 }}>العميل</Box>
+        <Box sx={{ flex: 2 }}>الدين</Box>
+        <Box sx={{ flex: 2 }}>الحالة</Box>
       </Box>
       <Box role="list" aria-label="قائمة العملاء" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {items.map((item) => {

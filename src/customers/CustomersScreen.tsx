@@ -60,6 +60,10 @@ export function CustomersScreen({ embedded }: { embedded: boolean }) {
   );
 }
 
+const MIN_TABLE_HEIGHT = 320;
+/** Room under the list for the floating buttons. */
+const BOTTOM_SPACE = 96;
+
 function CustomersContent({ shown }: { shown: readonly Customer[] }) {
   const isPhone = useIsPhone();
   const [filter, setFilter] = useAtom(customerFilterProvider);
@@ -67,6 +71,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [listOffset, setListOffset] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
   const shownRef = useRef(true);
 
   useEffect(() => {
@@ -79,7 +84,10 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
 
   // The virtual list needs to know where it starts inside the scrolling column.
   useLayoutEffect(() => {
-    const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
+    const measure = () => {
+      setListOffset(listRef.current?.offsetTop ?? 0);
+      setViewHeight(scrollRef.current?.clientHeight ?? 0);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     if (scrollRef.current) observer.observe(scrollRef.current);
@@ -90,7 +98,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
   return (
     <Box
       ref={scrollRef}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: 2, pb: 12 }}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: 2, pb: `${BOTTOM_SPACE}px` }}
     >
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
         العملاء والديون
@@ -132,7 +140,8 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
         ) : isPhone ? (
           <CustomerPhoneList customers={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
         ) : (
-          <CustomersTable customers={shown} scrollElement={scrollRef} scrollMargin={listOffset} />
+          // The table fills the rest of the view and scrolls inside it, its heading row kept in sight.
+          <CustomersTable customers={shown} maxHeight={Math.max(MIN_TABLE_HEIGHT, viewHeight - listOffset - BOTTOM_SPACE)} />
         )}
       </Box>
     </Box>
