@@ -2,6 +2,8 @@
 // of the search until the grid shows the new result, the size of the grid's DOM, a tile tap until
 // the cart shows the line, and a 5-line checkout from the press to the success message. Prints
 // medians. Run: node bench/cashier.bench.mjs (BENCH_PORT, BENCH_SKIP_BUILD=1 to reuse a build).
+// The functions given to page.evaluate run in the page, where these browser names exist.
+/* global window, document, HTMLInputElement, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
