@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { ComponentType } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +12,7 @@ import { useIsPhone } from '../app/breakpoints';
 import { AsyncView } from '../app/ui/AsyncView';
 import { PageFrame } from '../app/ui/PageFrame';
 import { appStore } from '../app/appStore';
-import { pushPage } from '../app/ui/overlays';
+import { pushPage, reportError } from '../app/ui/overlays';
 import { cashierSearchProvider } from '../app/ui/searchProviders';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import { CartPanel } from './cart/CartPanel';
@@ -20,7 +21,6 @@ import { filterCashierProducts } from './filterCashierProducts';
 import { PHONE_GRID, ProductGrid, WIDE_GRID } from './ProductGrid';
 import { CategoryChipBar } from './productViews/CategoryChipBar';
 import { BarcodeScannerPage } from './scanner/BarcodeScannerPage';
-import { SalesLogScreen } from './salesLog/SalesLogScreen';
 
 function CategoryChips({ isPhone }: { isPhone: boolean }) {
   const categories = useAtomValue(categoriesProvider);
@@ -83,6 +83,20 @@ function CashierBody() {
   );
 }
 
+// The sales log is loaded when first opened, which keeps it out of the app's start.
+const salesLogModules = import.meta.glob<{ SalesLogScreen: ComponentType }>('./salesLog/SalesLogScreen.tsx');
+
+async function openSalesLog(): Promise<void> {
+  const load = salesLogModules['./salesLog/SalesLogScreen.tsx'];
+  try {
+    if (!load) throw new Error('سجل المبيعات غير متوفر في هذه النسخة');
+    const { SalesLogScreen } = await load();
+    pushPage(() => <SalesLogScreen />);
+  } catch (error) {
+    reportError(error, 'تعذّر فتح سجل المبيعات.');
+  }
+}
+
 /** Opens the scanner; the code it reads becomes the cashier's search text. */
 export function openCashierScanner(): void {
   pushPage(() => <BarcodeScannerPage onScanned={(code) => appStore.set(cashierSearchProvider, code)} />);
@@ -107,7 +121,7 @@ export function CashierScreen({ embedded }: { embedded: boolean }) {
           <Tooltip title="سجل المبيعات">
             <IconButton
               aria-label="سجل المبيعات"
-              onClick={() => pushPage(() => <SalesLogScreen />)}
+              onClick={() => void openSalesLog()}
               sx={{ color: '#1E293B' }}
             >
               <HistoryIcon />
