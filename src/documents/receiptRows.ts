@@ -1,0 +1,197 @@
+import type { Product } from '../data/schema/records';
+import { formatDateTime } from '../app/ui/dates';
+import { formatWhole } from '../app/ui/formatMoney';
+import type { ReceiptLine } from './ReceiptLine';
+
+/*
+ * The content of a receipt as plain rows, top to bottom, before anything is measured or placed.
+ * Sizes are PDF points.
+ */
+
+export interface TextStyle {
+  readonly size: number;
+  readonly bold: boolean;
+}
+
+/** A piece of text in one style; a row may mix styles (a regular label and a bold value). */
+export interface Span {
+  readonly text: string;
+  readonly style: TextStyle;
+}
+
+export type ReceiptRowRole =
+  | 'logo'
+  | 'storeName'
+  | 'address'
+  | 'phone'
+  | 'website'
+  | 'title'
+  | 'person'
+  | 'columnHeads'
+  | 'line'
+  | 'count'
+  | 'grandTotal'
+  | 'amount'
+  | 'status'
+  | 'thanks'
+  | 'footer'
+  | 'gap'
+  | 'rule';
+
+export type ReceiptRow =
+  /** The logo fitted inside a square box, with space below it. */
+  | { readonly kind: 'logo'; readonly role: 'logo'; readonly box: number; readonly spaceBelow: number }
+  /** Text centred across the column, wrapped when too long. */
+  | { readonly kind: 'centred'; readonly role: ReceiptRowRole; readonly spans: readonly Span[] }
+  /** Text aligned to the start (the right). */
+  | { readonly kind: 'start'; readonly role: ReceiptRowRole; readonly spans: readonly Span[] }
+  /** One text at the start and one at the end of the row. */
+  | {
+      readonly kind: 'ends';
+      readonly role: ReceiptRowRole;
+      readonly start: readonly Span[];
+      readonly end: readonly Span[];
+      readonly padding: number;
+    }
+  /** The four table columns. */
+  | {
+      readonly kind: 'columns';
+      readonly role: ReceiptRowRole;
+      readonly cells: readonly string[];
+      readonly style: TextStyle;
+      readonly padding: number;
+    }
+  | { readonly kind: 'gap'; readonly role: 'gap'; readonly height: number }
+  | { readonly kind: 'rule'; readonly role: 'rule' };
+
+export type ColumnAlign = 'right' | 'center' | 'left';
+
+/** The table columns from the start (right) to the end (left), with their flex shares. */
+export const receiptColumns: readonly { readonly flex: number; readonly align: ColumnAlign }[] = [
+  { flex: 4, align: 'right' },
+  { flex: 2, align: 'center' },
+  { flex: 1, align: 'center' },
+  { flex: 2, align: 'left' },
+];
+
+/** Dashed rules: dash 3, gap 3, thickness 0.5. */
+export const ruleStyle = { dash: 3, gap: 3, thickness: 0.5 } as const;
+
+export const UNKNOWN_PRODUCT_NAME = 'غير معروف';
+export const GENERAL_SUPPLIER_NAME = 'مورد عام';
+
+/** What the receipt prints of the store profile. */
+export interface ReceiptStoreProfile {
+  readonly storeName: string;
+  readonly userName: string;
+  readonly address: string;
+  readonly phoneNumber: string;
+  readonly website: string;
+  readonly logoPath?: string | null;
+}
+
+export interface ReceiptContent {
+  readonly date: Date;
+  readonly number: number;
+  readonly isPurchase: boolean;
+  readonly lines: readonly ReceiptLine[];
+  readonly products: readonly Product[];
+  /** The stored total of the sale or purchase, printed as it is (not a sum of the lines). */
+  readonly total: number;
+  readonly profile: ReceiptStoreProfile;
+  /** Printed on purchase receipts; "مورد عام" when absent. */
+  readonly supplierName?: string;
+}
+
+const regular = (size: number): TextStyle => ({ size, bold: false });
+const bold = (size: number): TextStyle => ({ size, bold: true });
+const gap = (height: number): ReceiptRow => ({ kind: 'gap', role: 'gap', height });
+const rule: ReceiptRow = { kind: 'rule', role: 'rule' };
+
+function labelAndValue(role: ReceiptRowRole, label: string, value: string, size: number): ReceiptRow {
+  return { kind: 'ends', role, start: [{ text: label, style: regular(size) }], end: [{ text: value, style: bold(size) }], padding: 1 };
+}
+
+/** The name printed for each product id: the first product with that id. */
+function productNames(products: readonly Product[]): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const product of products) {
+    if (!names.has(product.id)) names.set(product.id, product.name);
+  }
+  return names;
+}
+
+export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptRow[] {
+  const { profile, isPurchase } = content;
+  const names = productNames(content.products);
+  const rows: ReceiptRow[] = [];
+
+  if (hasLogo) rows.push({ kind: 'logo', role: 'logo', box: 40, spaceBelow: 8 });
+  rows.push({ kind: 'centred', role: 'storeName', spans: [{ text: profile.storeName, style: bold(14) }] });
+  rows.push(gap(2));
+  rows.push({ kind: 'centred', role: 'address', spans: [{ text: profile.address, style: regular(8) }] });
+  rows.push({ kind: 'centred', role: 'phone', spans: [{ text: profile.phoneNumber, style: regular(8) }] });
+  if (profile.website !== '') {
+    rows.push({ kind: 'centred', role: 'website', spans: [{ text: profile.website, style: regular(8) }] });
+  }
+  rows.push(gap(12));
+  rows.push({
+    kind: 'ends',
+    role: 'title',
+    start: [{ text: `${isPurchase ? 'وصل مشتريات' : 'وصل مبيعات'}: #${content.number}`, style: bold(9) }],
+    end: [{ text: formatDateTime(content.date), style: regular(9) }],
+    padding: 0,
+  });
+  rows.push({
+    kind: 'start',
+    role: 'person',
+    spans: isPurchase
+      ? [
+          { text: 'المورد: ', style: regular(9) },
+          { text: content.supplierName ?? GENERAL_SUPPLIER_NAME, style: bold(9) },
+        ]
+      : [
+          { text: 'الموظف: ', style: regular(9) },
+          { text: profile.userName, style: bold(9) },
+        ],
+  });
+  rows.push(gap(6));
+  rows.push(rule);
+  rows.push({ kind: 'columns', role: 'columnHeads', cells: ['المادة', 'السعر', 'ع', 'القيمة'], style: bold(10), padding: 2 });
+  rows.push(rule);
+  rows.push(gap(4));
+  for (const line of content.lines) {
+    rows.push({
+      kind: 'columns',
+      role: 'line',
+      cells: [
+        names.get(line.productId) ?? UNKNOWN_PRODUCT_NAME,
+        formatWhole(line.unitPrice),
+        String(line.quantity),
+        formatWhole(line.unitPrice * line.quantity),
+      ],
+      style: regular(9),
+      padding: 2,
+    });
+  }
+  rows.push(gap(4), rule, gap(6));
+  rows.push(labelAndValue('count', 'عدد الأصناف:', String(content.lines.length), 9));
+  rows.push(gap(4));
+  rows.push({
+    kind: 'ends',
+    role: 'grandTotal',
+    start: [{ text: 'المبلغ النهائي:', style: bold(14) }],
+    end: [{ text: `${formatWhole(content.total)} د.ع`, style: bold(14) }],
+    padding: 0,
+  });
+  rows.push(gap(4));
+  const total = formatWhole(content.total);
+  rows.push(isPurchase ? labelAndValue('amount', 'المبلغ المستحق:', total, 9) : labelAndValue('amount', 'المدفوع نقداً:', total, 9));
+  rows.push(isPurchase ? labelAndValue('status', 'حالة الدفع:', 'مكتمل', 12) : labelAndValue('status', 'المتبقي للعميل:', '0', 12));
+  rows.push(gap(30));
+  rows.push({ kind: 'centred', role: 'thanks', spans: [{ text: 'شكراً على ثقتكم بنا!', style: bold(11) }] });
+  rows.push(gap(4));
+  rows.push({ kind: 'centred', role: 'footer', spans: [{ text: 'نظام تافرو - منصة إدارة المبيعات', style: regular(7) }] });
+  rows.push(gap(10));
+  return rows;
+}
