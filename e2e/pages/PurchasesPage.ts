@@ -15,7 +15,7 @@ export class PurchasesPage {
   get list(): Locator {
     return this.isPhone
       ? this.page.getByRole('list', { name: 'قائمة المشتريات' })
-      : this.page.getByRole('table', { name: 'قائمة المشتريات' });
+      : this.page.getByRole('region', { name: 'قائمة المشتريات' });
   }
 
   async open(): Promise<void> {

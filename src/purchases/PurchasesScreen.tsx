@@ -98,7 +98,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
         ) : isPhone ? (
           <PurchasePhoneList purchases={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
         ) : (
-          <PurchasesTable purchases={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
+          <PurchasesTable purchases={shown} isScreenShown={isScreenShown} />
         )}
       </Box>
     </Box>
