@@ -142,3 +142,105 @@ test('the search finds names case-insensitively and exact barcodes', async ({ pa
   await cashier.search('62910');
   await expect(page.getByText('لا يوجد منتجات تطابق البحث')).toBeVisible();
 });
+
+test('tile pictures: a bare name from the documents folder, a big photo, and fallbacks', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  // Pictures written into the documents folder (the origin-private file system root).
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const write = async (name: string, width: number, height: number, type: string) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#16A34A';
+      context.fillRect(0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type, quality: 0.8 });
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(blob);
+      await writable.close();
+    };
+    await write('small.png', 300, 300, 'image/png');
+    await write('photo.jpg', 6000, 4000, 'image/jpeg');
+    const broken = await (await root.getFileHandle('broken.png', { create: true })).createWritable();
+    await broken.write(new TextEncoder().encode('not a picture'));
+    await broken.close();
+  });
+  const withPicture = async (name: string, imagePath: string | null) =>
+    seed(page, 'insertProduct', { name: present(name), sellingPrice: present(100), stockQuantity: present(5), imagePath: present(imagePath) });
+  await withPicture('صغيرة', 'small.png');
+  await withPicture('كبيرة', 'photo.jpg');
+  await withPicture('مفقودة', 'gone.png');
+  await withPicture('تالفة', 'broken.png');
+  await withPicture('مسار كامل', '/storage/emulated/0/Pictures/small.png');
+  await withPicture('بلا صورة', null);
+  const cashier = new CashierPage(page, false);
+  await cashier.open();
+
+  const picture = (name: string) => cashier.tile(name).locator('[data-picture]');
+  await expect(picture('صغيرة')).toHaveAttribute('data-picture', 'shown');
+  await expect(picture('كبيرة')).toHaveAttribute('data-picture', 'shown');
+  for (const name of ['مفقودة', 'تالفة', 'مسار كامل', 'بلا صورة']) {
+    await expect(picture(name)).toHaveAttribute('data-picture', 'placeholder');
+  }
+  // The photo is shown from a small copy, not decoded at 6000×4000 for a tile.
+  const shownWidth = await picture('كبيرة').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(shownWidth).toBeLessThan(1000);
+  await screenshot(page, 1280, 'pictures');
+});
+
+test('tile marks: sold out, low stock, negative stock and an expired batch', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  const product = (name: string, stockQuantity: number) =>
+    seed(page, 'insertProduct', { name: present(name), sellingPrice: present(100), stockQuantity: present(stockQuantity), lowStockThreshold: present(5) });
+  await product('نفد', 0);
+  await product('عند الحد', 5);
+  await product('فوق الحد', 6);
+  await product('سالب', -2);
+  const expiredId = (await product('منتهي', 20)) as number;
+  const freshId = (await product('بلا تاريخ', 20)) as number;
+  await seed(page, 'insertBatch', { productId: present(expiredId), batchNumber: present('B1'), quantity: present(5), expiryDate: present(new Date(2020, 0, 1)) });
+  await seed(page, 'insertBatch', { productId: present(freshId), batchNumber: present('B2'), quantity: present(5), expiryDate: present(null) });
+  const cashier = new CashierPage(page, false);
+  await cashier.open();
+
+  const badge = (name: string) => cashier.tile(name).getByText('منخفض', { exact: true });
+  const expiredMark = (name: string) => cashier.tile(name).getByRole('img', { name: 'دفعة منتهية الصلاحية' });
+  await expect(cashier.tile('نفد')).toContainText('نفذت');
+  await expect(cashier.tile('نفد').getByTestId('tile-stock')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(badge('نفد')).toHaveCount(0);
+  await expect(badge('عند الحد')).toBeVisible();
+  await expect(badge('فوق الحد')).toHaveCount(0);
+  await expect(badge('سالب')).toBeVisible();
+  await expect(cashier.tile('سالب').getByTestId('tile-stock')).toHaveText('x-2');
+  await expect(cashier.tile('سالب').getByTestId('tile-stock')).toHaveCSS('color', 'rgb(255, 152, 0)');
+  await expect(expiredMark('منتهي')).toBeVisible();
+  await expect(expiredMark('بلا تاريخ')).toHaveCount(0);
+
+  // Tiles below one unit ignore taps.
+  await cashier.tapProduct('سالب');
+  await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
+  await screenshot(page, 1280, 'marks');
+});
+
+test('category chips narrow the grid; the chosen chip stays chosen; "الكل" shows everything', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
+  await seed(page, 'insertCategory', { name: present('منظفات') });
+  await seed(page, 'insertProduct', { name: present('كولا'), sellingPrice: present(500), stockQuantity: present(5), categoryId: present(drinks) });
+  await seed(page, 'insertProduct', { name: present('كولا بلا فئة'), sellingPrice: present(500), stockQuantity: present(5) });
+  const cashier = new CashierPage(page, true);
+  await cashier.open();
+  const chips = page.getByRole('toolbar', { name: 'الفئات' });
+  await expect(chips.getByRole('button')).toHaveText(['الكل', 'مشروبات', 'منظفات']);
+  await expect(chips.getByRole('button', { name: 'الكل' })).toHaveAttribute('aria-pressed', 'true');
+
+  await chips.getByRole('button', { name: 'مشروبات' }).click();
+  await chips.getByRole('button', { name: 'مشروبات' }).click();
+  await expect(chips.getByRole('button', { name: 'مشروبات' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(cashier.tile('كولا')).toBeVisible();
+  await expect(cashier.tile('كولا بلا فئة')).toHaveCount(0);
+  await chips.getByRole('button', { name: 'منظفات' }).click();
+  await expect(page.getByText('لا يوجد منتجات تطابق البحث')).toBeVisible();
+  await chips.getByRole('button', { name: 'الكل' }).click();
+  await expect(cashier.tile('كولا بلا فئة')).toBeVisible();
+  await expect(cashier.tile('كولا')).toBeVisible();
+});
