@@ -52,6 +52,11 @@ export class AppDatabase {
     connection?.close();
   }
 
+  /** The bytes of the whole database, consistent even while writes are pending elsewhere. */
+  serialize(): Uint8Array {
+    return this.driver().serialize();
+  }
+
   onTablesChanged(listener: TablesChangedListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -15,5 +15,7 @@ export interface SqliteDriver {
   run(sql: string, params?: readonly SqlValue[]): RunResult;
   all(sql: string, params?: readonly SqlValue[]): SqlRow[];
   get(sql: string, params?: readonly SqlValue[]): SqlRow | undefined;
+  /** A consistent image of the whole database file, taken through SQLite. */
+  serialize(): Uint8Array;
   close(): void;
 }

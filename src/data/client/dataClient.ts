@@ -1,0 +1,56 @@
+import type { DatabaseFileCheck } from '../database/checkDatabaseFile';
+import type { OperationArgs, OperationName, OperationResult } from '../operations';
+import type { TableName } from '../schema/TableName';
+import type { DatabaseStatus } from '../worker/messages';
+import { createWorkerClient } from './workerClient';
+
+export type { DatabaseFileCheck, DatabaseStatus };
+
+/** The main thread's way to the data: named operations, table change reports and the file itself. */
+export interface DataClient {
+  call<K extends OperationName>(name: K, ...args: OperationArgs<K>): Promise<OperationResult<K>>;
+  onTablesChanged(listener: (tables: ReadonlySet<TableName>) => void): () => void;
+  /** Consistent bytes of the database file, taken through SQLite. */
+  exportDatabase(): Promise<Uint8Array>;
+  /** Whether the bytes are a database this app can open (older schema versions are fine). */
+  checkDatabaseFile(bytes: Uint8Array): Promise<DatabaseFileCheck>;
+  /** Closes the connection and puts the bytes in place of the file; later calls fail until a reload. */
+  replaceDatabase(bytes: Uint8Array): Promise<void>;
+  status(): DatabaseStatus;
+  onStatusChanged(listener: (status: DatabaseStatus) => void): () => void;
+}
+
+
+let current: DataClient | null = null;
+
+function client(): DataClient {
+  current ??= createWorkerClient();
+  return current;
+}
+
+/** Replaces the client (tests give an in-process one); the worker starts only when none was set. */
+export function setDataClient(replacement: DataClient): void {
+  current = replacement;
+}
+
+/** The main thread's data client; the worker is started on first use. */
+export const dataClient: DataClient = {
+  call: (name, ...args) => client().call(name, ...args),
+  onTablesChanged: (listener) => client().onTablesChanged(listener),
+  exportDatabase: () => client().exportDatabase(),
+  checkDatabaseFile: (bytes) => client().checkDatabaseFile(bytes),
+  replaceDatabase: (bytes) => client().replaceDatabase(bytes),
+  status: () => client().status(),
+  onStatusChanged: (listener) => client().onStatusChanged(listener),
+};
+
+declare global {
+  interface Window {
+    /** Browser tests seed and read data through this; it exists only in the e2e build. */
+    __tavro?: Pick<DataClient, 'call' | 'exportDatabase'>;
+  }
+}
+
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  window.__tavro = { call: dataClient.call, exportDatabase: dataClient.exportDatabase };
+}

@@ -1,0 +1,76 @@
+import type { TableName } from '../schema/TableName';
+import type { DatabaseStatus, WorkerRequest, WorkerResponse } from '../worker/messages';
+import type { DataClient, DatabaseFileCheck } from './dataClient';
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+
+/** Starts the database worker and speaks its message protocol. */
+export function createWorkerClient(): DataClient {
+  const worker = new Worker(new URL('../worker/database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const pending = new Map<number, Pending>();
+  const tableListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
+  const statusListeners = new Set<(status: DatabaseStatus) => void>();
+  let status: DatabaseStatus = 'starting';
+  let nextId = 1;
+
+  const setStatus = (next: DatabaseStatus) => {
+    status = next;
+    for (const listener of [...statusListeners]) listener(next);
+  };
+
+  worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+    const message = event.data;
+    switch (message.type) {
+      case 'tablesChanged': {
+        const tables = new Set(message.tables);
+        for (const listener of [...tableListeners]) listener(tables);
+        break;
+      }
+      case 'status':
+        setStatus(message.status);
+        break;
+      case 'result':
+      case 'check':
+        pending.get(message.id)?.resolve(message.value);
+        pending.delete(message.id);
+        break;
+      case 'failure':
+        pending.get(message.id)?.reject(new Error(message.error.message));
+        pending.delete(message.id);
+        break;
+    }
+  });
+  worker.addEventListener('error', (event) => {
+    // The worker script itself failed (for example it could not load): nothing will answer.
+    const error = new Error(event.message || 'تعذر تشغيل قاعدة البيانات');
+    setStatus({ error: error.message });
+    for (const request of pending.values()) request.reject(error);
+    pending.clear();
+  });
+  // Closing on pagehide lets the next page (a reload) take over the database files at once.
+  window.addEventListener('pagehide', () => worker.postMessage({ type: 'close' } satisfies WorkerRequest));
+
+  function request<T>(message: (id: number) => WorkerRequest, transfer: Transferable[] = []): Promise<T> {
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage(message(id), transfer);
+    });
+  }
+
+  return {
+    call: (name, ...args) => request((id) => ({ type: 'call', id, name, args })),
+    onTablesChanged(listener) {
+      tableListeners.add(listener);
+      return () => tableListeners.delete(listener);
+    },
+    exportDatabase: () => request<Uint8Array>((id) => ({ type: 'export', id })),
+    checkDatabaseFile: (bytes) => request<DatabaseFileCheck>((id) => ({ type: 'check', id, bytes })),
+    replaceDatabase: (bytes) => request<void>((id) => ({ type: 'replace', id, bytes })),
+    status: () => status,
+    onStatusChanged(listener) {
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+  };
+}

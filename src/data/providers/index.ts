@@ -1,0 +1,122 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { dataClient, type DatabaseStatus } from '../client/dataClient';
+import type { OperationArgs, OperationName } from '../operations';
+import { clock } from './clock';
+import { liveQuery } from './liveQuery';
+import { localDayStart, localMonthStart, nextLocalDayStart, nextLocalMonthStart } from './localPeriods';
+import { oneShotQuery } from './oneShotQuery';
+
+export { AsyncValue } from './AsyncValue';
+
+function remote<K extends OperationName>(name: K) {
+  return (...args: OperationArgs<K>) => dataClient.call(name, ...args);
+}
+
+// Repositories: async fronts of the worker's operations.
+
+export const inventoryRepositoryProvider = atom(() => ({
+  insertCategory: remote('insertCategory'),
+  insertProduct: remote('insertProduct'),
+  updateProduct: remote('updateProduct'),
+  deleteProduct: remote('deleteProduct'),
+  insertBatch: remote('insertBatch'),
+  updateBatch: remote('updateBatch'),
+  deleteBatch: remote('deleteBatch'),
+}));
+
+export const customerRepositoryProvider = atom(() => ({
+  insertCustomer: remote('insertCustomer'),
+  updateCustomer: remote('updateCustomer'),
+  deleteCustomer: remote('deleteCustomer'),
+  addDebt: remote('addDebt'),
+  insertPayment: remote('insertPayment'),
+  deletePayment: remote('deletePayment'),
+}));
+
+export const salesRepositoryProvider = atom(() => ({
+  checkout: remote('checkout'),
+  deleteSale: remote('deleteSale'),
+}));
+
+export const purchaseRepositoryProvider = atom(() => ({
+  savePurchase: remote('savePurchase'),
+  deletePurchase: remote('deletePurchase'),
+}));
+
+// Live lists.
+
+export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'));
+export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'));
+export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'));
+export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'));
+export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'));
+
+export const productBatchesProvider = atomFamily((productId: number) =>
+  liveQuery(['product_batches'], () => dataClient.call('listProductBatches', productId)),
+);
+
+/** Newest first. */
+export const customerPaymentsProvider = atomFamily((customerId: number) =>
+  liveQuery(['debt_payments'], () => dataClient.call('listCustomerPayments', customerId)),
+);
+
+// Totals from the start of the current local day or month. The start moves on at midnight (or on
+// the first of the month) while the app stays open, so the figure always means "today".
+
+export const todaySalesTotalProvider = liveQuery(
+  ['sales'],
+  () => dataClient.call('salesTotalSince', localDayStart(clock.now())),
+  { nextRefresh: nextLocalDayStart },
+);
+
+export const monthPurchasesTotalProvider = liveQuery(
+  ['purchases'],
+  () => dataClient.call('purchasesTotalSince', localMonthStart(clock.now())),
+  { nextRefresh: nextLocalMonthStart },
+);
+
+// One-shot reads; write the atom with no argument to read again.
+
+export const categoriesProvider = oneShotQuery(() => dataClient.call('listCategories'));
+
+/** The sale's lines with their products, ascending line id; lines whose product is gone are left out. */
+export const saleItemsProvider = atomFamily((saleId: number) => oneShotQuery(() => dataClient.call('listSaleItems', saleId)));
+
+export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
+  oneShotQuery(() => dataClient.call('listPurchaseItems', purchaseId)),
+);
+
+// Narrow reads for screens that need a figure or a few rows of a big table.
+
+export const salesCountProvider = liveQuery(['sales'], () => dataClient.call('countSales'));
+export const productsCountProvider = liveQuery(['products'], () => dataClient.call('countProducts'));
+export const customersCountProvider = liveQuery(['customers'], () => dataClient.call('countCustomers'));
+
+/** The five newest sales, newest first. */
+export const latestSalesProvider = liveQuery(['sales'], () => dataClient.call('listSalesPage', 0, 5));
+
+/** A page of sales, newest first: `salesPageProvider({ offset, limit })`. */
+export const salesPageProvider = atomFamily(
+  ({ offset, limit }: { readonly offset: number; readonly limit: number }) =>
+    liveQuery(['sales'], () => dataClient.call('listSalesPage', offset, limit)),
+  (a, b) => a.offset === b.offset && a.limit === b.limit,
+);
+
+/** Products having a batch whose expiry is at or before now; checked again at each midnight. */
+export const expiredProductIdsProvider = liveQuery(
+  ['product_batches'],
+  async (): Promise<ReadonlySet<number>> => new Set(await dataClient.call('listExpiredProductIds', clock.now())),
+  { nextRefresh: nextLocalDayStart },
+);
+
+// The database itself.
+
+const databaseStatusAtom = atom<DatabaseStatus>('starting');
+databaseStatusAtom.onMount = (set) => {
+  set(dataClient.status());
+  return dataClient.onStatusChanged(set);
+};
+
+/** 'starting', 'ready', 'locked' (another tab has the database open) or { error }. */
+export const databaseStatusProvider = atom((get) => get(databaseStatusAtom));

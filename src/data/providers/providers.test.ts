@@ -1,0 +1,131 @@
+import { createStore, type Atom } from 'jotai';
+import { writeFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDataClient, type DataClient } from '../client/dataClient';
+import { AppDatabase } from '../database/AppDatabase';
+import { betterSqliteDriver } from '../database/betterSqliteDriver';
+import { createInProcessClient } from '../testing/createInProcessClient';
+import { aCategory, aCustomer, aProduct, aSale, aSaleLine } from '../testing/fixtures';
+import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
+import { ManualClock } from '../testing/ManualClock';
+import type { AsyncValue } from './AsyncValue';
+import { setClock } from './clock';
+import {
+  categoriesProvider,
+  databaseStatusProvider,
+  productsProvider,
+  saleItemsProvider,
+  todaySalesTotalProvider,
+} from './index';
+
+let test: TestDatabase;
+let client: DataClient;
+let runs: string[];
+beforeEach(() => {
+  test = freshDatabase();
+  const inner = createInProcessClient(test.db, { filePath: test.path });
+  runs = [];
+  // Records which operations the providers run.
+  client = { ...inner, call: (name, ...args) => (runs.push(name), inner.call(name, ...args)) };
+  setDataClient(client);
+});
+afterEach(() => {
+  setClock(null);
+  test.dispose();
+});
+
+/** Lets every pending reply and change report arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+/** Watches an atom in a new store and returns a reader of its current value. */
+function watch<T>(provider: Atom<unknown>) {
+  const store = createStore();
+  store.sub(provider, () => {});
+  return { store, value: () => store.get(provider) as T };
+}
+
+describe('live queries', () => {
+  it('re-run once after a transaction of three writes, and not for other tables', async () => {
+    const id = await client.call('insertProduct', aProduct({ stockQuantity: 1 }));
+    const products = watch<AsyncValue<unknown[]>>(productsProvider);
+    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
+    runs.length = 0;
+    await client.call('insertCustomer', aCustomer());
+    await client.call('checkout', aSale({ totalAmount: 5 }), [aSaleLine(id, 1, 5)]);
+    await settle();
+    expect(runs.filter((name) => name === 'listProducts')).toHaveLength(1);
+    expect(products.value()).toMatchObject({ status: 'data', value: [{ id, stockQuantity: 0 }] });
+  });
+
+  it('re-run nothing for writes that changed no row', async () => {
+    const id = await client.call('insertProduct', aProduct());
+    const stored = (await client.call('listProducts'))[0];
+    const products = watch<AsyncValue<unknown[]>>(productsProvider);
+    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
+    runs.length = 0;
+    await client.call('deleteProduct', 404);
+    await client.call('updateProduct', { ...stored, id: 404 });
+    await settle();
+    expect(runs).toEqual(['deleteProduct', 'updateProduct']);
+  });
+
+  it('keep the last value while a re-run is under way', async () => {
+    const products = watch<AsyncValue<unknown[]>>(productsProvider);
+    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+    await client.call('insertProduct', aProduct());
+    expect(products.value()).toEqual({ status: 'data', value: [] });
+    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{}] }));
+  });
+});
+
+describe("today's sales total", () => {
+  it('counts from 00:00 today and moves on at midnight while the app stays open', async () => {
+    const clock = new ManualClock(new Date(2024, 2, 5, 23, 0));
+    setClock(clock);
+    await client.call('checkout', aSale({ totalAmount: 100, date: new Date(2024, 2, 4, 23, 59) }), []);
+    await client.call('checkout', aSale({ totalAmount: 40, date: new Date(2024, 2, 5, 0, 0) }), []);
+    await client.call('checkout', aSale({ totalAmount: 2, date: new Date(2024, 2, 5, 23, 30) }), []);
+    const total = watch<AsyncValue<number>>(todaySalesTotalProvider);
+    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 42 }));
+    clock.advanceTo(new Date(2024, 2, 6, 0, 0, 1));
+    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
+  });
+});
+
+describe('one-shot reads', () => {
+  it('categories ignore table changes until invalidated', async () => {
+    const categories = watch<AsyncValue<unknown[]>>(categoriesProvider);
+    await vi.waitFor(() => expect(categories.value()).toEqual({ status: 'data', value: [] }));
+    await client.call('insertCategory', aCategory({ name: 'مشروبات' }));
+    await settle();
+    expect(categories.value()).toEqual({ status: 'data', value: [] });
+    categories.store.set(categoriesProvider);
+    await vi.waitFor(() => expect(categories.value()).toEqual({ status: 'data', value: [{ id: 1, name: 'مشروبات' }] }));
+  });
+
+  it('sale items leave out lines whose product was deleted', async () => {
+    const gone = await client.call('insertProduct', aProduct());
+    const saleId = await client.call('checkout', aSale({ totalAmount: 1 }), [aSaleLine(gone, 1)]);
+    await client.call('deleteProduct', gone);
+    const items = watch<AsyncValue<unknown[]>>(saleItemsProvider(saleId));
+    await vi.waitFor(() => expect(items.value()).toEqual({ status: 'data', value: [] }));
+  });
+});
+
+describe('database status', () => {
+  it('is ready for a good file', async () => {
+    const status = watch(databaseStatusProvider);
+    await vi.waitFor(() => expect(status.value()).toBe('ready'));
+  });
+
+  it('is an error, not a hang, for a file that is not a database', async () => {
+    const bad = freshDatabase();
+    writeFileSync(bad.path, 'x'.repeat(4096));
+    setDataClient(createInProcessClient(new AppDatabase(() => betterSqliteDriver(bad.path))));
+    const status = watch(databaseStatusProvider);
+    const products = watch<AsyncValue<unknown>>(productsProvider);
+    await vi.waitFor(() => expect(status.value()).toEqual({ error: expect.stringMatching(/not a database/) }));
+    expect(products.value()).toMatchObject({ status: 'error', error: { message: expect.stringMatching(/not a database/) } });
+    bad.dispose();
+  });
+});

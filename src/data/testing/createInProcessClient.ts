@@ -1,0 +1,80 @@
+import { writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import type { DataClient, DatabaseStatus } from '../client/dataClient';
+import type { AppDatabase } from '../database/AppDatabase';
+import { betterSqliteDriver } from '../database/betterSqliteDriver';
+import { checkDatabaseFile } from '../database/checkDatabaseFile';
+import { createRepositories, runOperation, type OperationArgs, type OperationName } from '../operations';
+import type { TableName } from '../schema/TableName';
+
+/** Lets queued messages go first, as the worker's replies and reports arrive as separate tasks. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A data client that runs the worker's operations over `db` in this process. Arguments and results
+ * are structured-cloned, table changes arrive asynchronously before the call's result, and errors
+ * arrive as plain `Error`s with the same message — as they would from the worker.
+ */
+export function createInProcessClient(db: AppDatabase, options: { filePath?: string } = {}): DataClient {
+  const repositories = createRepositories(db);
+  const tableListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
+  const statusListeners = new Set<(status: DatabaseStatus) => void>();
+  let status: DatabaseStatus = 'starting';
+
+  db.onTablesChanged((changed) => {
+    const copy = new Set(changed);
+    setTimeout(() => {
+      for (const listener of [...tableListeners]) listener(copy);
+    }, 0);
+  });
+
+  const setStatus = (next: DatabaseStatus) => {
+    status = next;
+    for (const listener of [...statusListeners]) listener(next);
+  };
+  setTimeout(() => {
+    try {
+      db.open();
+      setStatus('ready');
+    } catch (error) {
+      setStatus({ error: error instanceof Error ? error.message : String(error) });
+    }
+  }, 0);
+
+  async function run<T>(work: () => T): Promise<T> {
+    await nextTask();
+    let result: T;
+    try {
+      result = structuredClone(work());
+    } catch (error) {
+      // Only the message crosses the worker boundary; keep the original as the cause for debugging.
+      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    await nextTask();
+    return result;
+  }
+
+  return {
+    call: (name, ...args) =>
+      run(() => runOperation(repositories, name as OperationName, structuredClone(args) as OperationArgs<OperationName>)) as never,
+    onTablesChanged(listener) {
+      tableListeners.add(listener);
+      return () => tableListeners.delete(listener);
+    },
+    exportDatabase: () => run(() => db.serialize()),
+    checkDatabaseFile: (bytes) => run(() => checkDatabaseFile(bytes, (image) => betterSqliteDriver(Buffer.from(image)))),
+    replaceDatabase: (bytes) =>
+      run(() => {
+        if (!options.filePath) throw new Error('This client was made without a file path');
+        db.close();
+        writeFileSync(options.filePath, bytes);
+        // Make sure what was written opens, as the worker's import would refuse a broken image.
+        new Database(options.filePath, { readonly: true }).close();
+      }),
+    status: () => status,
+    onStatusChanged(listener) {
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+  };
+}

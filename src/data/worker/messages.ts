@@ -1,0 +1,19 @@
+import type { DatabaseFileCheck } from '../database/checkDatabaseFile';
+import type { TableName } from '../schema/TableName';
+
+/** What another tab, a failed start or a working database looks like to the app. */
+export type DatabaseStatus = 'starting' | 'ready' | 'locked' | { readonly error: string };
+
+export type WorkerRequest =
+  | { readonly type: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  | { readonly type: 'export'; readonly id: number }
+  | { readonly type: 'check'; readonly id: number; readonly bytes: Uint8Array }
+  | { readonly type: 'replace'; readonly id: number; readonly bytes: Uint8Array }
+  | { readonly type: 'close' };
+
+export type WorkerResponse =
+  | { readonly type: 'result'; readonly id: number; readonly value: unknown }
+  | { readonly type: 'failure'; readonly id: number; readonly error: { readonly message: string } }
+  | { readonly type: 'tablesChanged'; readonly tables: readonly TableName[] }
+  | { readonly type: 'status'; readonly status: DatabaseStatus }
+  | { readonly type: 'check'; readonly id: number; readonly value: DatabaseFileCheck };
