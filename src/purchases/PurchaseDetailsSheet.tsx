@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +8,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
-import { useAtomValue } from 'jotai';
+import { useAtom } from 'jotai';
 import { appStore } from '../app/appStore';
 import { DashedDivider } from '../app/ui/DashedDivider';
 import { formatDateTime } from '../app/ui/dates';
@@ -35,7 +35,10 @@ type ReceiptTask = 'print' | 'share';
 
 /** One invoice: number and time, supplier and payment tiles, its lines, the total, print and share. */
 export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
-  const lines = useAtomValue(purchaseItemsProvider(purchase.id));
+  const [lines, readLines] = useAtom(purchaseItemsProvider(purchase.id));
+  // Read afresh at each opening: the provider keeps the lines of an earlier opening, whose
+  // products may have been renamed or given a new picture since.
+  useEffect(() => readLines(), [readLines]);
   const [task, setTask] = useState<ReceiptTask | null>(null);
 
   const run = async (kind: ReceiptTask) => {
