@@ -33,6 +33,11 @@ export interface FileDirectory {
 }
 
 /** Copies a file from one directory to another without holding it whole in memory. */
-export async function copyBetween(from: FileDirectory, fromPath: string, to: FileDirectory, toPath: string): Promise<void> {
+export async function copyBetween(
+  from: FileDirectory,
+  fromPath: string,
+  to: FileDirectory,
+  toPath: string,
+): Promise<void> {
   await to.writeFile(toPath, await from.getFile(fromPath));
 }

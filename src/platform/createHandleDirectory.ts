@@ -7,7 +7,9 @@ interface IterableDirectoryHandle {
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 async function folderHandle(
@@ -20,7 +22,11 @@ async function folderHandle(
   return handle;
 }
 
-async function fileHandle(root: FileSystemDirectoryHandle, path: string, create: boolean): Promise<FileSystemFileHandle> {
+async function fileHandle(
+  root: FileSystemDirectoryHandle,
+  path: string,
+  create: boolean,
+): Promise<FileSystemFileHandle> {
   const segments = splitFilePath(path);
   const folder = await folderHandle(root, segments.slice(0, -1), create);
   return folder.getFileHandle(segments[segments.length - 1], { create });

@@ -52,7 +52,10 @@ export async function openPickedFolder(name: string): Promise<FileDirectory> {
   const handle = await get<PermissionedDirectoryHandle>(HANDLE_KEY, handleStore());
   if (!handle || handle.name !== name) throw new Error(`The folder "${name}" is no longer available`);
   const descriptor: PermissionMode = { mode: 'readwrite' };
-  if ((await handle.queryPermission(descriptor)) !== 'granted' && (await handle.requestPermission(descriptor)) !== 'granted') {
+  if (
+    (await handle.queryPermission(descriptor)) !== 'granted' &&
+    (await handle.requestPermission(descriptor)) !== 'granted'
+  ) {
     throw new Error(`No permission to write to the folder "${name}"`);
   }
   return createHandleDirectory(async () => handle);

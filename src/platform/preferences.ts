@@ -9,7 +9,10 @@ function createIndexedDbPreferences(): PreferenceStore {
     async readAll() {
       const found = new Map<string, PreferenceValue>();
       for (const [key, value] of await entries(idb())) {
-        if (typeof key === 'string' && (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number')) {
+        if (
+          typeof key === 'string' &&
+          (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number')
+        ) {
           found.set(key, value);
         }
       }

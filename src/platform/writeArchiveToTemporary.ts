@@ -5,7 +5,10 @@ import { writeZip } from './writeZip';
 
 function inWorker(job: ArchiveJob): Promise<void> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./archive.worker.ts', import.meta.url), { type: 'module', name: 'archive' });
+    const worker = new Worker(new URL('./archive.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'archive',
+    });
     worker.onmessage = (event: MessageEvent<ArchiveJobResult>) => {
       worker.terminate();
       if (event.data.ok) resolve();
@@ -18,7 +21,11 @@ function inWorker(job: ArchiveJob): Promise<void> {
     // The bytes in memory (the database) move to the worker instead of being copied; Blobs of
     // stored files are passed by reference and read there.
     const transfer = [
-      ...new Set(job.entries.flatMap((entry) => (entry.content instanceof Uint8Array ? [entry.content.buffer as ArrayBuffer] : []))),
+      ...new Set(
+        job.entries.flatMap((entry) =>
+          entry.content instanceof Uint8Array ? [entry.content.buffer as ArrayBuffer] : [],
+        ),
+      ),
     ];
     worker.postMessage(job, transfer);
   });

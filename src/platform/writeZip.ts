@@ -25,7 +25,10 @@ async function* chunksOf(content: Uint8Array | Blob): AsyncGenerator<Uint8Array>
  * whatever the size of the shop. On failure the stream is aborted, which leaves an existing file
  * at the destination as it was.
  */
-export async function writeZip(entries: Iterable<ArchiveEntry> | AsyncIterable<ArchiveEntry>, output: WritableStream<Uint8Array>): Promise<void> {
+export async function writeZip(
+  entries: Iterable<ArchiveEntry> | AsyncIterable<ArchiveEntry>,
+  output: WritableStream<Uint8Array>,
+): Promise<void> {
   const writer = output.getWriter();
   const pending: Uint8Array[] = [];
   let failure: Error | null = null;

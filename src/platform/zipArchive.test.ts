@@ -39,7 +39,12 @@ describe('zip archives', () => {
     );
     const listing = execFileSync('unzip', ['-Z1', join(root, 'out.zip')], { encoding: 'utf8' });
     expect(listing.trim().split('\n').slice(0, 2)).toEqual(['tavro.sqlite', 'pics/photo.png']);
-    expect(execFileSync('unzip', ['-p', join(root, 'out.zip'), 'tavro.sqlite'], { encoding: 'utf8', maxBuffer: 1 << 26 })).toBe(large);
+    expect(
+      execFileSync('unzip', ['-p', join(root, 'out.zip'), 'tavro.sqlite'], {
+        encoding: 'utf8',
+        maxBuffer: 1 << 26,
+      }),
+    ).toBe(large);
     const blob = await directory.getFile('out.zip');
     expect(await collect(blob, 'pics/photo.png')).toBe('png bytes');
     // Non-Latin names are stored as UTF-8 and read back unchanged.
@@ -74,7 +79,11 @@ describe('zip archives', () => {
     const blob = new Blob([archive]);
     const [entry] = await readZipEntries(blob, 10);
     await expect(readZipEntryBytes(blob, entry, 100)).rejects.toThrow('Damaged entry');
-    await expect(readZipEntries(new Blob([zipSync({ a: text('1'), b: text('2') })]), 1)).rejects.toThrow('more than 1 entries');
-    await expect(readZipEntries(new Blob([deflateSync(text('not an archive'))]), 10)).rejects.toThrow('Not a zip archive');
+    await expect(readZipEntries(new Blob([zipSync({ a: text('1'), b: text('2') })]), 1)).rejects.toThrow(
+      'more than 1 entries',
+    );
+    await expect(readZipEntries(new Blob([deflateSync(text('not an archive'))]), 10)).rejects.toThrow(
+      'Not a zip archive',
+    );
   });
 });

@@ -11,7 +11,13 @@ import { requestPersistentStorage } from '../platform/persistentStorage';
 import { readZipEntries, readZipEntry, readZipEntryBytes, type ZipEntry } from '../platform/readZip';
 import { temporaryDirectory } from '../platform/temporaryDirectory';
 import { writeArchiveToTemporary } from '../platform/writeArchiveToTemporary';
-import { BackupFrequency, backupSettingsProvider, setEnabled, setLastBackupTime, whenBackupSettingsLoaded } from './backupSettingsProvider';
+import {
+  BackupFrequency,
+  backupSettingsProvider,
+  setEnabled,
+  setLastBackupTime,
+  whenBackupSettingsLoaded,
+} from './backupSettingsProvider';
 
 export const DATABASE_ENTRY = 'tavro.sqlite';
 export const AUTO_BACKUP_FILE = 'tavro_auto_backup.zip';
@@ -109,7 +115,9 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
   };
 
   const targetOf = (folder: string): BackupTarget =>
-    folder === AUTO_BACKUP_FOLDER ? { kind: 'folder', open: async () => autoBackups() } : { kind: 'folder', open: () => openFolder(folder) };
+    folder === AUTO_BACKUP_FOLDER
+      ? { kind: 'folder', open: async () => autoBackups() }
+      : { kind: 'folder', open: () => openFolder(folder) };
 
   async function pictureEntries(archiveName: string): Promise<ArchiveEntry[]> {
     const entries: ArchiveEntry[] = [];
@@ -125,7 +133,8 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
 
   async function removeOlderManualArchives(keep: string): Promise<void> {
     for (const path of await temporaryDirectory.listFiles()) {
-      if (path !== keep && /^tavro_full_backup_\d+\.zip$/.test(path)) await temporaryDirectory.deleteFile(path);
+      if (path !== keep && /^tavro_full_backup_\d+\.zip$/.test(path))
+        await temporaryDirectory.deleteFile(path);
     }
   }
 
@@ -136,7 +145,10 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
       const databaseBytes = await database().exportDatabase();
       if (databaseBytes.length === 0) return false;
       const archiveName = fileName ?? `tavro_full_backup_${now().getTime()}.zip`;
-      const entries = [{ name: DATABASE_ENTRY, content: databaseBytes, compress: true }, ...(await pictureEntries(archiveName))];
+      const entries = [
+        { name: DATABASE_ENTRY, content: databaseBytes, compress: true },
+        ...(await pictureEntries(archiveName)),
+      ];
       await writeArchiveToTemporary(archiveName, entries);
 
       if (target.kind === 'manual') {
@@ -201,7 +213,10 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
     return bytes;
   }
 
-  async function replaceWith(databaseBytes: Uint8Array, staging?: { folder: FileDirectory; paths: string[] }): Promise<void> {
+  async function replaceWith(
+    databaseBytes: Uint8Array,
+    staging?: { folder: FileDirectory; paths: string[] },
+  ): Promise<void> {
     await documentsDirectory.writeFile(BEFORE_IMPORT_FILE, await database().exportDatabase());
     await database().replaceDatabase(databaseBytes);
     if (!staging) return;
@@ -216,12 +231,20 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
     // the copy kept of the replaced database are left out.
     const others = new Map<string, ZipEntry>();
     for (const entry of files) {
-      if (entry === databaseEntry || !isSafeFilePath(entry.name) || isInternalPath(entry.name) || entry.name === BEFORE_IMPORT_FILE) continue;
+      if (
+        entry === databaseEntry ||
+        !isSafeFilePath(entry.name) ||
+        isInternalPath(entry.name) ||
+        entry.name === BEFORE_IMPORT_FILE
+      )
+        continue;
       others.set(entry.name, entry);
     }
     const declared = [databaseEntry, ...others.values()].reduce((sum, entry) => sum + entry.size, 0);
     if (declared > limits.maxTotalBytes) throw new Error('The archive unpacks to more than the allowed size');
-    const databaseBytes = await checkedDatabase(await readZipEntryBytes(archive, databaseEntry, limits.maxDatabaseBytes));
+    const databaseBytes = await checkedDatabase(
+      await readZipEntryBytes(archive, databaseEntry, limits.maxDatabaseBytes),
+    );
 
     // Everything is unpacked (and size-checked) into the temporary directory before the first
     // file of the shop is touched.
@@ -241,7 +264,9 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
   }
 
   function createBackup(folder?: string, fileName?: string): Promise<boolean> {
-    return oneAtATime(() => createBackupNow(folder === undefined ? { kind: 'manual' } : targetOf(folder), fileName));
+    return oneAtATime(() =>
+      createBackupNow(folder === undefined ? { kind: 'manual' } : targetOf(folder), fileName),
+    );
   }
 
   function backupAfterChange(): Promise<void> {
@@ -269,9 +294,13 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
       await whenBackupSettingsLoaded();
       const settings = appStore.get(backupSettingsProvider);
       if (!settings.enabled) return;
-      if (settings.frequency !== BackupFrequency.daily && settings.frequency !== BackupFrequency.weekly) return;
+      if (settings.frequency !== BackupFrequency.daily && settings.frequency !== BackupFrequency.weekly)
+        return;
       const interval = settings.frequency === BackupFrequency.daily ? 1 : 7;
-      if (settings.lastBackupTime === undefined || wholeDaysBetween(settings.lastBackupTime, now()) >= interval) {
+      if (
+        settings.lastBackupTime === undefined ||
+        wholeDaysBetween(settings.lastBackupTime, now()) >= interval
+      ) {
         await backupAfterChange();
       }
     } catch (error) {

@@ -8,7 +8,8 @@ export const BackupFrequency = { onEveryChange: 0, daily: 1, weekly: 2, none: 3 
 export type BackupFrequency = (typeof BackupFrequency)[keyof typeof BackupFrequency];
 
 export function backupFrequencyOf(index: number): BackupFrequency {
-  if (!Number.isInteger(index) || index < 0 || index > 3) throw new Error(`Unknown backup frequency: ${index}`);
+  if (!Number.isInteger(index) || index < 0 || index > 3)
+    throw new Error(`Unknown backup frequency: ${index}`);
   return index as BackupFrequency;
 }
 
@@ -34,7 +35,9 @@ function readSettings(): BackupSettings {
   const lastBackupText = settingsStore.getString(PreferenceKey.lastBackupTime);
   return {
     enabled: settingsStore.getBool(PreferenceKey.autoBackupEnabled) ?? false,
-    frequency: backupFrequencyOf(settingsStore.getInt(PreferenceKey.autoBackupFrequency) ?? BackupFrequency.none),
+    frequency: backupFrequencyOf(
+      settingsStore.getInt(PreferenceKey.autoBackupFrequency) ?? BackupFrequency.none,
+    ),
     lastBackupTime: lastBackupText === undefined ? undefined : parseLocalIsoDateTime(lastBackupText),
     path: settingsStore.getString(PreferenceKey.autoBackupPath),
   };

@@ -8,7 +8,10 @@ import type { PreferenceValue } from '../platform/PreferenceStore';
  */
 async function startApp(stored: Record<string, PreferenceValue> | MemoryPreferences = {}) {
   vi.resetModules();
-  const store = 'values' in stored ? (stored as MemoryPreferences) : createMemoryPreferences(stored as Record<string, PreferenceValue>);
+  const store =
+    'values' in stored
+      ? (stored as MemoryPreferences)
+      : createMemoryPreferences(stored as Record<string, PreferenceValue>);
   (await import('../platform/preferences')).setPreferences(store);
   const { appStore } = await import('../app/appStore');
   const profile = await import('./storeProfileProvider');
@@ -51,7 +54,11 @@ describe('store profile', () => {
   });
 
   it('stored values replace the defaults once loaded', async () => {
-    const app = await startApp({ store_name: 'دكان علي', logo_path: 'logo.png', website: 'https://example.com' });
+    const app = await startApp({
+      store_name: 'دكان علي',
+      logo_path: 'logo.png',
+      website: 'https://example.com',
+    });
     await app.loaded();
     expect(app.appStore.get(app.profile.storeProfileProvider)).toMatchObject({
       storeName: 'دكان علي',
@@ -75,15 +82,29 @@ describe('store profile', () => {
 
   it('writes several values in the fixed key order', async () => {
     const app = await startApp();
-    await app.profile.updateStoreProfile({ logoPath: 'l.png', phoneNumber: '1', storeName: 's', userName: 'u', address: 'a' });
-    expect(app.store.writtenKeys).toEqual(['user_name', 'store_name', 'address', 'phone_number', 'logo_path']);
+    await app.profile.updateStoreProfile({
+      logoPath: 'l.png',
+      phoneNumber: '1',
+      storeName: 's',
+      userName: 'u',
+      address: 'a',
+    });
+    expect(app.store.writtenKeys).toEqual([
+      'user_name',
+      'store_name',
+      'address',
+      'phone_number',
+      'logo_path',
+    ]);
   });
 
   it('a failing write reaches the caller and leaves the shown profile unchanged', async () => {
     const app = await startApp();
     await app.loaded();
     app.store.failWrites = true;
-    await expect(app.profile.updateStoreProfile({ storeName: 'x' })).rejects.toThrow('preference write failed');
+    await expect(app.profile.updateStoreProfile({ storeName: 'x' })).rejects.toThrow(
+      'preference write failed',
+    );
     expect(app.appStore.get(app.profile.storeProfileProvider).storeName).toBe('تافرو للمبيعات');
     expect(app.settingsStore.getString('store_name')).toBeUndefined();
   });
@@ -99,7 +120,9 @@ describe('backup settings', () => {
   ] as const)('a stored frequency %s loads as %s', async (stored, name) => {
     const app = await startApp(stored === undefined ? {} : { auto_backup_frequency: stored });
     await app.loaded();
-    expect(app.appStore.get(app.backup.backupSettingsProvider).frequency).toBe(app.backup.BackupFrequency[name]);
+    expect(app.appStore.get(app.backup.backupSettingsProvider).frequency).toBe(
+      app.backup.BackupFrequency[name],
+    );
   });
 
   it('the last backup time survives a new start to the millisecond', async () => {
@@ -109,19 +132,27 @@ describe('backup settings', () => {
     expect(first.store.values.get('last_backup_time')).toBe('2026-12-19T14:03:05.123');
     const second = await startApp(first.store);
     await second.loaded();
-    expect(second.appStore.get(second.backup.backupSettingsProvider).lastBackupTime?.getTime()).toBe(time.getTime());
+    expect(second.appStore.get(second.backup.backupSettingsProvider).lastBackupTime?.getTime()).toBe(
+      time.getTime(),
+    );
   });
 
   it('reads times with microseconds as written by other versions', async () => {
     const app = await startApp({ last_backup_time: '2026-03-01T08:00:00.123456', auto_backup_enabled: true });
     await app.loaded();
-    expect(app.appStore.get(app.backup.backupSettingsProvider).lastBackupTime).toEqual(new Date(2026, 2, 1, 8, 0, 0, 123));
+    expect(app.appStore.get(app.backup.backupSettingsProvider).lastBackupTime).toEqual(
+      new Date(2026, 2, 1, 8, 0, 0, 123),
+    );
   });
 
   it.each(['yesterday', '2026-13-01T00:00:00.000', ''])(
     'an unreadable last backup time %j fails the load and keeps the initial settings',
     async (text) => {
-      const app = await startApp({ last_backup_time: text, auto_backup_enabled: true, auto_backup_frequency: 1 });
+      const app = await startApp({
+        last_backup_time: text,
+        auto_backup_enabled: true,
+        auto_backup_frequency: 1,
+      });
       await app.loaded();
       expect(app.appStore.get(app.backup.backupSettingsProvider)).toEqual(app.backup.initialBackupSettings);
     },
@@ -137,7 +168,11 @@ describe('backup settings', () => {
       auto_backup_frequency: 2,
       auto_backup_path: 'Backups',
     });
-    expect(app.appStore.get(app.backup.backupSettingsProvider)).toMatchObject({ enabled: true, frequency: 2, path: 'Backups' });
+    expect(app.appStore.get(app.backup.backupSettingsProvider)).toMatchObject({
+      enabled: true,
+      frequency: 2,
+      path: 'Backups',
+    });
   });
 });
 
