@@ -112,6 +112,8 @@ function filesUnder(folder: string): string[] {
     .sort();
 }
 
+const fileOf = (bytes: Uint8Array, name: string) => new File([bytes as Uint8Array<ArrayBuffer>], name);
+
 const AUTO_ARCHIVE = join('auto_backups', 'tavro_auto_backup.zip');
 
 describe('automatic backup after a change', () => {
@@ -356,7 +358,7 @@ describe('import', () => {
   it('a bare database file is put in place unchanged', async () => {
     const shop = await shopWithData();
     const imported = await otherShopDatabase('من ملف');
-    shop.picker.file = new File([imported], 'shop.sqlite');
+    shop.picker.file = fileOf(imported, 'shop.sqlite');
     expect(await shop.service.importData()).toBe(true);
     expect(new Uint8Array(readFileSync(shop.database.path))).toEqual(imported);
   });
@@ -413,12 +415,12 @@ describe('import', () => {
       'a text file renamed .sqlite',
       () => new File(['just some text that is not a database at all'], 'shop.sqlite'),
     ],
-    ['a truncated database file', (db) => new File([db.subarray(0, db.length - 4096)], 'shop.sqlite')],
+    ['a truncated database file', (db) => fileOf(db.subarray(0, db.length - 4096), 'shop.sqlite')],
     [
       'a truncated database inside an archive',
       (db) => zipFile('a.zip', { 'tavro.sqlite': db.subarray(0, db.length / 2) }),
     ],
-    ['an SQLite file without the shop tables', () => new File([sqliteWithoutShopTables()], 'other.db')],
+    ['an SQLite file without the shop tables', () => fileOf(sqliteWithoutShopTables(), 'other.db')],
     ['a zip bomb', (db) => zipFile('bomb.zip', { 'tavro.sqlite': db, 'bomb.png': bomb })],
     ['an entry inflating beyond its declared size', (db) => lyingArchive(db)],
     [
