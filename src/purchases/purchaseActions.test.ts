@@ -11,6 +11,7 @@ import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase'
 import { NotificationType, notificationsProvider, notificationFeedProvider } from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import { confirmAndDeletePurchase, savePurchaseInvoice } from './purchaseActions';
+import { aProduct as aProductRecord } from './purchaseFixtures';
 import type { PurchaseLine } from './purchaseInvoiceDraft';
 
 vi.mock('../app/ui/overlays', () => ({ confirmDialog: vi.fn(), reportError: vi.fn(), showSnackbar: vi.fn() }));
@@ -18,6 +19,7 @@ vi.mock('../settings/BackupService', () => ({ backupService: { backupAfterChange
 
 let test: TestDatabase;
 beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   test = freshDatabase();
   setDataClient(createInProcessClient(test.db));
   appStore.get(notificationFeedProvider).clearAll();
@@ -26,7 +28,10 @@ beforeEach(() => {
   vi.mocked(showSnackbar).mockReset();
   vi.mocked(backupService.backupAfterChange).mockClear();
 });
-afterEach(() => test.dispose());
+afterEach(() => {
+  vi.mocked(console.error).mockRestore();
+  test.dispose();
+});
 
 function product(id: number): Product {
   return test.db.selectSingle(tables.products, where.equals(tables.products, 'id', id));
@@ -102,7 +107,35 @@ describe('saving an invoice', () => {
     expect(history()).toEqual([]);
     expect(feed()).toEqual([]);
     expect(backupService.backupAfterChange).not.toHaveBeenCalled();
-    expect(vi.mocked(reportError).mock.calls[0][1]).toBe('لم يتم حفظ الفاتورة:');
+    expect(showSnackbar).toHaveBeenCalledWith(expect.stringMatching(/^لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً/), {
+      color: 'error',
+    });
+  });
+});
+
+describe('a write failing for another reason', () => {
+  it.each([
+    {
+      title: 'saving',
+      run: () => savePurchaseInvoice([line(aProductRecord(), 1, 10)]),
+      sentence: 'لم يتم حفظ الفاتورة:',
+    },
+    {
+      title: 'deleting',
+      run: () => confirmAndDeletePurchase({ id: 1, supplierId: null, date: new Date(), totalAmount: 10 }),
+      sentence: 'لم يتم حذف الفاتورة:',
+    },
+  ])('$title goes to the error handler with its sentence and stops there', async ({ run, sentence }) => {
+    const working = createInProcessClient(test.db);
+    const failure = new Error('database or disk is full');
+    setDataClient({ ...working, call: () => Promise.reject(failure) });
+    vi.mocked(confirmDialog).mockResolvedValue(true);
+
+    await run();
+    expect(reportError).toHaveBeenCalledWith(failure, sentence);
+    expect(showSnackbar).not.toHaveBeenCalled();
+    expect(feed()).toEqual([]);
+    expect(backupService.backupAfterChange).not.toHaveBeenCalled();
   });
 });
 
@@ -172,7 +205,9 @@ describe('deleting an invoice', () => {
     expect(test.db.select(tables.purchaseItems)).toHaveLength(2);
     expect(product(a.id).stockQuantity).toBe(7);
     expect(history().map(([, , type]) => type)).toEqual(['Purchase', 'Purchase']);
-    expect(vi.mocked(reportError).mock.calls[0][1]).toBe('لم يتم حذف الفاتورة:');
-    expect(showSnackbar).not.toHaveBeenCalled();
+    expect(showSnackbar).toHaveBeenCalledWith(expect.stringMatching(/^لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون/), {
+      color: 'error',
+    });
+    expect(showSnackbar).not.toHaveBeenCalledWith('تم حذف فاتورة الشراء بنجاح');
   });
 });

@@ -13,6 +13,14 @@ import { invoiceTotal, type PurchaseLine } from './purchaseInvoiceDraft';
 // stops the action there, so nothing after it (feed entry, backup, snackbar) happens and the caller
 // keeps its sheet open with what the user entered.
 
+/**
+ * The transaction reads each product it changes and fails when the row is gone (deleted from the
+ * inventory meanwhile); the user is then told so in plain words instead of the database's message.
+ */
+function isMissingProductError(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('No row of products');
+}
+
 /** The rows of a new invoice: no supplier, no batches, the time of saving. */
 export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
   const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines) });
@@ -34,7 +42,12 @@ export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promi
   try {
     purchaseId = await appStore.get(purchaseRepositoryProvider).savePurchase(purchase, items);
   } catch (error) {
-    reportError(error, 'لم يتم حفظ الفاتورة:');
+    if (isMissingProductError(error)) {
+      console.error('Saving a purchase failed:', error);
+      showSnackbar('لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون. احذف سطره ثم احفظ مرة أخرى.', { color: 'error' });
+    } else {
+      reportError(error, 'لم يتم حفظ الفاتورة:');
+    }
     return undefined;
   }
   void backupService.backupAfterChange();
@@ -69,7 +82,12 @@ export async function confirmAndDeletePurchase(
   try {
     await appStore.get(purchaseRepositoryProvider).deletePurchase(purchase);
   } catch (error) {
-    reportError(error, 'لم يتم حذف الفاتورة:');
+    if (isMissingProductError(error)) {
+      console.error('Deleting a purchase failed:', error);
+      showSnackbar('لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون، فلا يمكن خصم كمياته.', { color: 'error' });
+    } else {
+      reportError(error, 'لم يتم حذف الفاتورة:');
+    }
     return false;
   }
   if (isScreenShown()) showSnackbar('تم حذف فاتورة الشراء بنجاح');
