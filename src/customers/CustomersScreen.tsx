@@ -13,7 +13,7 @@ import { PageFrame } from '../app/ui/PageFrame';
 import { customerSearchProvider } from '../app/ui/searchProviders';
 import { customersProvider } from '../data/providers';
 import type { Customer } from '../data/schema/records';
-import { exportCustomers } from './customerActions';
+import { exportCustomers } from './exportCustomers';
 import { openCustomerEditorSheet } from './CustomerEditorSheet';
 import { CUSTOMER_FILTERS, customerFilterProvider } from './customerFilterProvider';
 import { CustomerPhoneList } from './CustomerPhoneList';

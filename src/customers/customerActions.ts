@@ -4,10 +4,8 @@ import { customerRepositoryProvider } from '../data/providers';
 import { CustomersCompanion, DebtPaymentsCompanion } from '../data/schema/companions';
 import type { Customer, DebtPayment } from '../data/schema/records';
 import { NotificationType, notificationFeedProvider } from '../notifications/NotificationFeed';
-import { shareFile } from '../platform/share';
 import { backupService } from '../settings/BackupService';
 import { debtAmountOf, parseDecimal } from './amountText';
-import { customersCsvBytes, customersCsvFileName } from './customersCsv';
 
 // The customer actions: each awaits its write, then adds its feed entry and (where the action asks
 // for one) starts the automatic backup without waiting. A failed write stops the action there and
@@ -180,15 +178,4 @@ export async function deleteCustomerConfirmedFromSwipe(
   void backupService.backupAfterChange();
   if (isScreenShown()) showSnackbar(`تم حذف العميل ${customer.name}`);
   return true;
-}
-
-/** Hands the shown customers to the share sheet as a CSV file, or downloads it where sharing is missing. */
-export async function exportCustomers(shown: readonly Customer[]): Promise<void> {
-  try {
-    await shareFile(customersCsvFileName(new Date()), customersCsvBytes(shown), 'text/csv');
-  } catch (error) {
-    // The user closing the share sheet is not a failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return;
-    reportError(error, 'تعذر تصدير قائمة العملاء:');
-  }
 }
