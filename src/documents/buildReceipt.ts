@@ -15,6 +15,8 @@ import type { TextMeasure } from './TextMeasure';
 
 export interface ReceiptInput extends ReceiptContent {
   readonly format: PageFormat;
+  /** The document title, which print dialogs show as the job name. */
+  readonly title?: string;
 }
 
 export interface ReceiptDocument {
@@ -85,7 +87,13 @@ function chooseFonts(doc: PdfDocument, fonts: { regular: Uint8Array; bold: Uint8
 export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument> {
   const [pdfkit, fonts, logoBytes] = await Promise.all([loadPdfkit(), loadReceiptFonts(), readLogo(input.profile.logoPath)]);
 
-  const doc = new pdfkit.default({ autoFirstPage: false, font: 'Helvetica', compress: true });
+  const doc = new pdfkit.default({
+    autoFirstPage: false,
+    font: 'Helvetica',
+    compress: true,
+    info: input.title ? { Title: input.title } : undefined,
+    displayTitle: input.title !== undefined,
+  });
   const chunks: Uint8Array[] = [];
   const finished = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));

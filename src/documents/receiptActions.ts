@@ -1,0 +1,91 @@
+import type { Product, Purchase, PurchaseItem, Sale, SaleItem } from '../data/schema/records';
+import { printPdf } from '../platform/print';
+import { shareFile } from '../platform/share';
+import type { StoreProfile } from '../settings/storeProfileProvider';
+import type { ReceiptInput } from './buildReceipt';
+import { a4PageFormat, printLayoutFormat, rollPageFormat } from './PageFormat';
+import type { PageFormat } from './PageFormat';
+import { purchaseReceiptFileName, saleReceiptFileName } from './receiptFileName';
+import { receiptLinesFromPurchaseItems, receiptLinesFromSaleItems } from './ReceiptLine';
+import { GENERAL_SUPPLIER_NAME } from './receiptRows';
+
+/*
+ * Sharing and printing of sale and purchase receipts. A shared receipt is always an 80 mm roll
+ * page; a printed one is laid out on the print page (A4). Errors are not caught here: they reach
+ * the caller's error handler.
+ */
+
+const PDF = 'application/pdf';
+
+async function receiptPdf(input: ReceiptInput): Promise<Uint8Array> {
+  // The PDF library and fonts are loaded only when a receipt is made.
+  const { buildReceipt } = await import('./buildReceipt');
+  const receipt = await buildReceipt(input);
+  return receipt.toBytes();
+}
+
+function saleReceipt(sale: Sale, items: readonly SaleItem[], products: readonly Product[], profile: StoreProfile, format: PageFormat): ReceiptInput {
+  return {
+    format,
+    title: saleReceiptFileName(sale.id),
+    date: sale.date,
+    number: sale.id,
+    isPurchase: false,
+    lines: receiptLinesFromSaleItems(items),
+    products,
+    total: sale.totalAmount,
+    profile,
+  };
+}
+
+function purchaseReceipt(
+  purchase: Purchase,
+  items: readonly PurchaseItem[],
+  products: readonly Product[],
+  profile: StoreProfile,
+  format: PageFormat,
+): ReceiptInput {
+  return {
+    format,
+    title: purchaseReceiptFileName(purchase.id),
+    date: purchase.date,
+    number: purchase.id,
+    isPurchase: true,
+    lines: receiptLinesFromPurchaseItems(items),
+    products,
+    total: purchase.totalAmount,
+    profile,
+    // The receipt names no particular supplier, whatever the purchase row holds.
+    supplierName: GENERAL_SUPPLIER_NAME,
+  };
+}
+
+export async function shareSaleReceipt(sale: Sale, items: readonly SaleItem[], products: readonly Product[], profile: StoreProfile): Promise<void> {
+  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat));
+  await shareFile(saleReceiptFileName(sale.id), bytes, PDF);
+}
+
+export async function printSaleReceipt(sale: Sale, items: readonly SaleItem[], products: readonly Product[], profile: StoreProfile): Promise<void> {
+  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat)));
+  await printPdf(bytes, saleReceiptFileName(sale.id));
+}
+
+export async function sharePurchaseReceipt(
+  purchase: Purchase,
+  items: readonly PurchaseItem[],
+  products: readonly Product[],
+  profile: StoreProfile,
+): Promise<void> {
+  const bytes = await receiptPdf(purchaseReceipt(purchase, items, products, profile, rollPageFormat));
+  await shareFile(purchaseReceiptFileName(purchase.id), bytes, PDF);
+}
+
+export async function printPurchaseReceipt(
+  purchase: Purchase,
+  items: readonly PurchaseItem[],
+  products: readonly Product[],
+  profile: StoreProfile,
+): Promise<void> {
+  const bytes = await receiptPdf(purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat)));
+  await printPdf(bytes, purchaseReceiptFileName(purchase.id));
+}
