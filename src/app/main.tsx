@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { appStore } from './appStore';
 import { reportError } from './ui/overlays';
+import { notificationFeedProvider } from '../notifications/NotificationFeed';
 
 // A failed action that nobody awaited still reaches the user as a red snackbar instead of vanishing.
 window.addEventListener('unhandledrejection', (event) => {
@@ -12,7 +13,7 @@ window.addEventListener('unhandledrejection', (event) => {
 
 if (import.meta.env.MODE === 'e2e') {
   // Browser tests reach the provider container to put entries into the feed and read state.
-  (window as unknown as { __tavroStore: typeof appStore }).__tavroStore = appStore;
+  Object.assign(window, { __tavroStore: appStore, __tavroFeed: () => appStore.get(notificationFeedProvider) });
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -28,7 +28,7 @@ export function NotificationsPanel({ embedded }: { embedded: boolean }) {
       sx={{
         width: isPhone ? '100%' : 380,
         maxWidth: '100%',
-        flex: embedded ? 1 : undefined,
+        flex: embedded ? 1 : '0 1 auto',
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
@@ -90,7 +90,7 @@ function NotificationList({
   onRemove,
 }: {
   notifications: readonly AppNotification[];
-  /** Docked: the list fills the column. In the sheet: as tall as its rows, up to what the sheet allows. */
+  /** Docked: the list fills the column. In the sheet: as tall as its rows, shrinking to what the sheet allows. */
   fillHeight: boolean;
   onRead: (id: string) => void;
   onRemove: (id: string) => void;
@@ -112,7 +112,7 @@ function NotificationList({
       sx={{
         overflowY: 'auto',
         minHeight: 0,
-        ...(fillHeight ? { flex: 1 } : { height: total, maxHeight: 'calc(90dvh - 110px)' }),
+        ...(fillHeight ? { flex: 1 } : { flex: '0 1 auto', height: total }),
       }}
     >
       <Box sx={{ height: total, position: 'relative' }}>

@@ -51,8 +51,9 @@ export function SectionSearchSheet({ searchAtom, hint }: { searchAtom: Primitive
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={hint}
-          type="search"
-          inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
+          // A plain text field: a native search field would empty itself on Escape, which also
+          // closes the sheet, and the section's filter would be lost with it.
+          inputProps={{ 'aria-label': hint, role: 'searchbox', enterKeyHint: 'search' }}
           sx={{
             flex: 1,
             fontSize: 16,

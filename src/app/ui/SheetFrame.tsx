@@ -61,7 +61,11 @@ export function SheetFrame({
         </Typography>
         {extraTitleItems}
       </Box>
-      <Box data-testid="sheet-body" sx={{ mt: 2.5, flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* A column, so that content with its own scroller (min-height 0) can shrink into the sheet. */}
+      <Box
+        data-testid="sheet-body"
+        sx={{ mt: 2.5, flex: '0 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {children}
       </Box>
       {actions && actions.length > 0 && (

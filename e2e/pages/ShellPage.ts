@@ -1,0 +1,103 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+export const SECTION_NAMES = ['الرئيسية', 'الكاشير', 'المخزون', 'العملاء', 'المشتريات'] as const;
+export type SectionName = (typeof SECTION_NAMES)[number];
+
+/** Kinds of feed entries, by their index. */
+export const NotificationKind = { lowStock: 0, outOfStock: 1, debtPayment: 2, productAddition: 5 } as const;
+
+interface FeedHandle {
+  add(message: string, title: string, type: number, id?: string): void;
+}
+
+/** The app's frame: top bar, section tabs, floating buttons, feed and settings. */
+export class ShellPage {
+  constructor(readonly page: Page) {}
+
+  async open(width: number, height = 800): Promise<void> {
+    await this.page.setViewportSize({ width, height });
+    await this.page.goto('/');
+    await expect(this.page.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+  }
+
+  tab(name: SectionName): Locator {
+    return this.page.getByRole('tab', { name });
+  }
+
+  async showSection(name: SectionName): Promise<void> {
+    await this.tab(name).click();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  get topBar(): Locator {
+    return this.page.getByRole('banner');
+  }
+
+  get bell(): Locator {
+    return this.page.getByRole('button', { name: 'الإشعارات', exact: true });
+  }
+
+  get settingsButton(): Locator {
+    return this.page.getByRole('button', { name: 'الإعدادات والنسخ الاحتياطي', exact: true });
+  }
+
+  get unreadBadge(): Locator {
+    return this.page.getByTestId('unread-badge');
+  }
+
+  get dockedNotifications(): Locator {
+    return this.page.getByRole('complementary', { name: 'الإشعارات' });
+  }
+
+  get dockedSettings(): Locator {
+    return this.page.getByRole('complementary', { name: 'الإعدادات والنسخ الاحتياطي' });
+  }
+
+  get sheet(): Locator {
+    return this.page.getByTestId('sheet-frame');
+  }
+
+  get floatingButtons(): Locator {
+    return this.page.locator('[data-fab-tag]');
+  }
+
+  get searchButton(): Locator {
+    return this.page.getByRole('button', { name: 'بحث', exact: true });
+  }
+
+  searchField(hint: string): Locator {
+    return this.page.getByRole('searchbox', { name: hint });
+  }
+
+  async openSearch(hint: string): Promise<Locator> {
+    await this.searchButton.click();
+    const field = this.searchField(hint);
+    await expect(field).toBeFocused();
+    return field;
+  }
+
+  /** Closes the topmost sheet the way a person does on a desktop: the Escape key. */
+  async closeSheet(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await expect(this.page.locator('.MuiDrawer-root')).toHaveCount(0);
+  }
+
+  /** Puts entries into the feed the way the app's actions do. */
+  async addNotifications(entries: { message: string; title: string; type: number; id?: string }[]): Promise<void> {
+    await this.page.evaluate((list) => {
+      const feed = (window as unknown as { __tavroFeed: () => FeedHandle }).__tavroFeed();
+      for (const entry of list) feed.add(entry.message, entry.title, entry.type, entry.id);
+    }, entries);
+  }
+
+  notificationRows(): Locator {
+    return this.page.getByRole('listitem');
+  }
+
+  async screenshot(name: string): Promise<void> {
+    // Let sliding sheets and the moving tab indicator come to rest first.
+    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+}
