@@ -1,0 +1,157 @@
+/// <reference lib="webworker" />
+// The database worker: owns the one SQLite connection (WebAssembly, files in the origin-private file
+// system through the SAH pool) and answers the main thread's named operations.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { AppDatabase } from '../database/AppDatabase';
+import { checkDatabaseFile } from '../database/checkDatabaseFile';
+import { createRepositories, runOperation, type OperationArgs, type OperationName, type Repositories } from '../operations';
+import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
+import { inMemoryDriver, wasmDriver } from './wasmDriver';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const fileName = '/tavro.sqlite';
+// The pool keeps its files in a folder of its own, apart from the pictures and backups at the root.
+const poolDirectory = '.tavro-db';
+const lockName = 'tavro-database';
+// After this long without the lock, tell the user another tab has the database; keep waiting.
+const lockPatience = 1500;
+
+type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+let database: AppDatabase | null = null;
+let pool: SahPool | null = null;
+let releaseLock: (() => void) | null = null;
+let unusableReason: string | null = null;
+
+function post(message: WorkerResponse, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
+}
+
+function setStatus(status: DatabaseStatus): void {
+  post({ type: 'status', status });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits for the one lock of the origin, so that two tabs never open the file at once. */
+function acquireLock(): Promise<void> {
+  return new Promise((granted) => {
+    const patience = setTimeout(() => setStatus('locked'), lockPatience);
+    void navigator.locks.request(lockName, () => {
+      clearTimeout(patience);
+      granted();
+      // Held until the page goes away or the database is closed.
+      return new Promise<void>((release) => (releaseLock = release));
+    });
+  });
+}
+
+/** The pool's files can stay held for a moment after a reload: try again a few times. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SahPool> {
+  const waits = [100, 200, 400, 800, 1600, 3200];
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        directory: poolDirectory,
+        // Never delete the pool when a start fails: it holds the shop's data.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= waits.length) throw error;
+      await delay(waits[attempt]);
+    }
+  }
+}
+
+// One WebAssembly instance for the worker's whole life.
+const sqlite3Loaded = sqlite3InitModule();
+
+async function start(): Promise<{ sqlite3: Sqlite3Static; repositories: Repositories }> {
+  const sqlite3 = await sqlite3Loaded;
+  await acquireLock();
+  pool = await installPool(sqlite3);
+  const openedPool = pool;
+  database = new AppDatabase(() => wasmDriver(sqlite3, new openedPool.OpfsSAHPoolDb(fileName)));
+  database.onTablesChanged((tables) => post({ type: 'tablesChanged', tables: [...tables] }));
+  // Open now, so that a damaged file shows as an error at once instead of at the first screen.
+  database.open();
+  return { sqlite3, repositories: createRepositories(database) };
+}
+
+const started = start();
+started.then(
+  () => setStatus('ready'),
+  (error: unknown) => setStatus({ error: messageOf(error) }),
+);
+
+async function ready() {
+  const result = await started;
+  if (unusableReason) throw new Error(unusableReason);
+  return result;
+}
+
+function close(): void {
+  unusableReason ??= 'قاعدة البيانات مغلقة، أعد تشغيل التطبيق';
+  database?.close();
+  database = null;
+  pool?.pauseVfs();
+  releaseLock?.();
+  releaseLock = null;
+}
+
+async function handle(request: WorkerRequest): Promise<void> {
+  if (request.type === 'close') {
+    close();
+    return;
+  }
+  try {
+    switch (request.type) {
+      case 'call': {
+        const { repositories } = await ready();
+        const value = runOperation(repositories, request.name as OperationName, request.args as OperationArgs<OperationName>);
+        post({ type: 'result', id: request.id, value });
+        break;
+      }
+      case 'export': {
+        await ready();
+        const bytes = database!.serialize();
+        post({ type: 'result', id: request.id, value: bytes }, [bytes.buffer]);
+        break;
+      }
+      case 'check': {
+        // Checking a file needs SQLite, not the shop's database: it works in a locked tab too.
+        const sqlite3 = await sqlite3Loaded;
+        post({ type: 'check', id: request.id, value: checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b)) });
+        break;
+      }
+      case 'replace': {
+        const { sqlite3 } = await ready();
+        const check = checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b));
+        if (!check.ok) throw new Error(check.reason);
+        database?.close();
+        database = null;
+        unusableReason = 'تم استبدال قاعدة البيانات، أعد تشغيل التطبيق';
+        await pool!.importDb(fileName, request.bytes);
+        post({ type: 'result', id: request.id, value: undefined });
+        break;
+      }
+    }
+  } catch (error) {
+    post({ type: 'failure', id: request.id, error: { message: messageOf(error) } });
+  }
+}
+
+// Operations are handled one after another, in the order they came; closing and checking a file do
+// not wait behind them (a tab waiting for the lock must still close on pagehide).
+let queue: Promise<void> = Promise.resolve();
+self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  if (request.type === 'close' || request.type === 'check') void handle(request);
+  else queue = queue.then(() => handle(request));
+});
