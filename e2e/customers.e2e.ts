@@ -7,7 +7,12 @@ import { CustomersPage } from './pages/CustomersPage';
 const present = <T>(value: T) => ({ present: true, value });
 const absent = { present: false };
 
-async function seedCustomer(page: Page, name: string, phone: string | null, totalDebt: number): Promise<number> {
+async function seedCustomer(
+  page: Page,
+  name: string,
+  phone: string | null,
+  totalDebt: number,
+): Promise<number> {
   return seed(page, 'insertCustomer', {
     id: absent,
     name: present(name),

@@ -20,7 +20,9 @@ export class CustomersPage {
   }
 
   get list(): Locator {
-    return this.isPhone ? this.page.getByRole('list', { name: 'قائمة العملاء' }) : this.page.getByRole('region', { name: 'قائمة العملاء' });
+    return this.isPhone
+      ? this.page.getByRole('list', { name: 'قائمة العملاء' })
+      : this.page.getByRole('region', { name: 'قائمة العملاء' });
   }
 
   get sheet(): Locator {
@@ -54,7 +56,10 @@ export class CustomersPage {
 
   async openDetails(name: string): Promise<void> {
     if (this.isPhone) await this.row(name).getByRole('button', { name, exact: true }).click();
-    else await this.row(name).getByRole('button', { name: `تفاصيل ${name}` }).click();
+    else
+      await this.row(name)
+        .getByRole('button', { name: `تفاصيل ${name}` })
+        .click();
     await expect(this.sheet.getByRole('heading', { name: 'تفاصيل العميل' })).toBeVisible();
   }
 
@@ -69,7 +74,9 @@ export class CustomersPage {
       await this.openDetails(name);
       await this.sheet.getByRole('button', { name: 'تسديد' }).click();
     } else {
-      await this.row(name).getByRole('button', { name: `تسجيل دفعة ${name}` }).click();
+      await this.row(name)
+        .getByRole('button', { name: `تسجيل دفعة ${name}` })
+        .click();
     }
     await expect(this.sheet.getByRole('heading', { name: 'تسجيل دفعة' })).toBeVisible();
     await this.sheet.getByLabel('المبلغ المدفوع').fill(amount);
@@ -95,7 +102,8 @@ export class CustomersPage {
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + 20, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
+    for (let step = 1; step <= 10; step++)
+      await this.page.mouse.move(box.x + 20 + (box.width * 0.7 * step) / 10, y);
     await this.page.mouse.up();
   }
 
@@ -106,12 +114,18 @@ export class CustomersPage {
   /** Opens the section as a page of its own from the dashboard's figure card. */
   async openAsPageFromHome(): Promise<void> {
     await this.page.getByRole('tab', { name: 'الرئيسية' }).click();
-    await this.page.getByRole('button', { name: /العملاء/ }).first().click();
+    await this.page
+      .getByRole('button', { name: /العملاء/ })
+      .first()
+      .click();
     await expect(this.page.getByRole('button', { name: 'تصدير' })).toBeVisible();
   }
 
   async exportCsv(): Promise<{ download: Download; bytes: Buffer }> {
-    const [download] = await Promise.all([this.page.waitForEvent('download'), this.page.getByRole('button', { name: 'تصدير' }).click()]);
+    const [download] = await Promise.all([
+      this.page.waitForEvent('download'),
+      this.page.getByRole('button', { name: 'تصدير' }).click(),
+    ]);
     const stream = await download.createReadStream();
     const chunks: Buffer[] = [];
     for await (const chunk of stream) chunks.push(chunk as Buffer);

@@ -12,10 +12,10 @@ import { Fragment } from 'react';
 import { AsyncView } from '../app/ui/AsyncView';
 import { DashedDivider } from '../app/ui/DashedDivider';
 import { formatDateTime } from '../app/ui/dates';
-import { formatMoney } from '../app/ui/formatMoney';
 import { openSheet } from '../app/ui/overlays';
 import { SheetFrame } from '../app/ui/SheetFrame';
 import { customerPaymentsProvider } from '../data/providers';
+import { MoneyText } from './MoneyText';
 import type { Customer, DebtPayment } from '../data/schema/records';
 import { removePayment } from './customerActions';
 import { openCustomerEditorSheet } from './CustomerEditorSheet';
@@ -39,11 +39,19 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم هاتف'}
         </Typography>
         <DashedDivider />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            flexWrap: 'wrap',
+          }}
+        >
           <Box>
             <Typography sx={{ color: '#64748B', fontSize: 13 }}>الدين المتبقي</Typography>
             <Typography sx={{ fontSize: 24, fontWeight: 700, color: isOwing ? '#F44336' : '#4CAF50' }}>
-              {formatMoney(customer.totalDebt)}
+              <MoneyText value={customer.totalDebt} />
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -90,7 +98,9 @@ function PaymentsLog({ customer }: { customer: Customer }) {
     <AsyncView value={payments}>
       {(list) =>
         list.length === 0 ? (
-          <Typography sx={{ color: '#64748B', textAlign: 'center', py: 2 }}>لا توجد دفعات مسجلة لهذا العميل</Typography>
+          <Typography sx={{ color: '#64748B', textAlign: 'center', py: 2 }}>
+            لا توجد دفعات مسجلة لهذا العميل
+          </Typography>
         ) : (
           <Box component="ul" aria-label="سجل التسديدات" sx={{ listStyle: 'none', p: 0, m: 0 }}>
             {list.map((payment, index) => (
@@ -114,7 +124,9 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
         <ArrowDownwardIcon fontSize="small" />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{formatMoney(payment.amount)}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          <MoneyText value={payment.amount} />
+        </Typography>
         <Typography noWrap sx={{ color: '#64748B', fontSize: 13 }}>
           {payment.note ?? <bdi>{dateText}</bdi>}
         </Typography>
@@ -122,7 +134,11 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
       <Typography sx={{ color: '#94A3B8', fontSize: 11, whiteSpace: 'nowrap' }}>
         <bdi>{dateText}</bdi>
       </Typography>
-      <IconButton aria-label="حذف الدفعة" onClick={() => void removePayment(payment, customer)} sx={{ color: '#F44336' }}>
+      <IconButton
+        aria-label="حذف الدفعة"
+        onClick={() => void removePayment(payment, customer)}
+        sx={{ color: '#F44336' }}
+      >
         <DeleteOutlineOutlinedIcon />
       </IconButton>
     </Box>

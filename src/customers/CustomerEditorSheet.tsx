@@ -49,7 +49,9 @@ function CustomerEditorSheet({
     savingRef.current = true;
     setSaving(true);
     try {
-      const saved = isNew ? await saveNewCustomer({ name, phone, amountText: amount }) : await addDebtToCustomer(customer, amount);
+      const saved = isNew
+        ? await saveNewCustomer({ name, phone, amountText: amount })
+        : await addDebtToCustomer(customer, amount);
       if (saved && isOpen()) close();
     } finally {
       savingRef.current = false;
@@ -61,10 +63,21 @@ function CustomerEditorSheet({
     <SheetFrame
       title={isNew ? 'إضافة عميل ودين' : 'إضافة دين للعميل'}
       actions={[
-        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}>
+        <Button
+          key="cancel"
+          variant="outlined"
+          onClick={close}
+          sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}
+        >
           إلغاء
         </Button>,
-        <Button key="save" variant="contained" onClick={() => void save()} disabled={saving} sx={{ borderRadius: 3, fontWeight: 700 }}>
+        <Button
+          key="save"
+          variant="contained"
+          onClick={() => void save()}
+          disabled={saving}
+          sx={{ borderRadius: 3, fontWeight: 700 }}
+        >
           {isNew ? 'حفظ العميل' : 'إضافة الدين'}
         </Button>,
       ]}

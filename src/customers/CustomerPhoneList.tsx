@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { formatMoney } from '../app/ui/formatMoney';
+import { MoneyText } from './MoneyText';
 import type { Customer } from '../data/schema/records';
 import { openCustomerDetailsSheet } from './CustomerDetailsSheet';
 import { deleteCustomerFromSwipe } from './customerActions';
@@ -38,12 +38,26 @@ export function CustomerPhoneList({
 
   return (
     <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
-      <Box sx={{ display: 'flex', bgcolor: '#DBEAFE', px: 2, py: 1.25, color: '#1E40AF', fontWeight: 700, fontSize: 13 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          bgcolor: '#DBEAFE',
+          px: 2,
+          py: 1.25,
+          color: '#1E40AF',
+          fontWeight: 700,
+          fontSize: 13,
+        }}
+      >
         <Box sx={{ flex: 3 }}>العميل</Box>
         <Box sx={{ flex: 2 }}>الدين</Box>
         <Box sx={{ flex: 2 }}>الحالة</Box>
       </Box>
-      <Box role="list" aria-label="قائمة العملاء" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        role="list"
+        aria-label="قائمة العملاء"
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
         {items.map((item) => {
           const customer = customers[item.index];
           return (
@@ -89,7 +103,7 @@ function PhoneRow({ customer }: { customer: Customer }) {
         </Typography>
       </Box>
       <Typography noWrap sx={{ flex: 2, minWidth: 0, fontWeight: 700, fontSize: 13, color }}>
-        {formatMoney(customer.totalDebt)}
+        <MoneyText value={customer.totalDebt} />
       </Typography>
       <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 12, fontWeight: 600, color }}>
         {settled ? 'مسدد' : 'مطلوب'}

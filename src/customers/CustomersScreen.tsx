@@ -49,7 +49,12 @@ export function CustomersScreen({ embedded }: { embedded: boolean }) {
           >
             تصدير
           </Button>
-          <Button variant="contained" startIcon={<PersonAddIcon />} onClick={() => openCustomerEditorSheet()} sx={{ gap: 0.5 }}>
+          <Button
+            variant="contained"
+            startIcon={<PersonAddIcon />}
+            onClick={() => openCustomerEditorSheet()}
+            sx={{ gap: 0.5 }}
+          >
             إضافة عميل ودين
           </Button>
         </Box>
@@ -98,7 +103,14 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
   return (
     <Box
       ref={scrollRef}
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: 2, pb: `${BOTTOM_SPACE}px` }}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        p: 2,
+        pb: `${BOTTOM_SPACE}px`,
+      }}
     >
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
         العملاء والديون
@@ -120,7 +132,10 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
           );
         })}
       </Box>
-      <Box data-testid="customers-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+      <Box
+        data-testid="customers-figures"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}
+      >
         {[
           { title: 'العملاء', value: figures.count },
           { title: 'مديونون', value: figures.owing },
@@ -138,10 +153,18 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
         {shown.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>لا يوجد عملاء حالياً</Typography>
         ) : isPhone ? (
-          <CustomerPhoneList customers={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
+          <CustomerPhoneList
+            customers={shown}
+            scrollElement={scrollRef}
+            scrollMargin={listOffset}
+            isScreenShown={isScreenShown}
+          />
         ) : (
           // The table fills the rest of the view and scrolls inside it, its heading row kept in sight.
-          <CustomersTable customers={shown} maxHeight={Math.max(MIN_TABLE_HEIGHT, viewHeight - listOffset - BOTTOM_SPACE)} />
+          <CustomersTable
+            customers={shown}
+            maxHeight={Math.max(MIN_TABLE_HEIGHT, viewHeight - listOffset - BOTTOM_SPACE)}
+          />
         )}
       </Box>
     </Box>

@@ -8,7 +8,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../app/ui/DataTableCard';
 import type { DataTableRow } from '../app/ui/DataTableCard';
-import { formatMoney } from '../app/ui/formatMoney';
+import { MoneyText } from './MoneyText';
 import type { Customer } from '../data/schema/records';
 import { openCustomerDetailsSheet } from './CustomerDetailsSheet';
 import { deleteCustomerFromTable } from './customerActions';
@@ -24,7 +24,13 @@ const COLUMNS = ['العميل', 'رقم الهاتف', 'الدين', 'الحا�
  * The wide form of the list. The table scrolls inside `maxHeight` and draws only the rows in
  * view, so thousands of customers stay fast; its heading row stays on top while scrolling.
  */
-export function CustomersTable({ customers, maxHeight }: { customers: readonly Customer[]; maxHeight: number }) {
+export function CustomersTable({
+  customers,
+  maxHeight,
+}: {
+  customers: readonly Customer[];
+  maxHeight: number;
+}) {
   const rows = useMemo(() => customers.map(customerRow), [customers]);
   return (
     <Box role="region" aria-label="قائمة العملاء">
@@ -53,7 +59,16 @@ function customerRow(customer: Customer): DataTableRow {
         >
           {avatarLetter(customer.name)}
         </Avatar>
-        <Box component="span" sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 280 }}>
+        <Box
+          component="span"
+          sx={{
+            fontWeight: 600,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            maxWidth: 280,
+          }}
+        >
           {customer.name}
         </Box>
       </Box>,
@@ -65,24 +80,36 @@ function customerRow(customer: Customer): DataTableRow {
         '-'
       ),
       <Box key="debt" component="span" sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>
-        {formatMoney(customer.totalDebt)}
+        <MoneyText value={customer.totalDebt} />
       </Box>,
       <Box key="status" component="span" sx={{ fontWeight: 600, color, whiteSpace: 'nowrap' }}>
         {settled ? 'تم التسديد' : 'مطلوب'}
       </Box>,
       <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
         <Tooltip title="تفاصيل العميل">
-          <IconButton aria-label={`تفاصيل ${customer.name}`} onClick={() => openCustomerDetailsSheet(customer)} sx={{ color: BLUE }}>
+          <IconButton
+            aria-label={`تفاصيل ${customer.name}`}
+            onClick={() => openCustomerDetailsSheet(customer)}
+            sx={{ color: BLUE }}
+          >
             <VisibilityOutlinedIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="تسجيل دفعة">
-          <IconButton aria-label={`تسجيل دفعة ${customer.name}`} onClick={() => openPaymentSheet(customer)} sx={{ color: GREEN }}>
+          <IconButton
+            aria-label={`تسجيل دفعة ${customer.name}`}
+            onClick={() => openPaymentSheet(customer)}
+            sx={{ color: GREEN }}
+          >
             <PaymentIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="حذف العميل">
-          <IconButton aria-label={`حذف ${customer.name}`} onClick={() => void deleteCustomerFromTable(customer)} sx={{ color: RED }}>
+          <IconButton
+            aria-label={`حذف ${customer.name}`}
+            onClick={() => void deleteCustomerFromTable(customer)}
+            sx={{ color: RED }}
+          >
             <DeleteOutlineOutlinedIcon />
           </IconButton>
         </Tooltip>

@@ -32,7 +32,11 @@ export function FormField({
   const id = useId();
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontSize: 14, fontWeight: 700, mb: 1, color: '#1E293B' }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontSize: 14, fontWeight: 700, mb: 1, color: '#1E293B' }}
+      >
         {label}
       </Typography>
       <TextField
@@ -51,7 +55,10 @@ export function FormField({
           input: {
             disableUnderline: true,
             startAdornment: (
-              <InputAdornment position="start" sx={{ color: '#1E40AF', mt: '0 !important', '& svg': { fontSize: 20 } }}>
+              <InputAdornment
+                position="start"
+                sx={{ color: '#1E40AF', mt: '0 !important', '& svg': { fontSize: 20 } }}
+              >
                 {icon}
               </InputAdornment>
             ),

@@ -15,10 +15,20 @@ import { FormField } from './FormField';
 /** Opens the sheet that records a payment of the given customer. */
 export function openPaymentSheet(customer: Customer): void {
   let handle: SheetHandle | undefined = undefined;
-  handle = openSheet((close) => <PaymentSheet customer={customer} close={close} isOpen={() => handle?.isOpen() ?? true} />);
+  handle = openSheet((close) => (
+    <PaymentSheet customer={customer} close={close} isOpen={() => handle?.isOpen() ?? true} />
+  ));
 }
 
-function PaymentSheet({ customer, close, isOpen }: { customer: Customer; close: () => void; isOpen: () => boolean }) {
+function PaymentSheet({
+  customer,
+  close,
+  isOpen,
+}: {
+  customer: Customer;
+  close: () => void;
+  isOpen: () => boolean;
+}) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [amountError, setAmountError] = useState<string | null>(null);
@@ -44,7 +54,12 @@ function PaymentSheet({ customer, close, isOpen }: { customer: Customer; close: 
     <SheetFrame
       title="تسجيل دفعة"
       actions={[
-        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}>
+        <Button
+          key="cancel"
+          variant="outlined"
+          onClick={close}
+          sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}
+        >
           إلغاء
         </Button>,
         <Button

@@ -26,13 +26,20 @@ export function SwipeToDeleteRow({
 }) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ startX: number; startY: number; width: number; horizontal: boolean | null } | null>(null);
+  const drag = useRef<{ startX: number; startY: number; width: number; horizontal: boolean | null } | null>(
+    null,
+  );
   const movedRef = useRef(false);
   const busyRef = useRef(false);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (busyRef.current || event.button !== 0) return;
-    drag.current = { startX: event.clientX, startY: event.clientY, width: event.currentTarget.offsetWidth, horizontal: null };
+    drag.current = {
+      startX: event.clientX,
+      startY: event.clientY,
+      width: event.currentTarget.offsetWidth,
+      horizontal: null,
+    };
     movedRef.current = false;
   };
 
@@ -94,6 +101,8 @@ export function SwipeToDeleteRow({
         role="button"
         tabIndex={0}
         aria-label={label}
+        // A sideways drag on a row belongs to the row, not to the section pager around the list.
+        onTouchStart={(event) => event.stopPropagation()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => void finish(event)}

@@ -8,7 +8,11 @@ import { createInProcessClient } from '../data/testing/createInProcessClient';
 import { aCustomer, aPayment } from '../data/testing/fixtures';
 import { freshDatabase } from '../data/testing/freshDatabase';
 import type { TestDatabase } from '../data/testing/freshDatabase';
-import { NotificationType, notificationFeedProvider, notificationsProvider } from '../notifications/NotificationFeed';
+import {
+  NotificationType,
+  notificationFeedProvider,
+  notificationsProvider,
+} from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import {
   addDebtToCustomer,
@@ -40,7 +44,8 @@ const repository = () => appStore.get(customerRepositoryProvider);
 const storedCustomers = () => test.db.select(tables.customers);
 const storedCustomer = (id: number) => storedCustomers().find((customer) => customer.id === id);
 const storedPayments = () => test.db.select(tables.debtPayments);
-const feedEntries = () => appStore.get(notificationsProvider).map(({ title, message, type }) => ({ title, message, type }));
+const feedEntries = () =>
+  appStore.get(notificationsProvider).map(({ title, message, type }) => ({ title, message, type }));
 
 async function aStoredCustomer(fields: Partial<Customer>): Promise<Customer> {
   const id = await repository().insertCustomer(aCustomer(fields));
@@ -50,9 +55,15 @@ async function aStoredCustomer(fields: Partial<Customer>): Promise<Customer> {
 describe('saving a new customer', () => {
   it('stores a name-only customer with no phone, no debt and the large credit limit', async () => {
     expect(await saveNewCustomer({ name: 'سارة', phone: '', amountText: '0' })).toBe(true);
-    expect(storedCustomers()).toEqual([{ id: expect.any(Number), name: 'سارة', phone: null, totalDebt: 0.0, creditLimit: 1000000.0 }]);
+    expect(storedCustomers()).toEqual([
+      { id: expect.any(Number), name: 'سارة', phone: null, totalDebt: 0.0, creditLimit: 1000000.0 },
+    ]);
     expect(feedEntries()).toEqual([
-      { title: 'إضافة عميل جديد', message: 'تم إضافة العميل "سارة" بنجاح', type: NotificationType.customerDeletion },
+      {
+        title: 'إضافة عميل جديد',
+        message: 'تم إضافة العميل "سارة" بنجاح',
+        type: NotificationType.customerDeletion,
+      },
     ]);
     expect(backup).not.toHaveBeenCalled();
   });
@@ -82,7 +93,11 @@ describe('adding debt to a customer', () => {
     expect(await addDebtToCustomer(opened, '50')).toBe(true);
     expect(storedCustomer(opened.id)).toEqual({ ...opened, totalDebt: 150.0 });
     expect(feedEntries()).toEqual([
-      { title: 'تحديث بيانات عميل', message: 'تم تحديث بيانات العميل "Omar"', type: NotificationType.customerDeletion },
+      {
+        title: 'تحديث بيانات عميل',
+        message: 'تم تحديث بيانات العميل "Omar"',
+        type: NotificationType.customerDeletion,
+      },
     ]);
     expect(backup).not.toHaveBeenCalled();
   });
@@ -126,7 +141,11 @@ describe('recording and deleting payments', () => {
     expect(payment.date.getTime() / 1000).toBeGreaterThanOrEqual(before);
     expect(payment.date.getTime() / 1000).toBeLessThanOrEqual(after);
     expect(feedEntries()).toEqual([
-      { title: 'تسديد دين', message: `تم استلام مبلغ ${amountText} د.ع من العميل "Omar"`, type: NotificationType.debtPayment },
+      {
+        title: 'تسديد دين',
+        message: `تم استلام مبلغ ${amountText} د.ع من العميل "Omar"`,
+        type: NotificationType.debtPayment,
+      },
     ]);
     expect(backup).toHaveBeenCalledTimes(1);
   });
@@ -156,7 +175,11 @@ describe('recording and deleting payments', () => {
     expect(storedPayments()).toEqual([]);
     expect(storedCustomer(customer.id)!.totalDebt).toBe(100.0);
     expect(feedEntries()).toEqual([
-      { title: 'حذف دفعة دين', message: 'تم حذف دفعة بقيمة 40 د.ع للعميل "Omar"', type: NotificationType.debtDeletion },
+      {
+        title: 'حذف دفعة دين',
+        message: 'تم حذف دفعة بقيمة 40 د.ع للعميل "Omar"',
+        type: NotificationType.debtDeletion,
+      },
     ]);
     expect(backup).toHaveBeenCalledTimes(1);
   });
@@ -170,7 +193,11 @@ describe('deleting a customer', () => {
     expect(storedCustomers()).toEqual([]);
     expect(storedPayments()).toHaveLength(1);
     expect(feedEntries()).toEqual([
-      { title: 'حذف عميل', message: 'تم حذف العميل "Omar" من النظام', type: NotificationType.customerDeletion },
+      {
+        title: 'حذف عميل',
+        message: 'تم حذف العميل "Omar" من النظام',
+        type: NotificationType.customerDeletion,
+      },
     ]);
     expect(backup).not.toHaveBeenCalled();
   });

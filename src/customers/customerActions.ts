@@ -64,7 +64,11 @@ export async function addDebtToCustomer(customer: Customer, amountText: string):
     reportError(error, 'تعذر إضافة الدين:');
     return false;
   }
-  feed().add(`تم تحديث بيانات العميل "${customer.name}"`, 'تحديث بيانات عميل', NotificationType.customerDeletion);
+  feed().add(
+    `تم تحديث بيانات العميل "${customer.name}"`,
+    'تحديث بيانات عميل',
+    NotificationType.customerDeletion,
+  );
   return true;
 }
 
@@ -155,7 +159,10 @@ export async function deleteCustomerConfirmedFromTable(customer: Customer): Prom
  * The swipe on the phone list. The snackbar confirms only a deletion that happened; `isScreenShown`
  * keeps it from appearing over another screen.
  */
-export async function deleteCustomerFromSwipe(customer: Customer, isScreenShown: () => boolean): Promise<boolean> {
+export async function deleteCustomerFromSwipe(
+  customer: Customer,
+  isScreenShown: () => boolean,
+): Promise<boolean> {
   if (!(await askToDeleteCustomer(customer))) return false;
   return deleteCustomerConfirmedFromSwipe(customer, isScreenShown);
 }
