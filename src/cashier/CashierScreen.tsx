@@ -56,7 +56,7 @@ function ProductColumn({ isPhone }: { isPhone: boolean }) {
   );
 }
 
-function CashierBody() {
+function CashierBody({ embedded }: { embedded: boolean }) {
   const isPhone = useIsPhone();
   return (
     <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
@@ -76,7 +76,7 @@ function CashierBody() {
             minHeight: 0,
           }}
         >
-          <CartPanel />
+          <CartPanel besideFloatingButtons={embedded} />
         </Box>
       )}
     </Box>
@@ -108,7 +108,7 @@ export function openCashierScanner(): void {
  * page of its own it brings a bar with the scanner and the sales log.
  */
 export function CashierScreen({ embedded }: { embedded: boolean }) {
-  if (embedded) return <CashierBody />;
+  if (embedded) return <CashierBody embedded />;
   return (
     <PageFrame
       actions={
@@ -131,7 +131,7 @@ export function CashierScreen({ embedded }: { embedded: boolean }) {
       }
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <CashierBody />
+        <CashierBody embedded={false} />
       </Box>
     </PageFrame>
   );

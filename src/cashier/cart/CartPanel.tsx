@@ -78,7 +78,14 @@ function ChoiceRow({ icon, label, value, onClick }: { icon: ReactNode; label: st
  * that completes the sale. `inSheet` lets the lines take their natural height inside the cart sheet
  * instead of filling a column.
  */
-export function CartPanel({ inSheet = false }: { inSheet?: boolean }) {
+export function CartPanel({
+  inSheet = false,
+  besideFloatingButtons = false,
+}: {
+  inSheet?: boolean;
+  /** The shell's floating buttons stand over the panel's bottom corner: keep the total and button clear of them. */
+  besideFloatingButtons?: boolean;
+}) {
   const lines = useAtomValue(cartProvider);
   const customers = useAtomValue(customersProvider);
   const customerId = useAtomValue(selectedCustomerProvider);
@@ -127,7 +134,7 @@ export function CartPanel({ inSheet = false }: { inSheet?: boolean }) {
           </Box>
         )}
       </Box>
-      <Box sx={{ p: 2, pt: 0, flexShrink: 0 }}>
+      <Box sx={{ p: 2, pt: 0, flexShrink: 0, paddingInlineEnd: besideFloatingButtons ? '80px' : undefined }}>
         <Divider sx={{ my: '12px' }} />
         <ChoiceRow
           icon={<PersonOutlineOutlinedIcon />}

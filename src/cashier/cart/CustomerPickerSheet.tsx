@@ -47,8 +47,7 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
                   </ListItemAvatar>
                   <ListItemText
                     primary={customer.name}
-                    secondary={customer.phone ?? undefined}
-                    slotProps={{ secondary: { dir: 'ltr', sx: { textAlign: 'start' } } }}
+                    secondary={customer.phone && <bdi dir="ltr">{customer.phone}</bdi>}
                   />
                 </ListItemButton>
               ))}
