@@ -1,0 +1,55 @@
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import type { VirtualItem } from '@tanstack/react-virtual';
+import { salesPageProvider } from '../../data/providers';
+import type { AsyncValue } from '../../data/providers/AsyncValue';
+import type { Sale } from '../../data/schema/records';
+import { saleRowKey } from './saleTexts';
+
+/*
+ * Sales newest first, read a page at a time for the rows in view, so that a shop with hundreds of
+ * thousands of sales neither loads them all nor builds a row for each. Each page is a live query:
+ * a completed or deleted sale shows at once.
+ */
+
+export const SALES_PAGE_SIZE = 100;
+
+/** What a row shows: the sale once its page has loaded. */
+export type SaleSlot = AsyncValue<Sale | undefined>;
+
+function PageRows({ page, items, render }: { page: number; items: readonly VirtualItem[]; render: (item: VirtualItem, slot: SaleSlot) => ReactNode }) {
+  const value = useAtomValue(salesPageProvider({ offset: page * SALES_PAGE_SIZE, limit: SALES_PAGE_SIZE }));
+  return (
+    <>
+      {items.map((item) => {
+        const slot: SaleSlot =
+          value.status === 'data'
+            ? { status: 'data', value: value.value[item.index - page * SALES_PAGE_SIZE] }
+            : value.status === 'error'
+              ? value
+              : { status: 'loading' };
+        const key = slot.status === 'data' && slot.value ? saleRowKey(slot.value) : `row_${item.index}`;
+        return <Fragment key={key}>{render(item, slot)}</Fragment>;
+      })}
+    </>
+  );
+}
+
+/** Renders the virtual rows in view, grouped by the page of sales they come from. */
+export function PagedSaleRows({ items, render }: { items: readonly VirtualItem[]; render: (item: VirtualItem, slot: SaleSlot) => ReactNode }) {
+  const pages = new Map<number, VirtualItem[]>();
+  for (const item of items) {
+    const page = Math.floor(item.index / SALES_PAGE_SIZE);
+    const list = pages.get(page);
+    if (list) list.push(item);
+    else pages.set(page, [item]);
+  }
+  return (
+    <>
+      {[...pages].map(([page, pageItems]) => (
+        <PageRows key={page} page={page} items={pageItems} render={render} />
+      ))}
+    </>
+  );
+}

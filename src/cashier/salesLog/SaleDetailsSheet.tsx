@@ -1,0 +1,129 @@
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
+import { formatDateTime } from '../../app/ui/dates';
+import { errorText } from '../../app/ui/AsyncView';
+import { formatMoney } from '../../app/ui/formatMoney';
+import { openSheet, reportError } from '../../app/ui/overlays';
+import { SheetFrame } from '../../app/ui/SheetFrame';
+import { saleItemsProvider } from '../../data/providers';
+import type { Product, Sale, SaleItem } from '../../data/schema/records';
+import { printSaleReceipt, shareSaleReceipt } from '../../documents/receiptActions';
+import { storeProfileProvider } from '../../settings/storeProfileProvider';
+import { ProductPicture } from '../productViews/ProductPicture';
+
+type SaleLines = readonly { item: SaleItem; product: Product }[];
+
+function LabelOverValue({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: '#64748B' }}>{label}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 14, fontWeight: 700, color }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function SaleLineRow({ item, product }: { item: SaleItem; product: Product }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+      <ProductPicture imagePath={product.imagePath} size={40} radius={8} fit="cover" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 500, color: '#1E293B' }}>
+          {product.name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+          {item.quantity} × {formatMoney(item.unitPrice)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, color: '#1E293B', whiteSpace: 'nowrap' }}>{formatMoney(item.quantity * item.unitPrice)}</Typography>
+    </Box>
+  );
+}
+
+/** One sale with its lines, and its receipt to print or share. */
+export function SaleDetailsSheet({ sale }: { sale: Sale }) {
+  const lines = useAtomValue(saleItemsProvider(sale.id));
+  const profile = useAtomValue(storeProfileProvider);
+  const loaded: SaleLines | undefined = lines.status === 'data' ? lines.value : undefined;
+  const receiptArguments = () => {
+    const pairs = loaded ?? [];
+    return [sale, pairs.map((pair) => pair.item), pairs.map((pair) => pair.product), profile] as const;
+  };
+
+  const printButton = (
+    <Button
+      key="print"
+      variant="outlined"
+      startIcon={<PrintIcon />}
+      disabled={!loaded}
+      onClick={() => void printSaleReceipt(...receiptArguments()).catch((error: unknown) => reportError(error, 'تعذّرت طباعة الفاتورة.'))}
+      sx={{ borderRadius: '12px', fontWeight: 700 }}
+    >
+      {lines.status === 'loading' ? 'جاري...' : lines.status === 'error' ? 'خطأ' : 'طباعة'}
+    </Button>
+  );
+  const shareButton = (
+    <Button
+      key="share"
+      variant="contained"
+      startIcon={<ShareIcon />}
+      onClick={() => {
+        // Until the lines are there the receipt cannot be made; the press does nothing.
+        if (!loaded) return;
+        void shareSaleReceipt(...receiptArguments()).catch((error: unknown) => reportError(error, 'تعذّرت مشاركة الفاتورة.'));
+      }}
+      sx={{ borderRadius: '12px', fontWeight: 700, color: '#FFFFFF', bgcolor: 'primary.main' }}
+    >
+      مشاركة
+    </Button>
+  );
+
+  return (
+    <SheetFrame title={`فاتورة مبيعات #${sale.id}`} actions={[printButton, shareButton]}>
+      <Typography sx={{ fontSize: 14, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <LabelOverValue label="طريقة الدفع" value={sale.paymentMethod} color="#1E293B" />
+        <LabelOverValue label="الحالة" value="مكتمل" color="#4CAF50" />
+      </Box>
+      <Typography component="h3" sx={{ mt: 3, mb: 1.5, fontSize: 16, fontWeight: 700, color: '#1E293B' }}>
+        المنتجات
+      </Typography>
+      <Box data-testid="sale-lines" sx={{ maxHeight: 300, overflowY: 'auto' }}>
+        {lines.status === 'loading' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2.5 }}>
+            <CircularProgress aria-label="جاري التحميل" />
+          </Box>
+        )}
+        {lines.status === 'error' && (
+          <Typography role="alert" color="error">
+            {errorText(lines.error)}
+          </Typography>
+        )}
+        {loaded?.map((pair, index) => (
+          <Box key={pair.item.id}>
+            {index > 0 && <Divider sx={{ borderColor: 'rgba(0, 0, 0, 0.06)' }} />}
+            <SaleLineRow item={pair.item} product={pair.product} />
+          </Box>
+        ))}
+      </Box>
+      <Divider />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 2 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B' }}>المبلغ الكلي</Typography>
+        <Typography data-testid="sale-total" sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}>
+          {formatMoney(sale.totalAmount)}
+        </Typography>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+/** Opens the details of a sale as a modal bottom sheet. */
+export function openSaleDetailsSheet(sale: Sale): void {
+  openSheet(() => <SaleDetailsSheet sale={sale} />);
+}

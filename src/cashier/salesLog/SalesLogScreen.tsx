@@ -1,0 +1,244 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useIsPhone } from '../../app/breakpoints';
+import { AsyncView, errorText } from '../../app/ui/AsyncView';
+import { formatDateTime } from '../../app/ui/dates';
+import { formatMoney, formatWhole } from '../../app/ui/formatMoney';
+import { PageFrame } from '../../app/ui/PageFrame';
+import { salesCountProvider } from '../../data/providers';
+import type { Sale } from '../../data/schema/records';
+import { confirmAndDeleteSale } from './confirmAndDeleteSale';
+import { PagedSaleRows } from './PagedSales';
+import type { SaleSlot } from './PagedSales';
+import { openSaleDetailsSheet } from './SaleDetailsSheet';
+import { SaleSwipeRow } from './SaleSwipeRow';
+import { saleCustomerLabel, salePaymentLabel, saleRowKey } from './saleTexts';
+
+const PHONE_ROW_HEIGHT = 56;
+const DIVIDER_HEIGHT = 1;
+const TABLE_ROW_HEIGHT = 52;
+const PHONE_COLUMNS = [
+  { title: 'رقم', flex: 1 },
+  { title: 'التاريخ', flex: 3 },
+  { title: 'المبلغ', flex: 2 },
+  { title: 'الدفع', flex: 2 },
+];
+const TABLE_COLUMNS = ['رقم الفاتورة', 'التاريخ', 'المبلغ الكلي', 'طريقة الدفع', 'العميل', 'إجراءات'];
+
+/** Whether the component is still on screen when an awaited action ends. */
+function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+function PhoneSaleCells({ sale }: { sale: Sale }) {
+  const isCash = sale.paymentMethod === 'Cash';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 2, gap: 1 }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>#{sale.id}</Typography>
+      <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 12 }}>
+        {formatDateTime(sale.date)}
+      </Typography>
+      <Typography noWrap sx={{ flex: 2, minWidth: 0, fontWeight: 700, color: 'primary.main' }}>
+        {formatWhole(sale.totalAmount)}
+      </Typography>
+      <Typography sx={{ flex: 2, minWidth: 0, textAlign: 'center', fontWeight: 700, fontSize: 10, color: isCash ? '#4CAF50' : '#FF9800' }}>
+        {salePaymentLabel(sale)}
+      </Typography>
+    </Box>
+  );
+}
+
+function SlotProblem({ slot }: { slot: SaleSlot }) {
+  if (slot.status === 'error') {
+    return (
+      <Typography color="error" sx={{ fontSize: 12 }}>
+        {errorText(slot.error)}
+      </Typography>
+    );
+  }
+  return <Skeleton variant="text" sx={{ width: '100%' }} />;
+}
+
+function PhoneSalesList({ count }: { count: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const isMounted = useIsMounted();
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => PHONE_ROW_HEIGHT + DIVIDER_HEIGHT,
+    overscan: 8,
+    paddingStart: 8,
+    paddingEnd: 8,
+  });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ display: 'flex', gap: 1, bgcolor: '#E3F2FD', px: 2, py: 1.5, flexShrink: 0 }}>
+        {PHONE_COLUMNS.map((column) => (
+          <Typography
+            key={column.title}
+            sx={{ flex: column.flex, minWidth: 0, fontWeight: 700, color: 'primary.main', textAlign: column.title === 'الدفع' ? 'center' : 'start' }}
+          >
+            {column.title}
+          </Typography>
+        ))}
+      </Box>
+      <Box ref={scroller} data-testid="sales-log-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}>
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          <PagedSaleRows
+            items={virtualizer.getVirtualItems()}
+            render={(item, slot) => (
+              <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}>
+                {item.index > 0 && <Divider sx={{ height: DIVIDER_HEIGHT }} />}
+                <Box sx={{ height: PHONE_ROW_HEIGHT }}>
+                  {slot.status === 'data' && slot.value ? (
+                    <SaleSwipeRow
+                      rowKey={saleRowKey(slot.value)}
+                      label={`فاتورة #${slot.value.id}`}
+                      onTap={() => openSaleDetailsSheet(slot.value!)}
+                      onSwiped={() => confirmAndDeleteSale(slot.value!, isMounted)}
+                    >
+                      <PhoneSaleCells sale={slot.value} />
+                    </SaleSwipeRow>
+                  ) : slot.status === 'data' ? null : (
+                    <Box sx={{ px: 2, height: '100%', display: 'flex', alignItems: 'center' }}>
+                      <SlotProblem slot={slot} />
+                    </Box>
+                  )}
+                </Box>
+              </Box>
+            )}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function TableSaleCells({ sale, isMounted }: { sale: Sale; isMounted: () => boolean }) {
+  const cells: ReactNode[] = [
+    `#${sale.id}`,
+    formatDateTime(sale.date),
+    formatMoney(sale.totalAmount),
+    salePaymentLabel(sale),
+    saleCustomerLabel(sale),
+    <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
+      <IconButton aria-label={`عرض الفاتورة #${sale.id}`} onClick={() => openSaleDetailsSheet(sale)} sx={{ color: 'primary.main' }}>
+        <VisibilityIcon />
+      </IconButton>
+      <IconButton aria-label={`حذف الفاتورة #${sale.id}`} onClick={() => void confirmAndDeleteSale(sale, isMounted)} sx={{ color: '#F44336' }}>
+        <DeleteIcon />
+      </IconButton>
+    </Box>,
+  ];
+  return (
+    <>
+      {cells.map((cell, index) => (
+        <TableCell key={index} sx={{ fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
+          {cell}
+        </TableCell>
+      ))}
+    </>
+  );
+}
+
+function SalesTable({ count }: { count: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const isMounted = useIsMounted();
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TABLE_ROW_HEIGHT,
+    overscan: 10,
+  });
+  const items = virtualizer.getVirtualItems();
+  const padTop = items.length > 0 ? items[0].start : 0;
+  const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
+  return (
+    <Box sx={{ p: 3, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+      <Card sx={{ borderRadius: '24px', overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
+        <Box ref={scroller} data-testid="sales-log-table" sx={{ overflow: 'auto', minHeight: 0 }}>
+          <Table stickyHeader sx={{ minWidth: 720 }}>
+            <TableHead>
+              <TableRow>
+                {TABLE_COLUMNS.map((title) => (
+                  <TableCell key={title} sx={{ bgcolor: '#DBEAFE', color: '#1E40AF', fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+                    {title}
+                  </TableCell>
+                ))}
+              </TableRow>
+            </TableHead>
+            <TableBody>
+              {padTop > 0 && (
+                <TableRow aria-hidden>
+                  <TableCell colSpan={TABLE_COLUMNS.length} sx={{ height: padTop, p: 0, border: 0 }} />
+                </TableRow>
+              )}
+              <PagedSaleRows
+                items={items}
+                render={(_item, slot) => (
+                  <TableRow sx={{ height: TABLE_ROW_HEIGHT }}>
+                    {slot.status === 'data' && slot.value ? (
+                      <TableSaleCells sale={slot.value} isMounted={isMounted} />
+                    ) : (
+                      <TableCell colSpan={TABLE_COLUMNS.length}>{slot.status === 'data' ? null : <SlotProblem slot={slot} />}</TableCell>
+                    )}
+                  </TableRow>
+                )}
+              />
+              {padBottom > 0 && (
+                <TableRow aria-hidden>
+                  <TableCell colSpan={TABLE_COLUMNS.length} sx={{ height: padBottom, p: 0, border: 0 }} />
+                </TableRow>
+              )}
+            </TableBody>
+          </Table>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+/** Every stored sale, newest first; a sale is opened or deleted from here. */
+export function SalesLogScreen() {
+  const count = useAtomValue(salesCountProvider);
+  const isPhone = useIsPhone();
+  return (
+    <PageFrame title="سجل المبيعات">
+      <AsyncView value={count}>
+        {(total) =>
+          total === 0 ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography sx={{ color: '#64748B' }}>لا توجد مبيعات مسجلة</Typography>
+            </Box>
+          ) : isPhone ? (
+            <PhoneSalesList count={total} />
+          ) : (
+            <SalesTable count={total} />
+          )
+        }
+      </AsyncView>
+    </PageFrame>
+  );
+}
