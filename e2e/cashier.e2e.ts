@@ -50,7 +50,7 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
   await expect(cashier.cart.getByRole('button', { name: 'إتمام العملية' })).toBeDisabled();
   await expect(cashier.tile('خبز')).toContainText('نفذت');
-  await cashier.tapProduct('خبز');
+  await cashier.tapDisabledProduct('خبز');
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
 
   await cashier.tapProduct('عصير برتقال', 3);
@@ -216,7 +216,7 @@ test('tile marks: sold out, low stock, negative stock and an expired batch', asy
   await expect(expiredMark('بلا تاريخ')).toHaveCount(0);
 
   // Tiles below one unit ignore taps.
-  await cashier.tapProduct('سالب');
+  await cashier.tapDisabledProduct('سالب');
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
   await screenshot(page, 1280, 'marks');
 });

@@ -25,6 +25,12 @@ export class CashierPage {
     for (let i = 0; i < times; i++) await this.tile(name).click();
   }
 
+  /** Taps a tile that looks disabled, as a finger would, without waiting for it to become enabled. */
+  async tapDisabledProduct(name: string): Promise<void> {
+    await expect(this.tile(name)).toHaveAttribute('aria-disabled', 'true');
+    await this.tile(name).click({ force: true });
+  }
+
   get cartButton(): Locator {
     return this.page.getByRole('button', { name: 'سلة المشتريات', exact: true });
   }
