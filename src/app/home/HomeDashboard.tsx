@@ -1,3 +1,24 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { OverviewFigures } from './OverviewFigures';
+import { RecentOperations } from './RecentOperations';
+
+/** The first section: a greeting, four live figures of the shop and the latest sales. */
 export function HomeDashboard({ embedded }: { embedded: boolean }) {
-  return <div data-embedded={embedded}>HomeDashboard</div>;
+  return (
+    <Box data-embedded={embedded} sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ p: 3 }}>
+        <Typography component="h1" sx={{ fontSize: 28, color: '#1E293B', fontWeight: 700 }}>
+          مرحباً بك في تافرو
+        </Typography>
+        <Typography sx={{ mt: 0.5, color: '#64748B' }}>نظرة عامة على مبيعاتك اليوم</Typography>
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        <OverviewFigures />
+      </Box>
+      <Box sx={{ mt: 4, mb: 4 }}>
+        <RecentOperations />
+      </Box>
+    </Box>
+  );
 }

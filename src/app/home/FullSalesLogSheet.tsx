@@ -1,0 +1,111 @@
+import { useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
+import { AsyncView, errorText } from '../ui/AsyncView';
+import { formatDateTime } from '../ui/dates';
+import { formatMoney } from '../ui/formatMoney';
+import { openSheet } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
+import { salesCountProvider } from '../../data/providers';
+import type { Sale } from '../../data/schema/records';
+import { PagedSaleRows } from '../../cashier/salesLog/PagedSales';
+import { openSaleDetailsSheet } from '../../cashier/salesLog/SaleDetailsSheet';
+
+const ENTRY_HEIGHT = 64;
+/** Space between entries, with the divider line in its middle. */
+const DIVIDER_SPACE = 32;
+
+function SaleEntry({ sale }: { sale: Sale }) {
+  const isCash = sale.paymentMethod === 'Cash';
+  const tagColor = isCash ? '#4CAF50' : '#FF9800';
+  return (
+    <ButtonBase
+      onClick={() => openSaleDetailsSheet(sale)}
+      aria-label={`طلب #${sale.id}`}
+      sx={{ width: '100%', height: ENTRY_HEIGHT, borderRadius: '12px', display: 'flex', alignItems: 'center', gap: 2, py: 1, textAlign: 'start' }}
+    >
+      <Box sx={{ width: 48, height: 48, borderRadius: '10px', bgcolor: 'rgba(239, 246, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <ReceiptOutlinedIcon sx={{ fontSize: 24, color: '#1E40AF' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1E293B' }}>طلب #{sale.id}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1E40AF', whiteSpace: 'nowrap' }}>{formatMoney(sale.totalAmount)}</Typography>
+        <Box component="span" sx={{ px: 1, py: '2px', borderRadius: '4px', fontSize: 10, fontWeight: 700, color: tagColor, bgcolor: isCash ? 'rgba(76, 175, 80, 0.1)' : 'rgba(255, 152, 0, 0.1)' }}>
+          {isCash ? 'نقداً' : 'دين'}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function AllSales({ count }: { count: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => ENTRY_HEIGHT + (index > 0 ? DIVIDER_SPACE : 0),
+    overscan: 6,
+  });
+  return (
+    <Box ref={scroller} data-testid="full-sales-log" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        <PagedSaleRows
+          items={virtualizer.getVirtualItems()}
+          render={(item, slot) => (
+            <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}>
+              {item.index > 0 && (
+                <Box sx={{ height: DIVIDER_SPACE, display: 'flex', alignItems: 'center' }}>
+                  <Box sx={{ height: '1px', width: '100%', bgcolor: 'divider' }} />
+                </Box>
+              )}
+              {slot.status === 'data' ? (
+                slot.value && <SaleEntry sale={slot.value} />
+              ) : slot.status === 'error' ? (
+                <Typography color="error">{errorText(slot.error)}</Typography>
+              ) : (
+                <Skeleton variant="rounded" height={ENTRY_HEIGHT - 16} sx={{ my: 1 }} />
+              )}
+            </Box>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** Every sale, newest first, in a sheet opened from the dashboard. */
+export function FullSalesLogSheet() {
+  const count = useAtomValue(salesCountProvider);
+  return (
+    <SheetFrame title="سجل المبيعات الكامل">
+      <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>
+        <Typography sx={{ fontSize: 14, color: '#64748B', mb: 3 }}>جميع العمليات المسجلة</Typography>
+        <AsyncView value={count}>
+          {(total) =>
+            total === 0 ? (
+              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+                <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#E0E0E0' }} />
+                <Typography sx={{ mt: 2, color: '#64748B' }}>لا توجد مبيعات مسجلة</Typography>
+              </Box>
+            ) : (
+              <AllSales count={total} />
+            )
+          }
+        </AsyncView>
+      </Box>
+    </SheetFrame>
+  );
+}
+
+export function openFullSalesLogSheet(): void {
+  openSheet(() => <FullSalesLogSheet />);
+}

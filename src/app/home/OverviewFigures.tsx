@@ -1,0 +1,38 @@
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import { useIsPhone, useWindowWidth } from '../breakpoints';
+import { FigureCard } from '../ui/FigureCard';
+import { formatMoney } from '../ui/formatMoney';
+import { pushPage } from '../ui/overlays';
+import { customersCountProvider, productsCountProvider, salesCountProvider, todaySalesTotalProvider } from '../../data/providers';
+import { CashierScreen } from '../../cashier/CashierScreen';
+import { CustomersScreen } from '../../customers/CustomersScreen';
+import { InventoryScreen } from '../../inventory/InventoryScreen';
+import { figureValue } from './figureValue';
+
+/** The four figures of the shop; three of them open their section as a page of its own. */
+export function OverviewFigures() {
+  const isPhone = useIsPhone();
+  const windowWidth = useWindowWidth();
+  const today = useAtomValue(todaySalesTotalProvider);
+  const sales = useAtomValue(salesCountProvider);
+  const products = useAtomValue(productsCountProvider);
+  const customers = useAtomValue(customersCountProvider);
+  const count = (n: number) => String(n);
+  const cards = [
+    { title: 'المبيعات اليومية', value: figureValue(today, '0 د.ع', formatMoney), onTap: undefined },
+    { title: 'الطلبيات', value: figureValue(sales, '0', count), onTap: () => pushPage(() => <CashierScreen embedded={false} />) },
+    { title: 'المنتجات', value: figureValue(products, '0', count), onTap: () => pushPage(() => <InventoryScreen embedded={false} />) },
+    { title: 'العملاء', value: figureValue(customers, '0', count), onTap: () => pushPage(() => <CustomersScreen embedded={false} />) },
+  ];
+  const cardWidth = isPhone ? 130 : Math.max(0, (windowWidth - 290) / 4);
+  return (
+    <Box data-testid="overview-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: isPhone ? 2 : 3, pb: 0.5 }}>
+      {cards.map((card) => (
+        <Box key={card.title} sx={{ width: cardWidth, height: 70, flexShrink: 0 }}>
+          <FigureCard title={card.title} value={card.value} onTap={card.onTap} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { AsyncView } from '../ui/AsyncView';
+import { DataTableCard } from '../ui/DataTableCard';
+import { formatDayMonthYear } from '../ui/dates';
+import { formatMoney } from '../ui/formatMoney';
+import { latestSalesProvider } from '../../data/providers';
+import { openSaleDetailsSheet } from '../../cashier/salesLog/SaleDetailsSheet';
+import { openFullSalesLogSheet } from './FullSalesLogSheet';
+
+/** The five newest sales, with the way to the full log. */
+export function RecentOperations() {
+  const latest = useAtomValue(latestSalesProvider);
+  return (
+    <Box component="section" aria-label="سجل العمليات">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B' }}>
+          سجل العمليات
+        </Typography>
+        <Button onClick={openFullSalesLogSheet}>عرض الكل</Button>
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <AsyncView value={latest}>
+          {(sales) =>
+            sales.length === 0 ? (
+              <Typography sx={{ textAlign: 'center', color: '#64748B', py: 3 }}>لا توجد مبيعات حالياً</Typography>
+            ) : (
+              <Box sx={{ px: 3 }}>
+                <DataTableCard
+                  columns={['المعرف', 'التاريخ', 'المبلغ', 'الحالة']}
+                  minWidth={0}
+                  rows={sales.map((sale) => ({
+                    key: sale.id,
+                    onTap: () => openSaleDetailsSheet(sale),
+                    cells: [
+                      <Box key="id" component="span" sx={{ fontWeight: 700 }}>
+                        #{sale.id}
+                      </Box>,
+                      formatDayMonthYear(sale.date),
+                      formatMoney(sale.totalAmount),
+                      <Box key="status" component="span" sx={{ color: '#4CAF50', fontWeight: 700, fontSize: 12 }}>
+                        مكتمل
+                      </Box>,
+                    ],
+                  }))}
+                />
+              </Box>
+            )
+          }
+        </AsyncView>
+      </Box>
+    </Box>
+  );
+}
