@@ -7,6 +7,9 @@ const outDir = process.env.E2E_OUT_DIR ?? `dist-e2e-${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Per port, so that runs side by side do not empty each other's folders, and so that
+  // test-results/screens (the screenshots the tests take on purpose) survives every run.
+  outputDir: `test-results/output-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
