@@ -307,8 +307,8 @@ function ActionRow({ icon, title, subtitle, onClick }: { icon: ReactNode; title:
     <ListItemButton onClick={onClick} aria-label={title}>
       <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
-      {/* The arrow points toward the reading end, so it is mirrored in the right-to-left layout. */}
-      <ChevronLeftIcon sx={{ color: '#64748B' }} />
+      {/* The arrow follows the text direction: mirrored in the right-to-left layout. */}
+      <ChevronLeftIcon sx={{ color: '#64748B', transform: 'scaleX(-1)' }} />
     </ListItemButton>
   );
 }

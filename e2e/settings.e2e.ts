@@ -1,0 +1,170 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { unzipSync } from 'fflate';
+import { openApp, seed } from './support';
+import { SettingsPage } from './pages/SettingsPage';
+
+const present = <T>(value: T) => ({ present: true, value });
+const absent = { present: false };
+
+async function seedProduct(page: Page, name: string): Promise<number> {
+  return (await seed(page, 'insertProduct', {
+    id: absent,
+    name: present(name),
+    barcode: present(null),
+    costPrice: present(100),
+    sellingPrice: present(150),
+    stockQuantity: present(7),
+    lowStockThreshold: present(2),
+    categoryId: present(null),
+    imagePath: present(null),
+  })) as number;
+}
+
+async function productNames(page: Page): Promise<string[]> {
+  return ((await seed(page, 'listProducts')) as { name: string }[]).map((product) => product.name);
+}
+
+test.describe('settings panel', () => {
+  test('switching the automatic backup on shows the folder and an empty frequency choice', async ({ page }) => {
+    await openApp(page, { width: 1280 });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await expect(settings.row('مسار الحفظ')).toHaveCount(0);
+    // The switch follows the stored setting, so it turns on once the write is done.
+    await settings.autoBackupSwitch.click();
+    await expect(settings.autoBackupSwitch).toBeChecked();
+    await expect(settings.row('مسار الحفظ')).toBeVisible();
+    for (const label of ['تلقائي', 'يومي', 'أسبوعي'] as const) {
+      await expect(settings.frequency(label)).toHaveAttribute('aria-pressed', 'false');
+    }
+    await settings.frequency('يومي').click();
+    await expect(settings.frequency('يومي')).toHaveAttribute('aria-pressed', 'true');
+    // Pressing the chosen part again does not empty the choice.
+    await settings.frequency('يومي').click();
+    await expect(settings.frequency('يومي')).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: 'test-results/screens/settings-docked-1280.png' });
+  });
+
+  test('a store name is stored trimmed and shown in the row', async ({ page }) => {
+    await openApp(page, { width: 450 });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.editField('اسم المتجر', '   دكان الأمل   ');
+    await expect(settings.row('اسم المتجر')).toContainText('دكان الأمل');
+    await settings.editField('اسم المتجر', '    ');
+    await expect(settings.row('اسم المتجر')).toContainText('دكان الأمل');
+    await page.screenshot({ path: 'test-results/screens/settings-sheet-450.png' });
+  });
+
+  test('an import whose file picker is cancelled says it failed and keeps the data', async ({ page }) => {
+    await openApp(page, { width: 1280 });
+    await seedProduct(page, 'زيت زيتون');
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.importFile(undefined);
+    await expect(settings.snackbar('فشل الاستيراد')).toBeVisible();
+    expect(await productNames(page)).toEqual(['زيت زيتون']);
+  });
+
+  test('a manual backup downloaded, imported into an empty app and reloaded brings the data back', async ({ browser }) => {
+    const first = await browser.newContext();
+    const page = await first.newPage();
+    await openApp(page, { width: 1280 });
+    await seedProduct(page, 'أرز بسمتي');
+    await seedProduct(page, 'سكر');
+    const settings = new SettingsPage(page);
+    await settings.open();
+    const download = page.waitForEvent('download');
+    await settings.row('نسخة يدوية').click();
+    const archive = await download;
+    expect(archive.suggestedFilename()).toMatch(/^tavro_full_backup_\d+\.zip$/);
+    await expect(settings.snackbar('تم الحفظ')).toBeVisible();
+    const bytes = readFileSync(await archive.path());
+    expect(Object.keys(unzipSync(new Uint8Array(bytes)))).toContain('tavro.sqlite');
+    await first.close();
+
+    // A new context has empty site storage: the shop starts with nothing.
+    const second = await browser.newContext();
+    const fresh = await second.newPage();
+    await openApp(fresh, { width: 1280 });
+    expect(await productNames(fresh)).toEqual([]);
+    const freshSettings = new SettingsPage(fresh);
+    await freshSettings.open();
+    await freshSettings.importFile({ name: archive.suggestedFilename(), mimeType: 'application/zip', buffer: bytes });
+    const done = freshSettings.snackbar('تم بنجاح (يرجى إعادة التشغيل)');
+    await expect(done).toBeVisible();
+    await done.getByRole('button', { name: 'إعادة التشغيل' }).click();
+    await fresh.waitForLoadState('load');
+    await expect(fresh.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+    await expect.poll(() => productNames(fresh)).toEqual(['أرز بسمتي', 'سكر']);
+    await second.close();
+  });
+});
+
+test.describe('update check', () => {
+  const versionDocument = (document: object) => ({
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(document),
+  });
+
+  test('a forced update cannot be closed; an optional one closes with "لاحقاً"', async ({ page }) => {
+    await page.route('**/version.json', (route) =>
+      route.fulfill(versionDocument({ latest_version: '9.0.0', min_version: '9.0.0', url: 'https://example.com/app', release_notes: 'سرعة أكبر' })),
+    );
+    await openApp(page, { width: 1280 });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('تحديث إجباري')).toBeVisible();
+    await expect(dialog.getByText('ما الجديد:')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'لاحقاً' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.goBack().catch(() => undefined);
+    await expect(dialog.getByText('تحديث إجباري')).toBeVisible();
+  });
+
+  test('an optional update without notes closes with "لاحقاً"', async ({ page }) => {
+    await page.route('**/version.json', (route) =>
+      route.fulfill(versionDocument({ latest_version: '9.0.0', min_version: '1.0.0', url: 'https://example.com/app' })),
+    );
+    await openApp(page, { width: 450 });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('تحديث جديد متاح')).toBeVisible();
+    await expect(dialog.getByText('ما الجديد:')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/update-optional-450.png' });
+    await dialog.getByRole('button', { name: 'لاحقاً' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('a javascript: address is refused with a log line', async ({ page }) => {
+    await page.route('**/version.json', (route) =>
+      route.fulfill(versionDocument({ latest_version: '9.0.0', min_version: '1.0.0', url: 'javascript:alert(1)' })),
+    );
+    const logLines: string[] = [];
+    page.on('console', (message) => logLines.push(message.text()));
+    let opened = false;
+    page.on('popup', () => (opened = true));
+    await openApp(page, { width: 1280 });
+    await page.getByRole('dialog').getByRole('button', { name: 'تحديث الآن' }).click();
+    await expect.poll(() => logLines.some((line) => line.startsWith('Could not launch update URL: '))).toBe(true);
+    expect(opened).toBe(false);
+  });
+});
+
+test('after a first visit the app starts with no network at all', async ({ page, context }) => {
+  await openApp(page, { width: 1280 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit is not yet controlled by the worker; one reload makes it so.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'الكاشير' })).toBeVisible();
+  await page.getByRole('tab', { name: 'الكاشير' }).click();
+  await context.setOffline(false);
+});
