@@ -118,6 +118,7 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
   await expect(page.getByText(/لم يتم حفظ الفاتورة/)).toBeVisible();
   await expect(purchases.sheet.getByRole('list', { name: 'المنتجات المضافة' }).getByRole('listitem')).toHaveCount(2);
   await expect(purchases.sheet.getByTestId('purchase-invoice-total')).toHaveText('90 د.ع');
-  await purchases.sheet.getByRole('button', { name: 'إلغاء' }).click();
+  await purchases.closeSheet();
   await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();
+  expect(await seed(page, 'listPurchases')).toEqual([]);
 });
