@@ -63,8 +63,9 @@ export class CustomersPage {
     await expect(this.sheet.getByRole('heading', { name: 'تفاصيل العميل' })).toBeVisible();
   }
 
+  /** Taps the dimmed area above the sheet. */
   async closeSheet(): Promise<void> {
-    await this.page.keyboard.press('Escape');
+    await this.page.mouse.click(5, 150);
     await expect(this.sheet).toHaveCount(0);
   }
 

@@ -31,6 +31,12 @@ export function openCustomerDetailsSheet(customer: Customer): void {
 
 function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: () => void }) {
   const isOwing = customer.totalDebt > 0;
+  // The next sheet opens before this one closes: closing first and opening at once would let the
+  // history entry of the new sheet be taken by the pending back step of the old one.
+  const openNext = (open: () => void) => {
+    open();
+    close();
+  };
   return (
     <SheetFrame title="تفاصيل العميل">
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -59,8 +65,7 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
               variant="contained"
               startIcon={<AddCircleOutlineOutlinedIcon />}
               onClick={() => {
-                close();
-                openCustomerEditorSheet(customer);
+                openNext(() => openCustomerEditorSheet(customer));
               }}
               sx={{ bgcolor: '#FF9800', '&:hover': { bgcolor: '#F57C00' }, borderRadius: 3, gap: 0.5 }}
             >
@@ -72,8 +77,7 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
                 color="success"
                 startIcon={<PaymentIcon />}
                 onClick={() => {
-                  close();
-                  openPaymentSheet(customer);
+                  openNext(() => openPaymentSheet(customer));
                 }}
                 sx={{ borderRadius: 3, gap: 0.5 }}
               >
