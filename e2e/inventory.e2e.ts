@@ -1,9 +1,24 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openApp, seed } from './support';
 import { CashierPage } from './pages/CashierPage';
 import { InventoryPage } from './pages/InventoryPage';
+
+interface E2eWindow {
+  __tavro: { call(name: string, ...args: unknown[]): Promise<unknown> };
+}
+
+async function openApp(page: Page, { width }: { width: number }): Promise<void> {
+  await page.setViewportSize({ width, height: 900 });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).__tavro !== undefined);
+  await expect(page.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
+}
+
+/** Calls one operation of the data layer inside the page. */
+async function seed(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([name, args]) => (window as unknown as E2eWindow).__tavro.call(name, ...args), [name, args] as const);
+}
 
 const present = <T>(value: T) => ({ present: true, value });
 const absent = { present: false };
@@ -66,7 +81,7 @@ async function screenshot(page: Page, width: number, name: string): Promise<void
 }
 
 async function openFeed(page: Page) {
-  await page.getByRole('button', { name: /الإشعارات/ }).first().click();
+  await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
 }
 
 for (const width of [450, 1280]) {
@@ -171,24 +186,21 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
   await inventory.dialog.getByRole('button', { name: 'إلغاء' }).click();
 
   // A batch expiring at today's local midnight, written behind the screen's back.
-  await page.evaluate(
-    ([id]) => {
-      const today = new Date();
-      today.setHours(0, 0, 0, 0);
-      const p = <T,>(value: T) => ({ present: true, value });
-      return window.__tavro!.call('insertBatch', {
-        id: { present: false },
-        productId: p(id),
-        batchNumber: p('OLD'),
-        expiryDate: p(today),
-        productionDate: p(null),
-        quantity: p(3),
-        costPrice: p(null),
-        createdAt: { present: false },
-      } as never);
-    },
-    [productId],
-  );
+  await page.evaluate((id) => {
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const p = (value: unknown) => ({ present: true, value });
+    return (window as unknown as E2eWindow).__tavro.call('insertBatch', {
+      id: { present: false },
+      productId: p(id),
+      batchNumber: p('OLD'),
+      expiryDate: p(today),
+      productionDate: p(null),
+      quantity: p(3),
+      costPrice: p(null),
+      createdAt: { present: false },
+    });
+  }, productId);
   const old = batches.getByRole('listitem', { name: 'رقم الوجبة: OLD' });
   await expect(old).toContainText('منتهية الصلاحية');
   await screenshot(page, 450, 'batches');

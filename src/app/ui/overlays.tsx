@@ -66,6 +66,13 @@ const bookkeeping = new Map<number, LayerBookkeeping>();
 const listeners = new Set<() => void>();
 /** popstate events caused by our own history.back() calls, which must not close another layer. */
 let ownBackNavigations = 0;
+/**
+ * Layers opened while one of our back navigations is still under way. history.back() is
+ * asynchronous: a pushState before it lands makes the browser step back past the app's own entry
+ * (closing a sheet and opening the next one at once would leave the app). Their entries are pushed
+ * once the back navigation has landed.
+ */
+let deferredEntries: number[] = [];
 
 function publish(next: readonly Layer[]): void {
   layers = next;
@@ -84,7 +91,10 @@ function historyAvailable(): boolean {
 function openLayer(kind: LayerKind, render: Layer['render'], finish: (result: unknown) => void): number {
   const id = nextLayerId++;
   const hasHistoryEntry = historyAvailable();
-  if (hasHistoryEntry) window.history.pushState({ tavroLayer: id }, '');
+  if (hasHistoryEntry) {
+    if (ownBackNavigations > 0) deferredEntries.push(id);
+    else window.history.pushState({ tavroLayer: id }, '');
+  }
   bookkeeping.set(id, { finish, hasHistoryEntry });
   publish([...layers, { id, kind, render, open: true }]);
   return id;
@@ -96,7 +106,9 @@ function closeLayer(id: number, result: unknown, fromHistory = false): void {
   if (!entry) return;
   bookkeeping.delete(id);
   publish(layers.map((layer) => (layer.id === id ? { ...layer, open: false } : layer)));
-  if (entry.hasHistoryEntry && !fromHistory) {
+  if (deferredEntries.includes(id)) {
+    deferredEntries = deferredEntries.filter((deferred) => deferred !== id);
+  } else if (entry.hasHistoryEntry && !fromHistory) {
     ownBackNavigations += 1;
     window.history.back();
   }
@@ -121,6 +133,11 @@ function topmostOpenLayer(): Layer | undefined {
 function onPopState(): void {
   if (ownBackNavigations > 0) {
     ownBackNavigations -= 1;
+    if (ownBackNavigations === 0) {
+      const waiting = deferredEntries;
+      deferredEntries = [];
+      for (const id of waiting) window.history.pushState({ tavroLayer: id }, '');
+    }
     return;
   }
   const top = topmostOpenLayer();
