@@ -173,7 +173,7 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
   await dialog.getByLabel('الكمية').fill('20');
   await dialog.getByLabel('سعر الشراء').fill('250');
   await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'إضافة وجبة جديدة' })).toHaveCount(0);
 
   const row = batches.getByRole('listitem', { name: 'رقم الوجبة: L-20' });
   await expect(row).toContainText('الكمية: 20');
@@ -184,6 +184,7 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
   await expect(inventory.dialog.getByRole('heading', { name: 'تعديل وجبة' })).toBeVisible();
   await expect(inventory.dialog.getByLabel('سعر الشراء')).toHaveValue('250.0');
   await inventory.dialog.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(page.getByRole('heading', { name: 'تعديل وجبة' })).toHaveCount(0);
 
   // A batch expiring at today's local midnight, written behind the screen's back.
   await page.evaluate((id) => {
