@@ -37,7 +37,10 @@ async function seedProduct(page: Page, name: string, price: number, stock: numbe
 }
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/customers-${name}-${width}.png`, fullPage: false });
+  await page.screenshot({
+    path: `test-results/screens/customers-${name}-${width}.png`,
+    animations: 'disabled',
+  });
 }
 
 for (const width of [450, 1280]) {

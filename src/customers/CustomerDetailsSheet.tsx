@@ -31,11 +31,9 @@ export function openCustomerDetailsSheet(customer: Customer): void {
 
 function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: () => void }) {
   const isOwing = customer.totalDebt > 0;
-  // The next sheet opens before this one closes: closing first and opening at once would let the
-  // history entry of the new sheet be taken by the pending back step of the old one.
   const openNext = (open: () => void) => {
-    open();
     close();
+    open();
   };
   return (
     <SheetFrame title="تفاصيل العميل">

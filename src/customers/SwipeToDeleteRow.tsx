@@ -121,11 +121,14 @@ export function SwipeToDeleteRow({
             onTap();
           }
         }}
+        // Inline, so that the right-to-left style rewriting does not mirror the drag.
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
         sx={{
           position: 'relative',
           bgcolor: '#FFFFFF',
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? 'none' : 'transform 200ms ease-out',
           touchAction: 'pan-y',
           cursor: 'pointer',
           userSelect: 'none',
