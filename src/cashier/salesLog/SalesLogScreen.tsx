@@ -4,7 +4,6 @@ import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Table from '@mui/material/Table';
@@ -110,7 +109,7 @@ function PhoneSalesList({ count }: { count: number }) {
             items={virtualizer.getVirtualItems()}
             render={(item, slot) => (
               <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}>
-                {item.index > 0 && <Divider sx={{ height: DIVIDER_HEIGHT }} />}
+                {item.index > 0 && <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />}
                 <Box sx={{ height: PHONE_ROW_HEIGHT }}>
                   {slot.status === 'data' && slot.value ? (
                     <SaleSwipeRow

@@ -1,0 +1,103 @@
+import { expect } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
+
+const present = <T>(value: T) => ({ present: true, value });
+
+/** Stores a product and sells it through the data layer, as a completed checkout would. */
+export async function seedSale(
+  page: Page,
+  sale: { total: number; method?: 'Cash' | 'Debt'; date?: Date; lines?: { name: string; quantity: number; unitPrice: number }[] },
+): Promise<number> {
+  return page.evaluate(
+    async ({ sale: s, lines }) => {
+      const items = [];
+      for (const line of lines) {
+        const productId = await window.__tavro!.call('insertProduct', {
+          name: { present: true, value: line.name },
+          sellingPrice: { present: true, value: line.unitPrice },
+          stockQuantity: { present: true, value: 100 },
+        } as never);
+        items.push({ productId: { present: true, value: productId }, quantity: { present: true, value: line.quantity }, unitPrice: { present: true, value: line.unitPrice } });
+      }
+      return window.__tavro!.call('checkout', s as never, items as never) as Promise<number>;
+    },
+    {
+      sale: {
+        totalAmount: present(sale.total),
+        paymentMethod: present(sale.method ?? 'Cash'),
+        date: present(sale.date ?? new Date()),
+        customerId: { present: false },
+      },
+      lines: sale.lines ?? [{ name: 'كولا', quantity: 1, unitPrice: sale.total }],
+    },
+  );
+}
+
+/** The sales log page and the sale details sheet. */
+export class SalesLogPage {
+  constructor(readonly page: Page) {}
+
+  /** From the home dashboard: the orders figure opens the cashier page, whose history action opens the log. */
+  async openFromHome(): Promise<void> {
+    await this.page.getByTestId('overview-figures').getByRole('button', { name: 'الطلبيات' }).click();
+    await this.page.getByRole('button', { name: 'سجل المبيعات' }).click();
+    await expect(this.page.getByRole('heading', { name: 'سجل المبيعات' })).toBeVisible();
+    await this.page.getByRole('button', { name: 'رجوع' }).last().click({ trial: true });
+  }
+
+  /** The sale ids of the rows in view, top to bottom. */
+  async shownIds(): Promise<number[]> {
+    const texts = await this.page.locator('[data-row-key], [data-testid="sales-log-table"] tbody tr').allInnerTexts();
+    return texts.map((text) => /#(\d+)/.exec(text)?.[1]).filter((id): id is string => id !== undefined).map(Number);
+  }
+
+  tableRow(id: number): Locator {
+    return this.page.getByTestId('sales-log-table').locator('tbody tr').filter({ hasText: `#${id}` });
+  }
+
+  phoneRow(id: number): Locator {
+    return this.page.locator(`[data-row-key="sale_${id}"]`);
+  }
+
+  async openDetailsFromTable(id: number): Promise<Locator> {
+    await this.page.getByRole('button', { name: `عرض الفاتورة #${id}` }).click();
+    return this.detailsSheet(id);
+  }
+
+  detailsSheet(id: number): Locator {
+    return this.page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${id}` });
+  }
+
+  async deleteFromTable(id: number): Promise<void> {
+    await this.page.getByRole('button', { name: `حذف الفاتورة #${id}` }).click();
+  }
+
+  /** Drags a phone row from the end (left) toward the start (right), past the deletion threshold. */
+  async swipe(id: number, distance = 300): Promise<void> {
+    // Waits until the row stands still (the page's entrance has ended).
+    await this.phoneRow(id).getByRole('button').click({ trial: true });
+    const box = await this.phoneRow(id).boundingBox();
+    if (!box) throw new Error(`Row of sale ${id} is not shown`);
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + 20, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(box.x + 20 + (distance * step) / 10, y);
+    await this.page.mouse.up();
+  }
+
+  get deleteDialog(): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: 'حذف الفاتورة' });
+  }
+
+  async answerDelete(answer: 'حذف' | 'إلغاء'): Promise<void> {
+    await this.deleteDialog.getByRole('button', { name: answer, exact: true }).click();
+    await expect(this.deleteDialog).toBeHidden();
+  }
+
+  /** Presses "مشاركة" in the details sheet and returns the download the browser receives. */
+  async shareFromDetails(id: number): Promise<Download> {
+    const downloadStarted = this.page.waitForEvent('download');
+    await this.detailsSheet(id).getByRole('button', { name: 'مشاركة' }).click();
+    return downloadStarted;
+  }
+}
