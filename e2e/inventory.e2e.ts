@@ -182,8 +182,21 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
 
   await row.getByRole('button', { name: 'تعديل الوجبة' }).click();
   await expect(inventory.dialog.getByRole('heading', { name: 'تعديل وجبة' })).toBeVisible();
-  await expect(inventory.dialog.getByLabel('سعر الشراء')).toHaveValue('250.0');
-  await inventory.dialog.getByRole('button', { name: 'إلغاء' }).click();
+  const editor = inventory.dialog;
+  await expect(editor.getByLabel('سعر الشراء')).toHaveValue('250.0');
+  // Without an expiry date the picker starts 365 days ahead; picking it shows that day.
+  await editor.getByRole('button', { name: /تاريخ الانتهاء/ }).click();
+  const yearAhead = await page.evaluate(() => {
+    const day = new Date(Date.now() + 365 * 86_400_000);
+    return `${day.getFullYear()}/${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}`;
+  });
+  const picker = page.getByRole('dialog').last();
+  await expect(picker.getByRole('grid')).toBeVisible();
+  await screenshot(page, 450, 'date-picker');
+  await picker.getByRole('button', { name: 'موافق' }).click();
+  await expect(editor.getByRole('button', { name: /تاريخ الانتهاء/ })).toContainText(yearAhead);
+  await screenshot(page, 450, 'batch-dialog');
+  await editor.getByRole('button', { name: 'إلغاء' }).click();
   await expect(page.getByRole('heading', { name: 'تعديل وجبة' })).toHaveCount(0);
 
   // A batch expiring at today's local midnight, written behind the screen's back.

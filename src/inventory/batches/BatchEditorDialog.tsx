@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -118,13 +119,12 @@ export function BatchEditorDialog({ product, batch, close }: { product: Product;
   );
 }
 
-function DateRow({ label, date, icon, onClick }: { label: string; date: Date | null; icon: React.ReactNode; onClick: () => void }) {
+function DateRow({ label, date, icon, onClick }: { label: string; date: Date | null; icon: ReactNode; onClick: () => void }) {
   return (
     <ListItemButton onClick={onClick} sx={{ borderRadius: 2, border: '1px solid #E2E8F0' }}>
       <ListItemText
         primary={label}
-        secondary={date ? formatDate(date) : 'غير محدد'}
-        slotProps={{ secondary: { dir: date ? 'ltr' : undefined, sx: { textAlign: 'start' } } }}
+        secondary={date ? <bdi dir="ltr">{formatDate(date)}</bdi> : 'غير محدد'}
       />
       <ListItemIcon sx={{ minWidth: 0, color: '#1E40AF' }}>{icon}</ListItemIcon>
     </ListItemButton>
