@@ -75,6 +75,9 @@ for (const width of [450, 1280]) {
     await expect(bought.getByRole('listitem', { name: 'أرز' })).toContainText('300 د.ع');
     await expect(bought.getByRole('listitem', { name: 'سكر' })).toContainText('50 د.ع');
     await expect(purchases.sheet.getByTestId('purchase-details-total')).toHaveText('350 د.ع');
+    await expect(purchases.sheet.getByRole('button', { name: 'طباعة' })).toBeEnabled();
+    // The filled primary colour, once the button has left its loading look.
+    await expect(purchases.sheet.getByRole('button', { name: 'مشاركة' })).toHaveCSS('background-color', 'rgb(30, 64, 175)');
     await screenshot(page, width, 'details');
     const download = await purchases.shareReceipt();
     expect(download.suggestedFilename()).toBe('Purchase_Invoice_1.pdf');
@@ -84,6 +87,8 @@ for (const width of [450, 1280]) {
 
     if (isPhone) {
       await purchases.swipeToDelete(1);
+      await expect(purchases.deleteDialog).toBeVisible();
+      await screenshot(page, width, 'swipe-delete');
       await purchases.answerDeleteDialog('إلغاء');
       await expect(purchases.row(1)).toBeVisible();
       await purchases.swipeToDelete(1);
