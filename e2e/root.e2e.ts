@@ -10,7 +10,7 @@ test.describe('app root', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
     // The name sits at the right edge: the start of a right-to-left bar.
-    const name = (await page.getByRole('heading', { name: 'تافرو' }).boundingBox())!;
+    const name = (await page.getByRole('heading', { name: 'تافرو', exact: true }).boundingBox())!;
     expect(name.x).toBeGreaterThan(450 / 2);
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('700 20px Cairo', 'تافرو'))).toBe(true);
@@ -39,6 +39,6 @@ test.describe('app root', () => {
     await second.goto('/');
     await expect(second.getByRole('alert')).toHaveText('تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى ثم أعد تحميل هذه الصفحة.');
     await second.screenshot({ path: 'test-results/screens/root-450-already-open.png' });
-    await expect(first.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+    await expect(first.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
   });
 });

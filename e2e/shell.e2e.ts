@@ -173,6 +173,30 @@ test.describe('floating buttons and the section search', () => {
   });
 });
 
+test.describe('swiping between sections', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe to the right brings the next section, to the left the previous; short swipes and the ends stay put', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open(450);
+    // Right to left: the next section lies to the left, so the finger moves right to reach it.
+    await shell.swipe(60, 380);
+    await expect(shell.tab('الكاشير')).toHaveAttribute('aria-selected', 'true');
+    await shell.swipe(60, 380);
+    await expect(shell.tab('المخزون')).toHaveAttribute('aria-selected', 'true');
+    await shell.swipe(380, 60);
+    await expect(shell.tab('الكاشير')).toHaveAttribute('aria-selected', 'true');
+    await shell.swipe(200, 240);
+    await expect(shell.tab('الكاشير')).toHaveAttribute('aria-selected', 'true');
+    await shell.swipe(380, 60);
+    await expect(shell.tab('الرئيسية')).toHaveAttribute('aria-selected', 'true');
+    // Home is the first section: a swipe toward a previous one only springs back.
+    await shell.swipe(380, 60);
+    await expect(page.getByRole('tabpanel')).toHaveCount(1);
+    await expect(shell.tab('الرئيسية')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 test('a long sheet stops at 0.9 of the window height and scrolls inside', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.open(450, 640);

@@ -18,7 +18,7 @@ export class ShellPage {
   async open(width: number, height = 800): Promise<void> {
     await this.page.setViewportSize({ width, height });
     await this.page.goto('/');
-    await expect(this.page.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
   }
 
   tab(name: SectionName): Locator {
@@ -93,6 +93,19 @@ export class ShellPage {
 
   notificationRows(): Locator {
     return this.page.getByRole('listitem');
+  }
+
+  /** A sideways finger swipe across the page area, from one x to another, through the browser's touch input. */
+  async swipe(fromX: number, toX: number, y = 400): Promise<void> {
+    const session = await this.page.context().newCDPSession(this.page);
+    const steps = 8;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let step = 1; step <= steps; step++) {
+      const x = fromX + ((toX - fromX) * step) / steps;
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
   }
 
   async screenshot(name: string): Promise<void> {

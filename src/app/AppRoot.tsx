@@ -1,5 +1,6 @@
 import './fonts';
-import { Provider as StoreProvider } from 'jotai';
+import { useEffect } from 'react';
+import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -12,6 +13,23 @@ import { rtlCache } from './rtlCache';
 import { pickersLocaleText } from './pickersLocaleText';
 import { OverlayHost } from './ui/overlays';
 import { AppShell } from './shell/AppShell';
+import { DatabaseGate } from './DatabaseGate';
+import { databaseStatusProvider } from '../data/providers';
+import { requestPersistentStorage } from '../platform/persistentStorage';
+
+/** The shell, or in its place the full-screen message when the database cannot be used here. */
+function GatedShell() {
+  const status = useAtomValue(databaseStatusProvider);
+  useEffect(() => {
+    // Asked once at start; the browser may refuse, and the app goes on either way.
+    void requestPersistentStorage();
+  }, []);
+  return (
+    <DatabaseGate status={status}>
+      <AppShell />
+    </DatabaseGate>
+  );
+}
 
 /** The root of the app: the one provider container, the right-to-left Arabic theme, and the shell. */
 export function AppRoot() {
@@ -21,7 +39,7 @@ export function AppRoot() {
         <ThemeProvider theme={theme}>
           <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={pickersLocaleText}>
             <CssBaseline />
-            <AppShell />
+            <GatedShell />
             <OverlayHost />
           </LocalizationProvider>
         </ThemeProvider>

@@ -36,7 +36,11 @@ export const theme = createTheme(
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: PAGE_BACKGROUND, colorScheme: 'light' } },
+        styleOverrides: {
+          // A sideways swipe changes the section; it must not also make the browser go back a page.
+          html: { overscrollBehaviorX: 'none' },
+          body: { backgroundColor: PAGE_BACKGROUND, colorScheme: 'light', overscrollBehaviorX: 'none' },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },

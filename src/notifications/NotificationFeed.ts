@@ -4,6 +4,8 @@ import { appStore } from '../app/appStore';
 import { randomUuid } from '../app/randomUuid';
 import { NotificationType } from './NotificationType';
 import type { AppNotification } from './NotificationType';
+import { productsProvider } from '../data/providers';
+import { startStockAlertWatcher } from '../inventory/stockAlerts/StockAlertWatcher';
 
 export { NotificationType };
 export type { AppNotification };
@@ -63,6 +65,7 @@ export const notificationFeedProvider = atom<NotificationFeed>(() => {
   if (!appFeed) {
     const feed = createNotificationFeed(appStore);
     appFeed = feed;
+    startStockAlertWatcher(appStore, productsProvider, feed);
   }
   return appFeed;
 });

@@ -48,58 +48,83 @@ export function SectionPager({
   // Offset of the current page in CSS pixels; positive moves it to the right.
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
+  // True while the page slides on to a new section; a new gesture waits until it is there.
+  const changing = useRef(false);
 
   // In right-to-left the next section lies to the left: dragging right uncovers it.
   const neighbour = offset > 0 ? index + 1 : offset < 0 ? index - 1 : null;
   const hasNeighbour = neighbour !== null && neighbour >= 0 && neighbour < count;
 
+  // The latest state for the native listeners of a gesture, which outlive the render that made them.
+  const latest = useRef({ index, count, offset, onChange });
+  latest.current = { index, count, offset, onChange };
+
+  const moveTo = (dx: number) => {
+    const { index: currentIndex, count: sectionCount } = latest.current;
+    const target = dx > 0 ? currentIndex + 1 : currentIndex - 1;
+    // At the first and last section the page only gives a little, as a hint that it ends there.
+    const next = target < 0 || target >= sectionCount ? dx / 4 : dx;
+    latest.current.offset = next;
+    setOffset(next);
+  };
+
+  const release = (width: number) => {
+    const { index: currentIndex, count: sectionCount, offset: currentOffset, onChange: change } = latest.current;
+    const target = currentOffset > 0 ? currentIndex + 1 : currentIndex - 1;
+    const travelled = Math.abs(currentOffset) / width;
+    setSettling(true);
+    if (target >= 0 && target < sectionCount && travelled >= SWIPE_SHARE) {
+      // Slide the rest of the way, then make the neighbour the current page.
+      changing.current = true;
+      setOffset(Math.sign(currentOffset) * width);
+      window.setTimeout(() => {
+        changing.current = false;
+        setSettling(false);
+        setOffset(0);
+        change(target);
+      }, SETTLE_MS);
+    } else {
+      setOffset(0);
+    }
+  };
+
   const onTouchStart = (event: ReactTouchEvent) => {
-    if (event.touches.length !== 1 || settling || !root.current) return;
+    if (event.touches.length !== 1 || changing.current || drag.current || !root.current) return;
+    setSettling(false);
     const touch = event.touches[0];
-    drag.current = {
+    const gesture: Drag = {
       startX: touch.clientX,
       startY: touch.clientY,
       width: root.current.clientWidth,
       sideways: startsInSidewaysScroller(event.target, root.current) ? false : undefined,
     };
-  };
-
-  const onTouchMove = (event: ReactTouchEvent) => {
-    const current = drag.current;
-    if (!current || current.sideways === false) return;
-    const touch = event.touches[0];
-    const dx = touch.clientX - current.startX;
-    const dy = touch.clientY - current.startY;
-    if (current.sideways === undefined) {
-      if (Math.abs(dx) < DECISION_DISTANCE && Math.abs(dy) < DECISION_DISTANCE) return;
-      current.sideways = Math.abs(dx) > Math.abs(dy);
-      if (!current.sideways) return;
-    }
-    const target = dx > 0 ? index + 1 : index - 1;
-    // At the first and last section the page only gives a little, as a hint that it ends there.
-    setOffset(target < 0 || target >= count ? dx / 4 : dx);
-  };
-
-  const onTouchEnd = () => {
-    const current = drag.current;
-    drag.current = null;
-    if (!current?.sideways) return;
-    const target = offset > 0 ? index + 1 : index - 1;
-    const travelled = Math.abs(offset) / current.width;
-    if (target >= 0 && target < count && travelled >= SWIPE_SHARE) {
-      // Slide the rest of the way, then make the neighbour the current page.
-      setSettling(true);
-      setOffset(Math.sign(offset) * current.width);
-      window.setTimeout(() => {
-        setSettling(false);
-        setOffset(0);
-        onChange(target);
-      }, SETTLE_MS);
-    } else {
-      setSettling(true);
-      setOffset(0);
-      window.setTimeout(() => setSettling(false), SETTLE_MS);
-    }
+    drag.current = gesture;
+    // Touch events keep going to the element the finger first touched, even when a re-render takes
+    // it out of the page (a list that loads mid-swipe); listening there keeps the gesture alive.
+    const target = event.target;
+    const onMove = (moveEvent: Event) => {
+      if (gesture.sideways === false) return;
+      const point = (moveEvent as TouchEvent).touches[0];
+      if (!point) return;
+      const dx = point.clientX - gesture.startX;
+      const dy = point.clientY - gesture.startY;
+      if (gesture.sideways === undefined) {
+        if (Math.abs(dx) < DECISION_DISTANCE && Math.abs(dy) < DECISION_DISTANCE) return;
+        gesture.sideways = Math.abs(dx) > Math.abs(dy);
+        if (!gesture.sideways) return;
+      }
+      moveTo(dx);
+    };
+    const onEnd = () => {
+      target.removeEventListener('touchmove', onMove);
+      target.removeEventListener('touchend', onEnd);
+      target.removeEventListener('touchcancel', onEnd);
+      drag.current = null;
+      if (gesture.sideways) release(gesture.width);
+    };
+    target.addEventListener('touchmove', onMove, { passive: true });
+    target.addEventListener('touchend', onEnd);
+    target.addEventListener('touchcancel', onEnd);
   };
 
   const transition = settling ? `transform ${SETTLE_MS}ms ease-out` : 'none';
@@ -129,9 +154,6 @@ export function SectionPager({
       ref={root}
       data-testid="section-pages"
       onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
       sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
     >
       {slot(index, offset)}
