@@ -16,6 +16,7 @@ import { AppShell } from './shell/AppShell';
 import { DatabaseGate } from './DatabaseGate';
 import { databaseStatusProvider } from '../data/providers';
 import { requestPersistentStorage } from '../platform/persistentStorage';
+import { AppUpdatePrompt } from '../settings/AppUpdatePrompt';
 
 /** The shell, or in its place the full-screen message when the database cannot be used here. */
 function GatedShell() {
@@ -41,6 +42,7 @@ export function AppRoot() {
             <CssBaseline />
             <GatedShell />
             <OverlayHost />
+            <AppUpdatePrompt />
           </LocalizationProvider>
         </ThemeProvider>
       </CacheProvider>
