@@ -16,6 +16,8 @@ async function seedProduct(page: Page, name: string, stockQuantity: number): Pro
 }
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
+  // Sheets slide and dialogs fade in: take the picture once nothing moves.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: `test-results/screens/purchases-${name}-${width}.png` });
 }
 

@@ -93,6 +93,9 @@ export function SwipeToDeleteRow({
         role="button"
         tabIndex={0}
         aria-label={label}
+        // An inline style: the right-to-left stylesheet pass would mirror a translateX given in sx,
+        // moving the row against the finger.
+        style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={onPointerDown}
         // The section pager changes sections on sideways touch drags; a drag on a row is this row's own.
         onTouchStart={(event) => event.stopPropagation()}
@@ -123,7 +126,6 @@ export function SwipeToDeleteRow({
         sx={{
           position: 'relative',
           bgcolor: '#FFFFFF',
-          transform: `translateX(${offset}px)`,
           transition: isDragging ? 'none' : 'transform 200ms ease-out',
           touchAction: 'pan-y',
           cursor: 'pointer',
