@@ -1,0 +1,110 @@
+import { spawnSync } from 'node:child_process';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { HomePage } from './pages/HomePage';
+import { PurchasesPage } from './pages/PurchasesPage';
+import { SalesLogPage, seedSale } from './pages/SalesLogPage';
+
+const SCREENS = 'test-results/screens';
+
+/** The page sizes of a PDF file, rounded to whole points. */
+function pageSizes(pdf: Buffer): string[] {
+  return [...pdf.toString('latin1').matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(
+    (match) => `${Math.round(Number(match[1]))}x${Math.round(Number(match[2]))}`,
+  );
+}
+
+/** Keeps the PDF and its first page as a picture, for people to look at. */
+async function keepForLooking(name: string, pdf: Buffer): Promise<void> {
+  await mkdir(SCREENS, { recursive: true });
+  await writeFile(`${SCREENS}/${name}.pdf`, pdf);
+  spawnSync('pdftoppm', ['-png', '-r', '150', '-f', '1', '-l', '1', '-singlefile', `${SCREENS}/${name}.pdf`, `${SCREENS}/${name}`]);
+}
+
+/** The same texts set by the browser in the receipt font, to compare joins, dots and order. */
+async function browserRendering(page: Page, lines: string[]): Promise<void> {
+  await page.evaluate((texts) => {
+    const style = document.createElement('style');
+    style.textContent = `@font-face { font-family: ReceiptKufi; src: url('/fonts/NotoKufiArabic-Regular.ttf'); }
+      body { margin: 0; } .receipt { font-family: ReceiptKufi; font-size: 18px; direction: rtl; width: 420px; padding: 16px; background: #fff; }`;
+    const box = document.createElement('div');
+    box.className = 'receipt';
+    box.id = 'browser-receipt';
+    for (const text of texts) {
+      const line = document.createElement('div');
+      line.textContent = text;
+      box.append(line);
+    }
+    document.head.append(style);
+    document.body.replaceChildren(box);
+  }, lines);
+  await page.evaluate(() => document.fonts.ready);
+  await page.locator('#browser-receipt').screenshot({ path: `${SCREENS}/receipt-browser.png` });
+}
+
+const names = ['بيبسي كولا 330 مل', 'Nescafe Gold (200g) قهوة', 'شاي الكبوس بالهيل', 'صابون لوكس', 'رز بسمتي 5 كغم'];
+
+test.describe('receipts', () => {
+  test('a shared sale receipt is an 80 by 500 mm PDF named after the sale', async ({ page }) => {
+    const home = new HomePage(page);
+    const log = new SalesLogPage(page);
+    await home.open(1280);
+    const lines = Array.from({ length: 20 }, (_, index) => ({ name: names[index % names.length], quantity: 1 + (index % 3), unitPrice: 12.5 * (index + 1) }));
+    const total = lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);
+    const id = await seedSale(page, { total, lines, date: new Date(2024, 2, 5, 9, 7) });
+    await log.openFromHome();
+    await log.openDetailsFromTable(id);
+    const download = await log.shareFromDetails(id);
+    expect(download.suggestedFilename()).toBe(`Invoice_${id}.pdf`);
+    const pdf = await readFile(await download.path());
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pageSizes(pdf)).toEqual(['227x1417']);
+    // The Arabic fonts were fetched from the app and embedded.
+    expect(pdf.toString('latin1')).toContain('NotoKufiArabic');
+    await keepForLooking('receipt-sale', pdf);
+    await browserRendering(page, ['تافرو للمبيعات', `وصل مبيعات: #${id}`, 'الموظف: الموظف 1', ...names, 'عدد الأصناف: 20', 'شكراً على ثقتكم بنا!']);
+  });
+
+  test('a long receipt continues on further pages of the same size', async ({ page }) => {
+    const home = new HomePage(page);
+    const log = new SalesLogPage(page);
+    await home.open(1280);
+    const lines = Array.from({ length: 90 }, (_, index) => ({ name: `${names[index % names.length]} ${index + 1}`, quantity: 1, unitPrice: 100 }));
+    const id = await seedSale(page, { total: 9000, lines });
+    await log.openFromHome();
+    await log.openDetailsFromTable(id);
+    const pdf = await readFile(await (await log.shareFromDetails(id)).path());
+    const sizes = pageSizes(pdf);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(new Set(sizes)).toEqual(new Set(['227x1417']));
+    await keepForLooking('receipt-long', pdf);
+  });
+
+  test('a shared purchase receipt is named after the purchase', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open(1280);
+    const present = <T,>(value: T) => ({ present: true, value });
+    const purchaseId = await page.evaluate(
+      async ({ product, purchase }) => {
+        const productId = await window.__tavro!.call('insertProduct', product as never);
+        return window.__tavro!.call('savePurchase', purchase as never, [
+          { productId: { present: true, value: productId }, quantity: { present: true, value: 4 }, costPrice: { present: true, value: 750 } },
+        ] as never);
+      },
+      {
+        product: { name: present('حليب المراعي'), sellingPrice: present(1000), stockQuantity: present(0) },
+        purchase: { totalAmount: present(3000), date: present(new Date(2024, 2, 6, 10, 30)), supplierId: { present: false } },
+      },
+    );
+    const purchases = new PurchasesPage(page, false);
+    await purchases.open();
+    await purchases.openDetails(purchaseId as number);
+    const download = await purchases.shareReceipt();
+    expect(download.suggestedFilename()).toBe(`Purchase_Invoice_${purchaseId}.pdf`);
+    const pdf = await readFile(await download.path());
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pageSizes(pdf)).toEqual(['227x1417']);
+    await keepForLooking('receipt-purchase', pdf);
+  });
+});
