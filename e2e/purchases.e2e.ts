@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openApp, seed } from './support';
+import { openApp, seed, waitForDatabase } from './support';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 const present = <T>(value: T) => ({ present: true, value });
@@ -128,4 +128,47 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
   await purchases.closeSheet();
   await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();
   expect(await seed(page, 'listPurchases')).toEqual([]);
+});
+
+test('the category filter narrows the product drop-down and clears the chosen product', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
+  await seed(page, 'insertProduct', { name: present('ماء'), sellingPrice: present(250), categoryId: present(drinks) });
+  await seedProduct(page, 'خبز', 3);
+  // Categories are read once; open the app again so that the new one is read.
+  await page.reload();
+  await waitForDatabase(page);
+  const purchases = new PurchasesPage(page, true);
+  await purchases.open();
+  await purchases.startInvoice();
+
+  const picker = purchases.sheet.getByRole('combobox', { name: 'اختر المنتج' });
+  await picker.click();
+  await expect(page.getByRole('option')).toHaveText(['ماء', 'خبز']);
+  await page.getByRole('option', { name: 'خبز' }).click();
+  await expect(picker).toHaveValue('خبز');
+
+  await purchases.chooseCategory('مشروبات');
+  await expect(picker).toHaveValue('');
+  await picker.click();
+  await expect(page.getByRole('option')).toHaveText(['ماء']);
+  await page.getByRole('option', { name: 'ماء' }).click();
+
+  // A quantity that is not a whole number adds nothing and stays in its field.
+  await purchases.sheet.getByLabel('الكمية').fill('1.5');
+  await purchases.sheet.getByLabel('السعر').fill('250');
+  await purchases.sheet.getByRole('button', { name: 'إضافة المنتج للفاتورة' }).click();
+  await expect(purchases.sheet.getByText('لا توجد منتجات مضافة بعد')).toBeVisible();
+  await expect(purchases.sheet.getByLabel('الكمية')).toHaveValue('1.5');
+  await expect(purchases.sheet.getByRole('button', { name: 'حفظ الفاتورة' })).toBeDisabled();
+
+  await purchases.sheet.getByLabel('الكمية').fill('2');
+  await purchases.sheet.getByRole('button', { name: 'إضافة المنتج للفاتورة' }).click();
+  await expect(purchases.sheet.getByRole('listitem', { name: 'ماء' })).toContainText('500 د.ع');
+  await expect(picker).toHaveValue('');
+  await expect(purchases.sheet.getByLabel('الكمية')).toHaveValue('');
+  await expect(purchases.sheet.getByRole('combobox', { name: 'تصفية حسب التصنيف' })).toHaveText('مشروبات');
+
+  await purchases.sheet.getByRole('button', { name: 'حذف ماء من الفاتورة' }).click();
+  await expect(purchases.sheet.getByRole('button', { name: 'حفظ الفاتورة' })).toBeDisabled();
 });

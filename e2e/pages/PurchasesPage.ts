@@ -49,6 +49,11 @@ export class PurchasesPage {
     await this.sheet.getByRole('button', { name: 'إضافة المنتج للفاتورة' }).click();
   }
 
+  async chooseCategory(name: string): Promise<void> {
+    await this.sheet.getByRole('combobox', { name: 'تصفية حسب التصنيف' }).click();
+    await this.page.getByRole('option', { name, exact: true }).click();
+  }
+
   async saveInvoice(): Promise<void> {
     await this.sheet.getByRole('button', { name: 'حفظ الفاتورة' }).click();
     await expect(this.sheet).toHaveCount(0);
