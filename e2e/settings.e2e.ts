@@ -97,7 +97,7 @@ test.describe('settings panel', () => {
     await expect(done).toBeVisible();
     await done.getByRole('button', { name: 'إعادة التشغيل' }).click();
     await fresh.waitForLoadState('load');
-    await expect(fresh.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+    await expect(fresh.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
     await expect.poll(() => productNames(fresh)).toEqual(['أرز بسمتي', 'سكر']);
     await second.close();
   });
@@ -163,7 +163,7 @@ test('after a first visit the app starts with no network at all', async ({ page,
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'تافرو' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'الكاشير' })).toBeVisible();
   await page.getByRole('tab', { name: 'الكاشير' }).click();
   await context.setOffline(false);
