@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { NotificationKind, SECTION_NAMES, ShellPage } from './pages/ShellPage';
+import { seed, waitForDatabase } from './support';
 
 const sale = (n: number) => ({
   message: `تم إكمال عملية بيع بقيمة ${n * 1000} د.ع (نقدي)`,
@@ -197,6 +198,29 @@ test.describe('swiping between sections', () => {
   });
 });
 
+test('the back button of the browser or phone closes the topmost sheet and stays in the app', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.open(450);
+  await shell.settingsButton.click();
+  await expect(shell.sheet.getByRole('heading', { name: 'الإعدادات والنسخ الاحتياطي' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
+
+  // A sheet closed by the app itself gives its history entry back, so no dead entry is left
+  // for a later back press to use up.
+  await shell.showSection('المخزون');
+  await shell.openSearch('البحث في المخزون');
+  expect(await page.evaluate(() => (history.state as { tavroLayer?: number } | null)?.tavroLayer)).toBeDefined();
+  await shell.closeSheet();
+  await expect.poll(() => page.evaluate(() => (history.state as { tavroLayer?: number } | null)?.tavroLayer ?? null)).toBeNull();
+  await shell.bell.click();
+  await expect(shell.sheet.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
+  await expect(shell.tab('المخزون')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('a long sheet stops at 0.9 of the window height and scrolls inside', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.open(450, 640);
@@ -230,4 +254,27 @@ test('at 1280 the shell shows the wide top bar with logo, name and tabs', async 
   await shell.showSection('المخزون');
   await expect(shell.floatingButtons).toHaveCount(3);
   await shell.screenshot('shell-1280-inventory');
+});
+
+test('stock alerts reach the feed from the live product list', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.open(1280);
+  await waitForDatabase(page);
+  const present = <T,>(value: T) => ({ present: true, value });
+  const product = (name: string, stock: number) => ({
+    name: present(name),
+    sellingPrice: present(1000),
+    stockQuantity: present(stock),
+    lowStockThreshold: present(5),
+  });
+  await seed(page, 'insertProduct', product('أرز', 0));
+  await seed(page, 'insertProduct', product('بيبسي', 2));
+  await seed(page, 'insertProduct', product('جبن', 9));
+  await expect(shell.unreadBadge).toHaveText('2');
+  await shell.bell.click();
+  const rows = shell.notificationRows();
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('المنتج "بيبسي" قارب على النفاذ (2 قطعة متبقية)');
+  await expect(rows.nth(1)).toContainText('المنتج "أرز" نفذ من المخزون');
+  await shell.screenshot('shell-1280-stock-alerts');
 });

@@ -38,7 +38,7 @@ export function NotificationTile({
     >
       <ButtonBase
         onClick={onRead}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'start', py: 1.5, paddingInlineStart: 2 }}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'start', font: 'inherit', py: 1.5, paddingInlineStart: 2 }}
       >
         {isRead ? (
           <Box sx={{ width: 8, flexShrink: 0 }} />

@@ -115,7 +115,7 @@ export function FigureCard({
       }}
     >
       {onTap ? (
-        <ButtonBase onClick={onTap} aria-label={`${title}: ${value}`} sx={{ width: '100%', height: '100%', borderRadius: '20px', color: '#FFFFFF' }}>
+        <ButtonBase onClick={onTap} aria-label={`${title}: ${value}`} sx={{ width: '100%', height: '100%', borderRadius: '20px', color: '#FFFFFF', font: 'inherit' }}>
           {body}
         </ButtonBase>
       ) : (
