@@ -46,7 +46,11 @@ function seedProduct(stockQuantity: number, costPrice = 1): Product {
   return product(test.db.insert(tables.products, aProductRow({ stockQuantity, costPrice })));
 }
 const line = (of: Product, quantity: number, unitCost: number): PurchaseLine => ({ product: of, quantity, unitCost });
-const feed = () => appStore.get(notificationsProvider);
+/** The feed without the stock watcher's alerts, which follow the stock on their own. */
+const feed = () =>
+  appStore
+    .get(notificationsProvider)
+    .filter((entry) => entry.type !== NotificationType.lowStock && entry.type !== NotificationType.outOfStock);
 
 describe('saving an invoice', () => {
   it('stores 3 × A at 100 and 2 × B at 25 as 350.0, raises stock, sets cost, adds the feed entry and starts a backup', async () => {
