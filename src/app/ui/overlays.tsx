@@ -337,8 +337,8 @@ export function hideSnackbar(): void {
 /** The handler of failed actions: a red snackbar with the sentence and the error text, and a log line. */
 export function reportError(error: unknown, sentence?: string): void {
   console.error(sentence ?? 'Action failed', error);
-  const text = errorText(error);
-  showSnackbar(sentence ? `${sentence} ${text}` : text, { color: 'error' });
+  const detail = error instanceof Error ? error.message : String(error);
+  showSnackbar(sentence ? `${sentence} ${detail}` : errorText(error), { color: 'error' });
 }
 
 // ---- Host ----
