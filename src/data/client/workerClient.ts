@@ -49,6 +49,10 @@ export function createWorkerClient(): DataClient {
   });
   // Closing on pagehide lets the next page (a reload) take over the database files at once.
   window.addEventListener('pagehide', () => worker.postMessage({ type: 'close' } satisfies WorkerRequest));
+  // A page brought back from the back-forward cache has a closed database: start it afresh.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) window.location.reload();
+  });
 
   function request<T>(message: (id: number) => WorkerRequest, transfer: Transferable[] = []): Promise<T> {
     const id = nextId++;

@@ -85,6 +85,18 @@ async function start(): Promise<{ sqlite3: Sqlite3Static; repositories: Reposito
 }
 
 const started = start();
+
+if (import.meta.env.MODE === 'e2e') {
+  // Browser tests and the benchmark read the worker's memory use.
+  void sqlite3Loaded.then((sqlite3) =>
+    Object.assign(self, {
+      __tavroMemory: () => ({
+        wasmBytes: sqlite3.wasm.heap8u().byteLength,
+        jsHeapBytes: (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null,
+      }),
+    }),
+  );
+}
 started.then(
   () => setStatus('ready'),
   (error: unknown) => setStatus({ error: messageOf(error) }),

@@ -5,6 +5,11 @@ import type { SqlRow } from '../schema/TableDescriptor';
 
 /** The driver over an open connection of the WebAssembly build. */
 export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
+  // One connection per origin (a Web Lock guards it), so SQLite may keep its file lock and page
+  // cache between transactions instead of checking the file again at each one. The rollback journal
+  // and full syncs stay as they are; every file operation through the pool is costly, and this
+  // halves the number a small transaction makes.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE;');
   // The same few statements run over and over: keep them prepared.
   const statements = new Map<string, PreparedStatement>();
   const prepare = (sql: string, params: readonly SqlValue[]) => {
@@ -20,7 +25,12 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
     const statement = prepare(sql, params);
     const rows: SqlRow[] = [];
     try {
-      while (rows.length < limit && statement.step()) rows.push(statement.get({}));
+      const names = statement.getColumnNames();
+      while (rows.length < limit && statement.step()) {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = statement.get(i);
+        rows.push(row);
+      }
     } finally {
       statement.reset(true);
     }

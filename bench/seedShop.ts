@@ -1,0 +1,72 @@
+// Fills a database through the data layer with a shop of realistic size: products, customers, and
+// sales of 1–5 lines each (about one in five on debt), spread over the past year.
+import type { AppDatabase } from '../src/data/database/AppDatabase';
+import { createRepositories } from '../src/data/operations';
+import { CustomersCompanion, ProductsCompanion, SaleItemsCompanion, SalesCompanion } from '../src/data/schema/companions';
+
+export interface ShopSize {
+  readonly products: number;
+  readonly customers: number;
+  readonly sales: number;
+}
+
+/** A small deterministic random source, so every run seeds the same shop. */
+function randomSource(seed: number) {
+  let state = seed >>> 0;
+  return (below: number) => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state % below;
+  };
+}
+
+export function seedShop(db: AppDatabase, size: ShopSize): void {
+  const r = createRepositories(db);
+  const random = randomSource(42);
+  const chunk = 2000;
+  for (let start = 0; start < size.products; start += chunk) {
+    db.transaction(() => {
+      for (let i = start; i < Math.min(size.products, start + chunk); i++) {
+        r.inventory.insertProduct(
+          ProductsCompanion.create({
+            name: `منتج رقم ${i + 1}`,
+            barcode: String(6_200_000_000_000 + i),
+            costPrice: 250 + random(5000),
+            sellingPrice: 500 + random(10_000),
+            stockQuantity: 1_000_000,
+            lowStockThreshold: 5,
+          }),
+        );
+      }
+    });
+  }
+  db.transaction(() => {
+    for (let i = 0; i < size.customers; i++) {
+      r.customers.insertCustomer(CustomersCompanion.create({ name: `عميل ${i + 1}`, phone: `0770${String(i).padStart(7, '0')}` }));
+    }
+  });
+  const now = Date.now();
+  const year = 365 * 24 * 3600 * 1000;
+  for (let start = 0; start < size.sales; start += chunk) {
+    db.transaction(() => {
+      for (let i = start; i < Math.min(size.sales, start + chunk); i++) {
+        const lines = 1 + random(5);
+        const chosen = new Set<number>();
+        while (chosen.size < lines) chosen.add(1 + random(size.products));
+        const items = [...chosen].map((productId) =>
+          SaleItemsCompanion.create({ productId, quantity: 1 + random(3), unitPrice: 500 + random(10_000) }),
+        );
+        const total = items.reduce((sum, item) => sum + (item.quantity.present ? item.quantity.value : 0) * (item.unitPrice.present ? item.unitPrice.value : 0), 0);
+        const isDebt = random(5) === 0;
+        r.sales.checkout(
+          SalesCompanion.create({
+            date: new Date(now - year + (year * i) / size.sales),
+            totalAmount: total,
+            paymentMethod: isDebt ? 'Debt' : 'Cash',
+            customerId: isDebt ? 1 + random(size.customers) : null,
+          }),
+          items,
+        );
+      }
+    });
+  }
+}

@@ -1,0 +1,59 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../database/AppDatabase';
+import { betterSqliteDriver } from '../database/betterSqliteDriver';
+import { createInProcessClient } from './createInProcessClient';
+import { aProduct } from './fixtures';
+import { freshDatabase, type TestDatabase } from './freshDatabase';
+
+let test: TestDatabase;
+beforeEach(() => {
+  test = freshDatabase();
+});
+afterEach(() => test.dispose());
+
+describe('the database file through the client', () => {
+  it('exports consistent bytes that check out and open elsewhere', async () => {
+    const client = createInProcessClient(test.db, { filePath: test.path });
+    await client.call('insertProduct', aProduct({ name: 'شاي' }));
+    const bytes = await client.exportDatabase();
+    expect(await client.checkDatabaseFile(bytes)).toEqual({ ok: true, userVersion: 4 });
+    const copy = new Database(Buffer.from(bytes));
+    expect(copy.prepare('SELECT name FROM products').all()).toEqual([{ name: 'شاي' }]);
+    copy.close();
+  });
+
+  it.each([
+    ['text that is not SQLite', () => new TextEncoder().encode('hello '.repeat(50)), /ليس قاعدة بيانات/],
+    ['an SQLite file without the shop tables', () => new Uint8Array(new Database(':memory:').serialize()), /لا يحتوي|ليس قاعدة/],
+    [
+      'a damaged SQLite file',
+      () => {
+        const bytes = new Uint8Array(new AppDatabase(() => betterSqliteDriver(':memory:')).serialize());
+        bytes.fill(7, 100);
+        return bytes;
+      },
+      /تعذر فتح الملف|لا يحتوي/,
+    ],
+  ])('refuses %s with a reason', async (_title, bytesOf, reason) => {
+    const client = createInProcessClient(test.db);
+    const check = await client.checkDatabaseFile(bytesOf());
+    expect(check).toEqual({ ok: false, reason: expect.stringMatching(reason) });
+  });
+
+  it('replaces the file, after which calls fail until the app is started again', async () => {
+    const other = freshDatabase();
+    const otherClient = createInProcessClient(other.db);
+    await otherClient.call('insertProduct', aProduct({ name: 'من النسخة' }));
+    const bytes = await otherClient.exportDatabase();
+    other.dispose();
+
+    const client = createInProcessClient(test.db, { filePath: test.path });
+    await client.call('insertProduct', aProduct({ name: 'قديم' }));
+    await client.replaceDatabase(bytes);
+    await expect(client.call('listProducts')).rejects.toThrow();
+    const reopened = new AppDatabase(() => betterSqliteDriver(test.path));
+    expect(reopened.select(reopened.tables.products).map((p) => p.name)).toEqual(['من النسخة']);
+    reopened.close();
+  });
+});
