@@ -58,6 +58,10 @@ test('a second tab is told that the database is in use, and gets it once the fir
   await second.goto('/');
   await second.waitForFunction(() => window.__tavro !== undefined);
   await expect.poll(() => second.evaluate(() => window.__tavro!.status()), { timeout: 10_000 }).toBe('locked');
+  for (const width of [450, 1280]) {
+    await second.setViewportSize({ width, height: 800 });
+    await second.screenshot({ path: `test-results/screens/data-locked-${width}.png` });
+  }
   await page.close();
   await expect.poll(() => second.evaluate(() => window.__tavro!.status()), { timeout: 15_000 }).toBe('ready');
 });

@@ -53,6 +53,9 @@ function acquireLock(): Promise<void> {
 
 /** The pool's files can stay held for a moment after a reload: try again a few times. */
 async function installPool(sqlite3: Sqlite3Static): Promise<SahPool> {
+  if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+    throw new Error('هذا المتصفح لا يدعم التخزين الذي تحتاجه قاعدة البيانات');
+  }
   const waits = [100, 200, 400, 800, 1600, 3200];
   for (let attempt = 0; ; attempt++) {
     try {
@@ -110,11 +113,15 @@ async function ready() {
 
 function close(): void {
   unusableReason ??= 'قاعدة البيانات مغلقة، أعد تشغيل التطبيق';
-  database?.close();
-  database = null;
-  pool?.pauseVfs();
-  releaseLock?.();
-  releaseLock = null;
+  try {
+    database?.close();
+    database = null;
+    // Lets go of the pool's file handles now, so that the next page can take them at once.
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+  } finally {
+    releaseLock?.();
+    releaseLock = null;
+  }
 }
 
 async function handle(request: WorkerRequest): Promise<void> {

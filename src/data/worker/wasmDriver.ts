@@ -10,6 +10,8 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
   // and full syncs stay as they are; every file operation through the pool is costly, and this
   // halves the number a small transaction makes.
   db.exec('PRAGMA locking_mode = EXCLUSIVE;');
+  // A page cache of 16 MB holds the pages a checkout touches, so a write reads nothing from the file.
+  db.exec('PRAGMA cache_size = -16000;');
   // The same few statements run over and over: keep them prepared.
   const statements = new Map<string, PreparedStatement>();
   const prepare = (sql: string, params: readonly SqlValue[]) => {
