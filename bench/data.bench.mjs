@@ -20,7 +20,8 @@ const size = {
 const RUNS = 9;
 const port = Number(process.env.BENCH_DATA_PORT ?? 4181);
 const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'dist-bench-data');
+// Inside a folder name that git and the linter already leave alone.
+const outDir = join(root, 'dist-e2e-bench-data');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
