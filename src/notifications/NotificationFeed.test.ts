@@ -110,3 +110,39 @@ describe('NotificationFeed read, remove and clear', () => {
     expect(firstBefore.isRead).toBe(false);
   });
 });
+
+describe('NotificationFeed.addAll', () => {
+  const low = (id: string, message: string) => ({ id, message, title: 'مخزون منخفض', type: NotificationType.lowStock });
+  const startingFeed = (target: NotificationFeed) => {
+    target.add('قديم 1', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-1');
+    target.add('بيع', 'عملية بيع جديدة', NotificationType.productAddition);
+    target.add('قديم 2', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-2');
+    target.markRead('low-stock-1');
+  };
+
+  it.each([
+    ['only new ids', [low('low-stock-3', 'أ'), low('low-stock-4', 'ب')]],
+    ['an unchanged message stays, a changed one moves up', [low('low-stock-1', 'قديم 1'), low('low-stock-2', 'جديد 2')]],
+    ['the same id twice in one batch', [low('low-stock-5', 'أ'), low('low-stock-5', 'ب'), low('low-stock-6', 'ج')]],
+    ['nothing to add', []],
+  ])('ends with the same list as one add per entry: %s', (_title, batch) => {
+    const sequentialStore = createStore();
+    const sequential = createNotificationFeed(sequentialStore);
+    startingFeed(sequential);
+    for (const entry of batch) sequential.add(entry.message, entry.title, entry.type, entry.id);
+
+    startingFeed(feed);
+    feed.addAll(batch);
+
+    const comparable = (list: readonly { id: string; message: string; isRead: boolean; type: NotificationType }[]) =>
+      list.map(({ id, message, isRead, type }) => ({ id: id.startsWith('low-stock') ? id : 'generated', message, isRead, type }));
+    expect(comparable(entries())).toEqual(comparable(sequentialStore.get(notificationsProvider)));
+  });
+
+  it('publishes once for a whole batch', () => {
+    let publications = 0;
+    store.sub(notificationsProvider, () => publications++);
+    feed.addAll([low('low-stock-1', 'أ'), low('low-stock-2', 'ب'), low('low-stock-3', 'ج')]);
+    expect(publications).toBe(1);
+  });
+});

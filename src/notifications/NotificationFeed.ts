@@ -20,6 +20,19 @@ export interface NotificationFeed {
   markRead(id: string): void;
   remove(id: string): void;
   clearAll(): void;
+  /**
+   * Adds several entries with ids as consecutive `add` calls would, publishing the list once:
+   * the stock watcher raises thousands of alerts in one pass over a big product list.
+   */
+  addAll(entries: readonly IdentifiedEntry[]): void;
+}
+
+/** One alert for `addAll`: the arguments of an `add` with an id. */
+export interface IdentifiedEntry {
+  readonly message: string;
+  readonly title: string;
+  readonly type: NotificationType;
+  readonly id: string;
 }
 
 const listAtom = atom<readonly AppNotification[]>([]);
@@ -54,6 +67,25 @@ export function createNotificationFeed(store: Store): NotificationFeed {
     },
     clearAll() {
       publish([]);
+    },
+    addAll(entries) {
+      const current = list();
+      const messages = new Map<string, string>();
+      for (const entry of current) if (!messages.has(entry.id)) messages.set(entry.id, entry.message);
+      const replaced = new Set<string>();
+      const added = new Map<string, AppNotification>();
+      for (const { message, title, type, id } of entries) {
+        // The same rule as add: an entry with this id and this message stays as it is.
+        if (messages.get(id) === message) continue;
+        replaced.add(id);
+        messages.set(id, message);
+        added.delete(id);
+        added.set(id, { id, title, message, time: new Date(), type, isRead: false });
+      }
+      if (added.size === 0) return;
+      // Each add puts its entry first, so the last one added ends on top.
+      const fresh = [...added.values()].reverse();
+      publish([...fresh, ...current.filter((entry) => !replaced.has(entry.id))]);
     },
   };
 }

@@ -2,12 +2,13 @@ import type { Atom, createStore } from 'jotai';
 import type { AsyncValue } from '../../data/providers/AsyncValue';
 import type { Product } from '../../data/schema/records';
 import { NotificationType } from '../../notifications/NotificationType';
+import type { IdentifiedEntry } from '../../notifications/NotificationFeed';
 
 type Store = ReturnType<typeof createStore>;
 
 /** The part of the feed the watcher uses. */
 interface AlertSink {
-  add(message: string, title: string, type: NotificationType, id?: string): void;
+  addAll(entries: readonly IdentifiedEntry[]): void;
 }
 
 type StockProduct = Pick<Product, 'id' | 'name' | 'stockQuantity' | 'lowStockThreshold'>;
@@ -19,20 +20,27 @@ function inAscendingIdOrder(products: readonly StockProduct[]): readonly StockPr
   return products;
 }
 
-/** Adds the out-of-stock or low-stock alert of each product that needs one, in list order. */
-export function announceStockAlerts(products: readonly StockProduct[], feed: AlertSink): void {
+/** The out-of-stock or low-stock alert of each product that needs one, in ascending id order. */
+export function stockAlertsOf(products: readonly StockProduct[]): IdentifiedEntry[] {
+  const alerts: IdentifiedEntry[] = [];
   for (const product of inAscendingIdOrder(products)) {
     if (product.stockQuantity === 0) {
-      feed.add(`المنتج "${product.name}" نفذ من المخزون`, 'نفذت الكمية', NotificationType.outOfStock, `out-of-stock-${product.id}`);
+      alerts.push({
+        message: `المنتج "${product.name}" نفذ من المخزون`,
+        title: 'نفذت الكمية',
+        type: NotificationType.outOfStock,
+        id: `out-of-stock-${product.id}`,
+      });
     } else if (product.stockQuantity <= product.lowStockThreshold) {
-      feed.add(
-        `المنتج "${product.name}" قارب على النفاذ (${product.stockQuantity} قطعة متبقية)`,
-        'مخزون منخفض',
-        NotificationType.lowStock,
-        `low-stock-${product.id}`,
-      );
+      alerts.push({
+        message: `المنتج "${product.name}" قارب على النفاذ (${product.stockQuantity} قطعة متبقية)`,
+        title: 'مخزون منخفض',
+        type: NotificationType.lowStock,
+        id: `low-stock-${product.id}`,
+      });
     }
   }
+  return alerts;
 }
 
 /**
@@ -49,6 +57,7 @@ export function startStockAlertWatcher(
   return store.sub(products, () => {
     const value = store.get(products);
     if (value.status !== 'data') return;
-    announceStockAlerts(value.value, feed);
+    // One publication for the whole list, with the same result as one add per product in order.
+    feed.addAll(stockAlertsOf(value.value));
   });
 }
