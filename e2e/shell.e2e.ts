@@ -256,6 +256,15 @@ test('at 1280 the shell shows the wide top bar with logo, name and tabs', async 
   await shell.screenshot('shell-1280-inventory');
 });
 
+test('a logo that cannot be loaded gives way to the store icon in the primary blue', async ({ page }) => {
+  await page.route('**/logo/logo.png', (route) => route.abort());
+  const shell = new ShellPage(page);
+  await shell.open(450);
+  const logo = page.getByRole('img', { name: 'شعار تافرو' });
+  await expect(logo).toHaveJSProperty('tagName', 'svg');
+  expect(await logo.evaluate((icon) => getComputedStyle(icon).color)).toBe('rgb(30, 64, 175)');
+});
+
 test('stock alerts reach the feed from the live product list', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.open(1280);

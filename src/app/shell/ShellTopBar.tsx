@@ -15,7 +15,7 @@ const LOGO_SIZE = 40;
 
 function AppLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <StoreIcon aria-label="تافرو" sx={{ fontSize: LOGO_SIZE, color: '#1E40AF' }} />;
+  if (failed) return <StoreIcon titleAccess="شعار تافرو" sx={{ fontSize: LOGO_SIZE, color: '#1E40AF' }} />;
   return (
     <Box
       component="img"
