@@ -124,6 +124,7 @@ test('exporting the list gives a CSV with a byte-order mark and intact Arabic', 
   await seedCustomer(page, '=Omar', '+9647809998877', 12.6);
   const customers = new CustomersPage(page, false);
   await customers.openAsPageFromHome();
+  await screenshot(page, 1280, 'page');
   const { download, bytes } = await customers.exportCsv();
   expect(download.suggestedFilename()).toMatch(/^customers_\d{8}\.csv$/);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -134,4 +135,41 @@ test('exporting the list gives a CSV with a byte-order mark and intact Arabic', 
     '"\'=Omar","\'+9647809998877","13","مطلوب"',
     '',
   ]);
+});
+
+test('the forms check their fields, and debt is added from the details', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  const customers = new CustomersPage(page, true);
+  await customers.open();
+
+  await page.getByRole('button', { name: 'إضافة عميل', exact: true }).click();
+  await customers.sheet.getByRole('button', { name: 'حفظ العميل' }).click();
+  await expect(customers.sheet.getByText('يرجى إدخال اسم العميل')).toBeVisible();
+  await screenshot(page, 450, 'editor');
+  await customers.sheet.getByLabel('اسم العميل').fill('زيد');
+  await customers.sheet.getByRole('button', { name: 'حفظ العميل' }).click();
+  await expect(customers.sheet).toHaveCount(0);
+  await expect(customers.row('زيد')).toContainText('مسدد');
+
+  await customers.openDetails('زيد');
+  await expect(customers.sheet.getByRole('button', { name: 'تسديد' })).toHaveCount(0);
+  await customers.sheet.getByRole('button', { name: 'إضافة دين' }).click();
+  await expect(customers.sheet.getByRole('heading', { name: 'إضافة دين للعميل' })).toBeVisible();
+  await expect(customers.sheet.getByLabel('اسم العميل')).toHaveCount(0);
+  await customers.sheet.getByLabel('مبلغ الدين الإضافي').fill('75');
+  await customers.sheet.getByRole('button', { name: 'إضافة الدين' }).click();
+  await expect(customers.sheet).toHaveCount(0);
+  await expect(customers.row('زيد')).toContainText('75 د.ع');
+
+  await customers.openDetails('زيد');
+  await customers.sheet.getByRole('button', { name: 'تسديد' }).click();
+  const confirm = customers.sheet.getByRole('button', { name: 'تأكيد الدفع' });
+  await confirm.click();
+  await expect(customers.sheet.getByText('يرجى إدخال المبلغ')).toBeVisible();
+  await customers.sheet.getByLabel('المبلغ المدفوع').fill('40abc');
+  await confirm.click();
+  await expect(customers.sheet.getByText('يرجى إدخال رقم صحيح')).toBeVisible();
+  await screenshot(page, 450, 'payment');
+  await customers.closeSheet();
+  await expect(customers.row('زيد')).toContainText('75 د.ع');
 });

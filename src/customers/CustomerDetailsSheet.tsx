@@ -38,7 +38,9 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
   return (
     <SheetFrame title="تفاصيل العميل">
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#1E293B' }}>{customer.name}</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#1E293B' }}>
+          <bdi>{customer.name}</bdi>
+        </Typography>
         <Typography sx={{ color: '#64748B' }}>
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم هاتف'}
         </Typography>

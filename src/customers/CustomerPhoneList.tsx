@@ -96,7 +96,7 @@ function PhoneRow({ customer }: { customer: Customer }) {
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1 }}>
       <Box sx={{ flex: 3, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: '#1E293B' }}>
-          {customer.name}
+          <bdi>{customer.name}</bdi>
         </Typography>
         <Typography noWrap sx={{ color: '#94A3B8', fontSize: 10 }}>
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم'}

@@ -69,7 +69,7 @@ function customerRow(customer: Customer): DataTableRow {
             maxWidth: 280,
           }}
         >
-          {customer.name}
+          <bdi>{customer.name}</bdi>
         </Box>
       </Box>,
       customer.phone ? (

@@ -83,7 +83,9 @@ function PaymentSheet({
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 0.5 }}
       >
-        <Typography sx={{ color: '#64748B', fontSize: 14 }}>{customer.name}</Typography>
+        <Typography sx={{ color: '#64748B', fontSize: 14 }}>
+          <bdi>{customer.name}</bdi>
+        </Typography>
         <FormField
           label="المبلغ المدفوع"
           hint="أدخل المبلغ الذي دفعه العميل"
