@@ -54,6 +54,13 @@ test.describe('section tabs and the bell by window width', () => {
     await shell.bell.click();
     await expect(shell.dockedNotifications).toHaveCount(0);
     await expect(shell.unreadBadge).toBeHidden();
+
+    // Both panels on a window too narrow for two 320 columns stay inside the screen.
+    await shell.bell.click();
+    await shell.settingsButton.click();
+    const settings = (await shell.dockedSettings.boundingBox())!;
+    expect(settings.x).toBeGreaterThanOrEqual(0);
+    await shell.screenshot('shell-451-both-panels');
   });
 
   test('on a wide window both panels dock side by side, the page at the right and the panels to its left', async ({ page }) => {

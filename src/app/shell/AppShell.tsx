@@ -27,6 +27,10 @@ function startStartupChecks(): void {
 
 const PANEL_WIDTH = 320;
 
+// 320 wide; only on a window too narrow for both panels do they give up width rather than
+// reach past the edge of the screen.
+const panelColumn = { width: PANEL_WIDTH, flexShrink: 1, minWidth: 0, minHeight: 0 } as const;
+
 /**
  * The home screen and frame of the app: the top bar, the five sections with their tabs and
  * floating buttons, and on wide windows the docked notifications and settings panels.
@@ -92,7 +96,7 @@ export function AppShell() {
         {isWide && notificationsOpen && (
           <>
             <Divider orientation="vertical" flexItem />
-            <Box component="aside" aria-label="الإشعارات" sx={{ width: PANEL_WIDTH, flexShrink: 0, minHeight: 0, display: 'flex' }}>
+            <Box component="aside" aria-label="الإشعارات" sx={{ ...panelColumn, display: 'flex' }}>
               <NotificationsPanel embedded />
             </Box>
           </>
@@ -103,7 +107,7 @@ export function AppShell() {
             <Box
               component="aside"
               aria-label="الإعدادات والنسخ الاحتياطي"
-              sx={{ width: PANEL_WIDTH, flexShrink: 0, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}
+              sx={{ ...panelColumn, overflowY: 'auto', bgcolor: '#FFFFFF' }}
             >
               <SettingsPanel embedded />
             </Box>
