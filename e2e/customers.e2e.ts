@@ -91,6 +91,15 @@ for (const width of [450, 1280]) {
       await expect(customers.sheet.getByText('لا توجد دفعات مسجلة لهذا العميل')).toBeVisible();
       await customers.closeSheet();
       await expect(row).toContainText('350 د.ع');
+
+      if (width > 450) {
+        await row.getByRole('button', { name: 'حذف أحمد علي' }).click();
+        const dialog = customers.deleteCustomerDialog();
+        await expect(dialog).toContainText('هل أنت متأكد من حذف أحمد علي؟');
+        await dialog.getByRole('button', { name: 'حذف' }).click();
+        await expect(row).toHaveCount(0);
+        await expect(page.getByText('لا يوجد عملاء حالياً')).toBeVisible();
+      }
     });
   });
 }
