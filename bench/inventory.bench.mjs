@@ -114,22 +114,26 @@ async function main() {
   await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const results = [];
+  // One context seeded once; the window is resized between the phone and the wide layout.
+  const context = await browser.newContext({ viewport: { width: 450, height: 900 }, locale: 'ar' });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => Boolean(window.__tavro));
+  console.log(`Seeding ${PRODUCTS} products…`);
+  const seedStart = Date.now();
+  await seedProducts(page);
+  console.log(`  seeded in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
+  await page.addScriptTag({ content: measureInPage });
+  await page.getByRole('tab', { name: 'المخزون' }).click();
+  const grid = page.getByRole('list', { name: 'منتجات المخزون' });
+  await grid.getByRole('button').first().waitFor();
+
   for (const viewport of [
     { width: 450, height: 900 },
     { width: 1280, height: 800 },
   ]) {
-    const context = await browser.newContext({ viewport, locale: 'ar' });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => Boolean(window.__tavro));
-    console.log(`Seeding ${PRODUCTS} products (${viewport.width} wide)…`);
-    await seedProducts(page);
-    await page.addScriptTag({ content: measureInPage });
-
-    await page.getByRole('tab', { name: 'المخزون' }).click();
-    const grid = page.getByRole('list', { name: 'منتجات المخزون' });
-    await grid.getByRole('button').first().waitFor();
-
+    await page.setViewportSize(viewport);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const dom = await page.evaluate(() => {
       const list = document.querySelector('[aria-label="منتجات المخزون"]');
       return { tiles: list.querySelectorAll('[data-testid="product-tile"]').length, elements: list.querySelectorAll('*').length };
@@ -157,6 +161,7 @@ async function main() {
     await page.keyboard.press('Escape');
     await field.waitFor({ state: 'detached' });
 
+    console.log('  keystrokes measured');
     const chips = [];
     for (let i = 0; i < RUNS; i++) {
       chips.push(await tapChip(page, 'حالة المخزون', 'منخفض المخزون'));
@@ -164,9 +169,9 @@ async function main() {
       chips.push(await tapChip(page, 'فئات المخزون', CATEGORIES[i % CATEGORIES.length]));
       chips.push(await tapChip(page, 'فئات المخزون', 'الكل'));
     }
-    await context.close();
     results.push({ width: viewport.width, dom, keystrokes, chips });
   }
+  await context.close();
   await browser.close();
 
   let failed = false;

@@ -81,6 +81,7 @@ export class InventoryPage {
     if (entry.category !== undefined) {
       await this.sheet.getByRole('combobox', { name: 'الفئة' }).click();
       await this.page.getByRole('option', { name: entry.category, exact: true }).click();
+      await expect(this.page.getByRole('listbox')).toHaveCount(0);
     }
   }
 

@@ -102,7 +102,8 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
           { title: 'القيمة', value: figures.value },
         ].map(({ title, value }) => (
           <Box key={title} data-figure={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
-            <FigureCard title={title} value={value} direction="vertical" />
+            {/* Isolated left to right, so that a negative value keeps its minus sign in front. */}
+            <FigureCard title={title} value={`\u2066${value}\u2069`} direction="vertical" />
           </Box>
         ))}
       </Box>
