@@ -30,6 +30,7 @@ export function FormField({
   autoFocus?: boolean;
 }) {
   const id = useId();
+  const isLeftToRight = inputMode === 'tel' || inputMode === 'numeric';
   return (
     <Box>
       <Typography
@@ -51,7 +52,9 @@ export function FormField({
         error={Boolean(error)}
         helperText={error ?? undefined}
         slotProps={{
-          htmlInput: { inputMode, dir: inputMode === 'text' || inputMode === undefined ? undefined : 'ltr' },
+          // Numbers are typed left to right but stand at the right edge like the other fields;
+          // inline, so that the right-to-left style rewriting leaves the alignment alone.
+          htmlInput: isLeftToRight ? { inputMode, dir: 'ltr', style: { textAlign: 'right' } } : { inputMode },
           input: {
             disableUnderline: true,
             startAdornment: (
