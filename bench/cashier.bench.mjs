@@ -5,6 +5,10 @@
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, HTMLInputElement, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -54,28 +58,36 @@ async function waitForServer() {
 
 const words = ['قلم', 'دفتر', 'عصير', 'حليب', 'خبز', 'شاي', 'Cola', 'Soap', 'رز', 'سكر'];
 
+/*
+ * One insert per call costs a durable commit each, far too slow for 20,000 products. Instead the
+ * app's own empty database is exported, filled in Node in one transaction, and brought back through
+ * the settings screen's import, as a shop owner would restore a backup.
+ */
 async function seedProducts(page) {
-  await page.evaluate(
-    async ({ count, words }) => {
-      const present = (value) => ({ present: true, value });
-      const chunk = 1000;
-      for (let start = 0; start < count; start += chunk) {
-        const calls = [];
-        for (let i = start; i < Math.min(count, start + chunk); i++) {
-          calls.push(
-            window.__tavro.call('insertProduct', {
-              name: present(`${words[i % words.length]} ${i}`),
-              sellingPrice: present(250 + (i % 40) * 250),
-              stockQuantity: present(1000),
-              barcode: present(String(6290000000000 + i)),
-            }),
-          );
-        }
-        await Promise.all(calls);
-      }
-    },
-    { count: PRODUCTS, words },
+  const empty = await page.evaluate(async () => Array.from(await window.__tavro.exportDatabase()));
+  const folder = mkdtempSync(join(tmpdir(), 'tavro-cashier-bench-'));
+  const file = join(folder, 'tavro.sqlite');
+  writeFileSync(file, Uint8Array.from(empty));
+  const db = new Database(file);
+  const insert = db.prepare(
+    'INSERT INTO products (name, barcode, cost_price, selling_price, stock_quantity, low_stock_threshold, category_id, image_path) VALUES (?, ?, 0, ?, 1000, 5, NULL, NULL)',
   );
+  db.transaction(() => {
+    for (let i = 0; i < PRODUCTS; i++) insert.run(`${words[i % words.length]} ${i}`, String(6290000000000 + i), 250 + (i % 40) * 250);
+  })();
+  db.close();
+
+  await page.getByRole('button', { name: 'الإعدادات والنسخ الاحتياطي' }).click();
+  await page.getByRole('button', { name: /استيراد البيانات/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog').getByRole('button', { name: 'استيراد', exact: true }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('تم بنجاح (يرجى إعادة التشغيل)').waitFor({ timeout: 60_000 });
+  rmSync(folder, { recursive: true, force: true });
+  await page.reload();
+  await page.waitForFunction(() => window.__tavro?.status() === 'ready');
+  const count = await page.evaluate(() => window.__tavro.call('countProducts'));
+  if (count !== PRODUCTS) throw new Error(`the import gave ${count} products`);
 }
 
 /** In the page: runs `act`, resolves with the time until `target` changed (and until the next frame). */
@@ -99,8 +111,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ar' });
   const page = await context.newPage();
+  page.on('crash', () => console.error('the page crashed'));
+  page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean(window.__tavro));
+  await page.waitForFunction(() => window.__tavro?.status() === 'ready');
   console.log(`Seeding ${PRODUCTS} products…`);
   const seedStart = Date.now();
   await seedProducts(page);
@@ -163,6 +177,10 @@ async function main() {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     }, run);
+    // A shop's sales are seconds apart: let the previous sale's list refreshes finish first, so
+    // that the press measures one sale and not the queue behind the last one.
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.__tavro.call('countSales'));
     checkouts.push(
       await page.evaluate(async () => {
         const button = [...document.querySelectorAll('[data-testid="cart-panel"] button')].find(
@@ -176,6 +194,30 @@ async function main() {
       }),
     );
   }
+  // The same 5-line write called straight through the data client, for comparison: the part of the
+  // checkout spent in the database (one durable transaction) rather than on the screen.
+  const writes = [];
+  for (let run = 0; run < 7; run++) {
+    await page.waitForTimeout(1500);
+    writes.push(
+      await page.evaluate(async (run) => {
+        const present = (value) => ({ present: true, value });
+        const absent = { present: false };
+        const items = [1, 2, 3, 4, 5].map((n) => ({
+          id: absent,
+          saleId: absent,
+          productId: present(run * 5 + n),
+          batchId: absent,
+          quantity: present(1),
+          unitPrice: present(250),
+        }));
+        const sale = { id: absent, customerId: present(null), date: present(new Date()), totalAmount: present(1250), paymentMethod: present('Cash') };
+        const t0 = performance.now();
+        await window.__tavro.call('checkout', sale, items);
+        return performance.now() - t0;
+      }, run),
+    );
+  }
   const sold = await page.evaluate(() => window.__tavro.call('countSales'));
 
   await browser.close();
@@ -186,6 +228,7 @@ async function main() {
     ['tile tap → cart shows it (script)', median(taps.map((m) => m.dom)), 16],
     ['tile tap → next frame', median(taps.map((m) => m.frame)), undefined],
     ['5-line checkout → success message', median(checkouts.map((m) => m.dom)), 100],
+    ['  of which the database write alone', median(writes), undefined],
   ];
   console.log(`\nCashier with ${PRODUCTS} products, medians of ${RUNS}+ runs (${sold} sales written):`);
   for (const [title, value, limit] of report) {
