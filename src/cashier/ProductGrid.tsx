@@ -15,6 +15,9 @@ export interface GridLayout {
   padding: number;
 }
 
+/** The narrowest tile that still shows its name and figures legibly. */
+const MIN_TILE_WIDTH = 72;
+
 export const PHONE_GRID: GridLayout = { columns: 4, gap: 8, ratio: 0.62, padding: 12 };
 export const WIDE_GRID: GridLayout = { columns: 6, gap: 12, ratio: 0.8, padding: 20 };
 
@@ -38,7 +41,10 @@ function useElementWidth(element: RefObject<HTMLElement | null>): number {
 export function ProductGrid({ products, layout }: { products: readonly Product[]; layout: GridLayout }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scrollRef);
-  const { columns, gap, ratio, padding } = layout;
+  const { gap, ratio, padding } = layout;
+  // Beside the 380-wide cart a small tablet leaves little room: fewer columns rather than tiles
+  // too small to read or hit.
+  const columns = Math.max(2, Math.min(layout.columns, Math.floor((width - 2 * padding + gap) / (MIN_TILE_WIDTH + gap))));
   const tileWidth = Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
   const tileHeight = tileWidth / ratio;
   const rowCount = Math.ceil(products.length / columns);
