@@ -228,6 +228,28 @@ test('the back button of the browser or phone closes the topmost sheet and stays
   await expect(shell.tab('المخزون')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('pulling a sheet down by its handle closes it; a short pull lets it spring back', async ({ page }) => {
+  const shell = new ShellPage(page);
+  await shell.open(450);
+  await shell.settingsButton.click();
+  await expect(shell.sheet).toBeVisible();
+  await shell.settle();
+  const handle = (await page.getByTestId('sheet-drag-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 30, { steps: 3 });
+  await page.mouse.up();
+  await shell.settle();
+  expect((await page.getByTestId('sheet-drag-handle').boundingBox())!.y).toBeCloseTo(handle.y, 0);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
+});
+
 test('a long sheet stops at 0.9 of the window height and scrolls inside', async ({ page }) => {
   const shell = new ShellPage(page);
   await shell.open(450, 640);

@@ -108,9 +108,13 @@ export class ShellPage {
     await session.detach();
   }
 
-  async screenshot(name: string): Promise<void> {
-    // Let sliding sheets and the moving tab indicator come to rest first.
+  /** Waits until sliding sheets and the moving tab indicator have come to rest. */
+  async settle(): Promise<void> {
     await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.settle();
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }
 }

@@ -14,6 +14,7 @@ import { pickersLocaleText } from './pickersLocaleText';
 import { OverlayHost } from './ui/overlays';
 import { AppShell } from './shell/AppShell';
 import { DatabaseGate } from './DatabaseGate';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { databaseStatusProvider } from '../data/providers';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { AppUpdatePrompt } from '../settings/AppUpdatePrompt';
@@ -40,7 +41,9 @@ export function AppRoot() {
         <ThemeProvider theme={theme}>
           <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={pickersLocaleText}>
             <CssBaseline />
-            <GatedShell />
+            <ErrorBoundary>
+              <GatedShell />
+            </ErrorBoundary>
             <OverlayHost />
             <AppUpdatePrompt />
           </LocalizationProvider>

@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useIsWide } from '../breakpoints';
 import { openSheet } from '../ui/overlays';
 import { SheetFrame } from '../ui/SheetFrame';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { openSectionSearchSheet } from '../ui/SectionSearchSheet';
 import { SettingsPanel } from '../../settings/SettingsPanel';
 import { NotificationsPanel } from '../../notifications/NotificationsPanel';
@@ -88,7 +89,11 @@ export function AppShell() {
             onChange={setSectionIndex}
             renderPage={(index) => {
               const { Page } = sections[index];
-              return <Page embedded />;
+              return (
+                <ErrorBoundary>
+                  <Page embedded />
+                </ErrorBoundary>
+              );
             }}
           />
           <SectionButtons key={sectionIndex} section={section} isSearchOpen={searchOpen} onSearch={onSearch} />
@@ -97,7 +102,9 @@ export function AppShell() {
           <>
             <Divider orientation="vertical" flexItem />
             <Box component="aside" aria-label="الإشعارات" sx={{ ...panelColumn, display: 'flex' }}>
-              <NotificationsPanel embedded />
+              <ErrorBoundary>
+                <NotificationsPanel embedded />
+              </ErrorBoundary>
             </Box>
           </>
         )}
@@ -109,7 +116,9 @@ export function AppShell() {
               aria-label="الإعدادات والنسخ الاحتياطي"
               sx={{ ...panelColumn, overflowY: 'auto', bgcolor: '#FFFFFF' }}
             >
-              <SettingsPanel embedded />
+              <ErrorBoundary>
+                <SettingsPanel embedded />
+              </ErrorBoundary>
             </Box>
           </>
         )}

@@ -1,7 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useOptionalCloseLayer } from './overlays';
 import { useKeyboardInset } from './useKeyboardInset';
+
+/** How far the sheet must be pulled down, at most, before letting go closes it. */
+const DISMISS_DISTANCE = 120;
 
 /** The grey bar at the top of a sheet that shows it can be pulled down. */
 export function DragHandle() {
@@ -25,8 +30,39 @@ export function SheetFrame({
   children?: ReactNode;
 }) {
   const keyboard = useKeyboardInset();
+  const frame = useRef<HTMLDivElement>(null);
+  const close = useOptionalCloseLayer();
+  const drag = useRef<{ startY: number; sheet: HTMLElement; distance: number } | null>(null);
+
+  // Pulling the handle strip down moves the whole sheet with the finger; far enough, it closes.
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const sheet = frame.current?.closest<HTMLElement>('.MuiDrawer-paper');
+    if (!sheet || !close) return;
+    drag.current = { startY: event.clientY, sheet, distance: 0 };
+    sheet.style.transition = 'none';
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    current.distance = Math.max(0, event.clientY - current.startY);
+    current.sheet.style.transform = `translateY(${current.distance}px)`;
+  };
+  const onPointerUp = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current) return;
+    if (close && current.distance >= Math.min(DISMISS_DISTANCE, current.sheet.offsetHeight / 4)) {
+      close();
+    } else {
+      current.sheet.style.transition = 'transform 200ms ease-out';
+      current.sheet.style.transform = 'none';
+    }
+  };
+
   return (
     <Box
+      ref={frame}
       data-testid="sheet-frame"
       sx={{
         bgcolor: '#FFFFFF',
@@ -36,13 +72,21 @@ export function SheetFrame({
         display: 'flex',
         flexDirection: 'column',
         px: 2,
-        pt: 1.5,
         pb: `${16 + keyboard}px`,
         boxSizing: 'border-box',
       }}
     >
-      <DragHandle />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2.5, flexShrink: 0 }}>
+      <Box
+        data-testid="sheet-drag-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{ pt: 1.5, pb: 2.5, mx: -2, flexShrink: 0, touchAction: 'none', cursor: close ? 'grab' : undefined }}
+      >
+        <DragHandle />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0 }}>
         <Typography
           component="h2"
           sx={{

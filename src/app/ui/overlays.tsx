@@ -12,6 +12,7 @@ import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { errorText } from './AsyncView';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /*
  * Sheets, dialogs, pushed pages and the snackbar of the app, opened imperatively so that actions
@@ -277,6 +278,11 @@ export function useCloseLayer(): () => void {
   return close;
 }
 
+/** The close of the enclosing layer, or null outside any layer. */
+export function useOptionalCloseLayer(): (() => void) | null {
+  return useContext(LayerCloseContext);
+}
+
 // ---- Snackbar ----
 
 export type SnackbarColor = 'success' | 'error' | 'warning' | 'info';
@@ -362,7 +368,14 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
   const close = (result?: unknown) => closeLayer(layer.id, result);
   const dismiss = () => closeLayer(layer.id, undefined);
   const onExited = () => dropLayer(layer.id);
-  const content = <LayerCloseContext.Provider value={dismiss}>{layer.render(close)}</LayerCloseContext.Provider>;
+  // A failing sheet shows its error inside itself instead of taking every other layer down.
+  const content = (
+    <LayerCloseContext.Provider value={dismiss}>
+      <ErrorBoundary>
+        <LayerContent layer={layer} close={close} />
+      </ErrorBoundary>
+    </LayerCloseContext.Provider>
+  );
   const kind = layer.kind;
   switch (kind.type) {
     case 'sheet':
@@ -447,6 +460,11 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
         </Dialog>
       );
   }
+}
+
+/** Calls the layer's render inside the boundary, so that errors thrown by the render itself are caught. */
+function LayerContent({ layer, close }: { layer: Layer; close: (result?: unknown) => void }) {
+  return <>{layer.render(close)}</>;
 }
 
 function DraggableSurface({
