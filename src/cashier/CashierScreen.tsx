@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { ComponentType } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -83,14 +82,10 @@ function CashierBody({ embedded }: { embedded: boolean }) {
   );
 }
 
-// The sales log is loaded when first opened, which keeps it out of the app's start.
-const salesLogModules = import.meta.glob<{ SalesLogScreen: ComponentType }>('./salesLog/SalesLogScreen.tsx');
-
+/** The sales log is loaded when first opened, which keeps it out of the app's start. */
 async function openSalesLog(): Promise<void> {
-  const load = salesLogModules['./salesLog/SalesLogScreen.tsx'];
   try {
-    if (!load) throw new Error('سجل المبيعات غير متوفر في هذه النسخة');
-    const { SalesLogScreen } = await load();
+    const { SalesLogScreen } = await import('./salesLog/SalesLogScreen');
     pushPage(() => <SalesLogScreen />);
   } catch (error) {
     reportError(error, 'تعذّر فتح سجل المبيعات.');
