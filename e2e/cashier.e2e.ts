@@ -244,3 +244,18 @@ test('category chips narrow the grid; the chosen chip stays chosen; "الكل" s
   await expect(cashier.tile('كولا بلا فئة')).toBeVisible();
   await expect(cashier.tile('كولا')).toBeVisible();
 });
+
+test('the cashier page of its own has the scanner and the sales log; the embedded cashier has neither', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  const cashier = new CashierPage(page, false);
+  await cashier.open();
+  await expect(page.getByRole('button', { name: 'ماسح الباركود' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'سجل المبيعات' })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await page.getByRole('button', { name: /الطلبيات/ }).click();
+  const ownPage = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'كاشير' }) });
+  await expect(ownPage.getByRole('button', { name: 'ماسح الباركود' })).toBeVisible();
+  await ownPage.getByRole('button', { name: 'سجل المبيعات' }).click();
+  await expect(page.getByRole('heading', { name: 'سجل المبيعات' })).toBeVisible();
+});
