@@ -1,0 +1,205 @@
+// Speed of receipts and of the dashboard in the built app in Chromium, on a seeded shop (20,000
+// products, 5,000 customers, 200,000 sales by default): a 20-line sale receipt from the press of
+// "مشاركة" to the file handed to the browser, with the fonts cached after a first receipt; and the
+// dashboard's four figures from the start of a page load until none of them reads "..." any more.
+// Prints medians. Run: node bench/receipts.bench.mjs (BENCH_RECEIPTS_PORT, BENCH_SALES /
+// BENCH_PRODUCTS / BENCH_CUSTOMERS to shrink the shop, BENCH_SKIP_BUILD=1 to reuse a build).
+// The functions given to page.evaluate run in the page, where these browser names exist.
+/* global window, document, requestAnimationFrame */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { runnerImport } from 'vite';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const size = {
+  products: Number(process.env.BENCH_PRODUCTS ?? 20_000),
+  customers: Number(process.env.BENCH_CUSTOMERS ?? 5_000),
+  sales: Number(process.env.BENCH_SALES ?? 200_000),
+};
+const RUNS = 9;
+const RECEIPT_LINES = 20;
+const port = Number(process.env.BENCH_RECEIPTS_PORT ?? 4187);
+const outDir = `dist-e2e-${port}`;
+const baseUrl = `http://127.0.0.1:${port}`;
+const root = resolve(import.meta.dirname, '..');
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+  stdio: 'ignore',
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+};
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(baseUrl)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no server on ${baseUrl}`);
+}
+
+async function waitForDatabase(page) {
+  await page.waitForFunction(() => window.__tavro !== undefined && window.__tavro.status() === 'ready', null, { timeout: 120_000 });
+}
+
+/**
+ * Seeds the shop in Node through the data layer (much faster than call by call through the page)
+ * and returns the database file, which the app then imports as a user would.
+ */
+async function seedShopFile() {
+  const load = (path) => runnerImport(join(root, path), { configFile: false, logLevel: 'warn' }).then((result) => result.module);
+  const [{ AppDatabase }, { betterSqliteDriver }, { seedShop }] = await Promise.all([
+    load('src/data/database/AppDatabase.ts'),
+    load('src/data/database/betterSqliteDriver.ts'),
+    load('bench/seedShop.ts'),
+  ]);
+  const folder = mkdtempSync(join(tmpdir(), 'tavro-receipts-bench-'));
+  const file = join(folder, 'tavro.sqlite');
+  const db = new AppDatabase(() => betterSqliteDriver(file));
+  seedShop(db, size);
+  db.close();
+  return { file, folder };
+}
+
+/** Replaces the app's database with the seeded file through the import of the backup service. */
+async function importShop(page, file) {
+  const chooser = page.waitForEvent('filechooser');
+  const imported = page.evaluate(() => window.__tavroBackup.service.importData());
+  await (await chooser).setFiles(file);
+  if (!(await imported)) throw new Error('the import of the seeded shop failed');
+  await page.reload();
+  await waitForDatabase(page);
+}
+
+/** In the page: the time from the press of the share button to the download link's click. */
+const watchShares = `
+  window.__shares = [];
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button && button.textContent.includes('مشاركة')) window.__pressedAt = performance.now();
+  }, true);
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) window.__shares.push(performance.now() - window.__pressedAt);
+    return click.call(this);
+  };
+`;
+
+async function main() {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ar', acceptDownloads: true });
+  let page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  console.log(`Opening ${baseUrl}…`);
+  await page.goto(baseUrl);
+  await waitForDatabase(page);
+  console.log(`Seeding ${size.products} products, ${size.customers} customers, ${size.sales} sales…`);
+  const seedStart = Date.now();
+  const seeded = await seedShopFile();
+  await importShop(page, seeded.file);
+  rmSync(seeded.folder, { recursive: true, force: true });
+  console.log(`  seeded and imported in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
+
+  // A 20-line sale: the newest, so the first row of the recent operations.
+  const saleId = await page.evaluate(async (lines) => {
+    const present = (value) => ({ present: true, value });
+    const items = Array.from({ length: lines }, (_, i) => ({ productId: present(i + 1), quantity: present(1 + (i % 3)), unitPrice: present(1250 + i * 10) }));
+    return window.__tavro.call('checkout', { totalAmount: present(100_000), paymentMethod: present('Cash'), customerId: { present: false }, date: present(new Date()) }, items);
+  }, RECEIPT_LINES);
+
+  // Dashboard: from the start of each load (a new tab of the app) to four figures with values.
+  await page.close();
+  const figures = [];
+  const ready = [];
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await context.newPage();
+    await tab.addInitScript(() => {
+      const poll = () => {
+        if (window.__tavro?.status() === 'ready') window.__readyAt = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    await tab.goto(baseUrl);
+    const handle = await tab.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="overview-figures"]');
+        if (!box || box.children.length < 4 || box.textContent.includes('...')) return false;
+        return performance.now();
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    figures.push(await handle.jsonValue());
+    ready.push(await tab.evaluate(() => window.__readyAt));
+    await tab.close();
+  }
+  page = await context.newPage();
+  await page.goto(baseUrl);
+  await waitForDatabase(page);
+
+  // Receipt: open the sale's details and share it repeatedly; the first share loads the fonts.
+  await page.addScriptTag({ content: watchShares });
+  await page.locator('tbody tr', { hasText: `#${saleId}` }).first().click();
+  const sheet = page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${saleId}` });
+  await sheet.getByRole('button', { name: 'طباعة' }).waitFor();
+  const share = sheet.getByRole('button', { name: 'مشاركة' });
+  for (let run = 0; run <= RUNS; run++) {
+    const download = page.waitForEvent('download');
+    await share.click();
+    await download;
+  }
+  const shares = await page.evaluate(() => window.__shares);
+  await browser.close();
+
+  const report = [
+    ['database ready after start of load', median(ready), undefined],
+    ['dashboard figures after start of load', median(figures), 1000],
+    [`${RECEIPT_LINES}-line receipt, first (fonts fetched)`, shares[0], undefined],
+    [`${RECEIPT_LINES}-line receipt, fonts cached`, median(shares.slice(1)), 300],
+  ];
+  console.log(`\nReceipts and dashboard, medians of ${RUNS} runs (shop of ${size.sales} sales):`);
+  for (const [title, value, limit] of report) {
+    const verdict = limit === undefined ? '' : value <= limit ? `  ok (≤ ${limit} ms)` : `  OVER ${limit} ms`;
+    console.log(`  ${title.padEnd(44)} ${ms(value).padStart(10)}${verdict}`);
+  }
+  return report.some(([, value, limit]) => limit !== undefined && value > limit) ? 1 : 0;
+}
+
+main()
+  .then((code) => {
+    stopServer();
+    process.exit(code);
+  })
+  .catch((error) => {
+    console.error(error);
+    stopServer();
+    process.exit(1);
+  });
