@@ -151,7 +151,7 @@ function CategoryDropDown({
           slotProps={{
             select: {
               displayEmpty: true,
-              'aria-labelledby': labelId,
+              labelId,
               renderValue: (selected: unknown) => {
                 const name = categories.value.find((category) => String(category.id) === selected)?.name;
                 return name ?? (selected === NO_CATEGORY ? 'بدون فئة' : 'اختر الفئة');
