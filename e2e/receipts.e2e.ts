@@ -66,6 +66,23 @@ test.describe('receipts', () => {
     await browserRendering(page, ['تافرو للمبيعات', `وصل مبيعات: #${id}`, 'الموظف: الموظف 1', ...names, 'عدد الأصناف: 20', 'شكراً على ثقتكم بنا!']);
   });
 
+  test('printing on a desktop loads the A4 receipt into a hidden frame for the print dialog', async ({ page }) => {
+    const home = new HomePage(page);
+    const log = new SalesLogPage(page);
+    await home.open(1280);
+    const id = await seedSale(page, { total: 500 });
+    await log.openFromHome();
+    await log.openDetailsFromTable(id);
+    await log.detailsSheet(id).getByRole('button', { name: 'طباعة' }).click();
+    const frame = page.locator(`iframe[title="Invoice_${id}.pdf"]`);
+    await expect(frame).toBeAttached();
+    const pdf = Buffer.from(
+      await frame.evaluate(async (element: HTMLIFrameElement) => Array.from(new Uint8Array(await (await fetch(element.src)).arrayBuffer()))),
+    );
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pageSizes(pdf)).toEqual(['595x842']);
+  });
+
   test('a long receipt continues on further pages of the same size', async ({ page }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
