@@ -38,7 +38,7 @@ if (!process.env.BENCH_SKIP_BUILD) {
 
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
   {
     stdio: 'ignore',
     detached: true,
@@ -64,8 +64,9 @@ async function waitForServer() {
   throw new Error(`no server on ${baseUrl}`);
 }
 
-/** Resident memory of a process and all its descendants, in bytes (Linux /proc). */
-function treeResidentBytes(rootPid) {
+/** Resident memory of the processes below this one (the browser's), in bytes, from Linux /proc. */
+function browserResidentBytes() {
+  const rootPid = process.pid;
   const children = new Map();
   const resident = new Map();
   for (const name of readdirSync('/proc')) {
@@ -82,7 +83,7 @@ function treeResidentBytes(rootPid) {
     }
   }
   let total = 0;
-  const stack = [rootPid];
+  const stack = [...(children.get(rootPid) ?? [])].filter((pid) => pid !== server.pid);
   while (stack.length > 0) {
     const pid = stack.pop();
     total += resident.get(pid) ?? 0;
@@ -94,7 +95,8 @@ function treeResidentBytes(rootPid) {
 async function seedShop(page) {
   // Products whose barcode text carries the bulk: varied text, so it compresses like real data.
   const perProduct = 10 * 1024;
-  const products = Math.ceil((DATABASE_MB * MB) / perProduct);
+  // SQLite's pages and overflow chains add about 60 % to the text stored.
+  const products = Math.ceil((DATABASE_MB * MB) / perProduct / 1.6);
   await page.evaluate(
     async ({ products, perProduct, pictures, pictureBytes }) => {
       const present = (value) => ({ present: true, value });
@@ -141,9 +143,11 @@ try {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const browserPid = browser.process()?.pid;
   const context = await browser.newContext({ acceptDownloads: true });
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.log(`  page: ${message.text()}`);
+  });
   await page.goto(baseUrl);
   await page.waitForFunction(() => window.__tavro !== undefined && window.__tavroBackup !== undefined);
   const databaseBytes = await seedShop(page);
@@ -158,12 +162,12 @@ try {
   const sizes = [];
   for (let run = 0; run < RUNS; run++) {
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    const baseline = browserPid ? treeResidentBytes(browserPid) : 0;
+    const baseline = browserResidentBytes();
     let peak = baseline;
     const sampler = setInterval(() => {
-      if (browserPid) peak = Math.max(peak, treeResidentBytes(browserPid));
+      peak = Math.max(peak, browserResidentBytes());
     }, 50);
-    const downloaded = page.waitForEvent('download');
+    const downloaded = page.waitForEvent('download', { timeout: 0 });
     const result = await page.evaluate(async () => {
       const tasks = [];
       const observer = new PerformanceObserver((list) =>

@@ -1,21 +1,25 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { ArchiveEntry } from './ArchiveEntry';
 
-/** Size of the pieces fed to the compressor: small enough to keep memory flat, large enough to be fast. */
-const CHUNK_BYTES = 1 << 20;
+/** Size of the pieces read and fed to the compressor: small enough to keep memory flat. */
+const CHUNK_BYTES = 2 << 20;
+/**
+ * Output is gathered into writes of about this size: each write to a browser file is a round trip
+ * to the browser's storage process, and a write per small piece made archiving several times slower.
+ */
+const WRITE_BYTES = 8 << 20;
+/**
+ * Deflate level of the database entry: level 1 runs about 1.6 times faster than the default 6 and
+ * the archive of a typical shop database is only a few percent larger.
+ */
+const DEFLATE_LEVEL = 1;
 
 async function* chunksOf(content: Uint8Array | Blob): AsyncGenerator<Uint8Array> {
-  if (content instanceof Uint8Array) {
-    for (let start = 0; start < content.length; start += CHUNK_BYTES) {
-      yield content.subarray(start, Math.min(start + CHUNK_BYTES, content.length));
-    }
-    return;
-  }
-  const reader = content.stream().getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return;
-    yield value;
+  const size = content instanceof Uint8Array ? content.length : content.size;
+  for (let start = 0; start < size; start += CHUNK_BYTES) {
+    const end = Math.min(start + CHUNK_BYTES, size);
+    if (content instanceof Uint8Array) yield content.subarray(start, end);
+    else yield new Uint8Array(await content.slice(start, end).arrayBuffer());
   }
 }
 
@@ -34,15 +38,30 @@ export async function writeZip(
   let failure: Error | null = null;
   const zip = new Zip((error, chunk) => {
     if (error) failure = error;
-    else pending.push(chunk);
+    else {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+    }
   });
-  const drain = async () => {
+  let pendingBytes = 0;
+  const drain = async (force = false) => {
     if (failure) throw failure;
-    while (pending.length > 0) await writer.write(pending.shift()!);
+    if (pendingBytes === 0 || (!force && pendingBytes < WRITE_BYTES)) return;
+    const joined = new Uint8Array(pendingBytes);
+    let at = 0;
+    for (const piece of pending) {
+      joined.set(piece, at);
+      at += piece.length;
+    }
+    pending.length = 0;
+    pendingBytes = 0;
+    await writer.write(joined);
   };
   try {
     for await (const entry of entries) {
-      const file = entry.compress ? new ZipDeflate(entry.name, { level: 6 }) : new ZipPassThrough(entry.name);
+      const file = entry.compress
+        ? new ZipDeflate(entry.name, { level: DEFLATE_LEVEL })
+        : new ZipPassThrough(entry.name);
       zip.add(file);
       for await (const chunk of chunksOf(entry.content)) {
         file.push(chunk);
@@ -52,7 +71,7 @@ export async function writeZip(
       await drain();
     }
     zip.end();
-    await drain();
+    await drain(true);
     await writer.close();
   } catch (error) {
     zip.terminate();
