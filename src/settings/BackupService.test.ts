@@ -225,7 +225,9 @@ describe('manual backup and export', () => {
     expect(await shop.service.createBackup()).toBe(true);
     shop.clock.now = new Date(shop.clock.now.getTime() + 1500);
     expect(await shop.service.createBackup()).toBe(true);
-    const [first, second] = shop.downloads;
+    shop.clock.now = new Date(shop.clock.now.getTime() + 11 * 60 * 1000);
+    expect(await shop.service.createBackup()).toBe(true);
+    const [first, second, third] = shop.downloads;
     expect(first.name).toBe(`tavro_full_backup_${new Date(2026, 11, 19, 14, 3, 5, 123).getTime()}.zip`);
     expect(second.name).toMatch(/^tavro_full_backup_\d+\.zip$/);
     expect(second.name).not.toBe(first.name);
@@ -233,8 +235,8 @@ describe('manual backup and export', () => {
     expect(archive.names).toEqual(['p.png', 'tavro.sqlite']);
     expect(archive.categories).toEqual(['مشروبات']);
     expect(console.log).toHaveBeenCalledWith(`Backup saved to: Download/${second.name}`);
-    // Only the newest manual archive stays in the temporary directory.
-    expect(filesUnder(shop.temporaryPath)).toEqual([second.name]);
+    // Earlier manual archives leave the temporary directory once their download has had time to finish.
+    expect(filesUnder(shop.temporaryPath)).toEqual([third.name]);
   });
 
   it('reports false and logs when the database cannot be read', async () => {

@@ -28,6 +28,7 @@ const PICTURE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png', '.webp']);
 const IMPORT_STAGING_FOLDER = 'import';
 const SQLITE_HEADER = 'SQLite format 3\0';
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MANUAL_ARCHIVE_KEEP_MS = 10 * 60 * 1000;
 
 /** Bounds on what an import may unpack, so that a hostile archive fails instead of filling the device. */
 export interface ImportLimits {
@@ -131,10 +132,15 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
     return entries;
   }
 
+  /**
+   * Browsers do not clean the temporary directory, so earlier manual archives are removed here once
+   * their downloads have had ample time to finish.
+   */
   async function removeOlderManualArchives(keep: string): Promise<void> {
+    const cutoff = now().getTime() - MANUAL_ARCHIVE_KEEP_MS;
     for (const path of await temporaryDirectory.listFiles()) {
-      if (path !== keep && /^tavro_full_backup_\d+\.zip$/.test(path))
-        await temporaryDirectory.deleteFile(path);
+      const made = /^tavro_full_backup_(\d+)\.zip$/.exec(path);
+      if (made && path !== keep && Number(made[1]) < cutoff) await temporaryDirectory.deleteFile(path);
     }
   }
 
