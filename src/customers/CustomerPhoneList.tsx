@@ -8,7 +8,7 @@ import type { Customer } from '../data/schema/records';
 import { openCustomerDetailsSheet } from './CustomerDetailsSheet';
 import { deleteCustomerFromSwipe } from './customerActions';
 import { isSettled } from './shownCustomers';
-import { SwipeToDeleteRow } from './SwipeToDeleteRow';
+import { SwipeToDeleteRow } from '../app/ui/SwipeToDeleteRow';
 
 const ROW_HEIGHT = 61;
 const GREEN = '#4CAF50';

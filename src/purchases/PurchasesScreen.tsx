@@ -22,7 +22,7 @@ import { openPurchaseDetailsSheet } from './PurchaseDetailsSheet';
 import { PurchasesTable } from './PurchasesTable';
 import { purchaseSupplierProvider } from './purchaseSupplierProvider';
 import { shownPurchases } from './shownPurchases';
-import { SwipeToDeleteRow } from './SwipeToDeleteRow';
+import { SwipeToDeleteRow } from '../app/ui/SwipeToDeleteRow';
 
 const PRIMARY = '#1E40AF';
 const ROW_HEIGHT = 49;

@@ -25,7 +25,7 @@ import { confirmAndDeleteSale } from './confirmAndDeleteSale';
 import { PagedSaleRows } from './PagedSales';
 import type { SaleSlot } from './PagedSales';
 import { openSaleDetailsSheet } from './SaleDetailsSheet';
-import { SaleSwipeRow } from './SaleSwipeRow';
+import { SwipeToDeleteRow } from '../../app/ui/SwipeToDeleteRow';
 import { saleCustomerLabel, salePaymentLabel, saleRowKey } from './saleTexts';
 
 const PHONE_ROW_HEIGHT = 56;
@@ -112,14 +112,14 @@ function PhoneSalesList({ count }: { count: number }) {
                 {item.index > 0 && <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />}
                 <Box sx={{ height: PHONE_ROW_HEIGHT }}>
                   {slot.status === 'data' && slot.value ? (
-                    <SaleSwipeRow
+                    <SwipeToDeleteRow
                       rowKey={saleRowKey(slot.value)}
                       label={`فاتورة #${slot.value.id}`}
                       onTap={() => openSaleDetailsSheet(slot.value!)}
                       onSwiped={() => confirmAndDeleteSale(slot.value!, isMounted)}
                     >
                       <PhoneSaleCells sale={slot.value} />
-                    </SaleSwipeRow>
+                    </SwipeToDeleteRow>
                   ) : slot.status === 'data' ? null : (
                     <Box sx={{ px: 2, height: '100%', display: 'flex', alignItems: 'center' }}>
                       <SlotProblem slot={slot} />

@@ -9,28 +9,30 @@ const DELETE_THRESHOLD = 0.35;
 const TAP_SLOP_PX = 8;
 
 /**
- * A row swiped from the end toward the start (left to right in right-to-left) to ask for its
- * deletion. The swipe never removes the row: it runs `onSwiped` and then always springs back;
- * the row leaves when the list no longer holds the sale.
+ * A row the user swipes against the reading direction (toward the right in right-to-left) to ask
+ * for its deletion; the Delete key asks the same question. The gesture never removes the row: it
+ * waits for `onSwiped`, then springs back, whatever the answer; the row leaves only when the list
+ * no longer holds it. The row fills the height of the slot it is given.
  */
-export function SaleSwipeRow({
-  rowKey,
+export function SwipeToDeleteRow({
   label,
   onTap,
   onSwiped,
+  rowKey,
   children,
 }: {
-  rowKey: string;
   label: string;
   onTap: () => void;
-  onSwiped: () => Promise<void>;
+  onSwiped: () => Promise<unknown>;
+  /** Written to `data-row-key`, so that a row can be found by the caller's own key. */
+  rowKey?: string;
   children: ReactNode;
 }) {
   const [offset, setOffset] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
   const drag = useRef<{ startX: number; startY: number; width: number; isHorizontal: boolean | null } | null>(null);
-  const hasMoved = useRef(false);
-  const isBusy = useRef(false);
+  const movedRef = useRef(false);
+  const busyRef = useRef(false);
 
   const springBack = () => {
     drag.current = null;
@@ -39,9 +41,9 @@ export function SaleSwipeRow({
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (isBusy.current || event.button !== 0) return;
+    if (busyRef.current || event.button !== 0) return;
     drag.current = { startX: event.clientX, startY: event.clientY, width: event.currentTarget.offsetWidth, isHorizontal: null };
-    hasMoved.current = false;
+    movedRef.current = false;
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -52,13 +54,13 @@ export function SaleSwipeRow({
     if (current.isHorizontal === null) {
       if (Math.abs(dx) < TAP_SLOP_PX && Math.abs(dy) < TAP_SLOP_PX) return;
       current.isHorizontal = Math.abs(dx) > Math.abs(dy);
-      hasMoved.current = true;
+      movedRef.current = true;
       if (current.isHorizontal) {
         event.currentTarget.setPointerCapture(event.pointerId);
         setIsDragging(true);
       }
     }
-    // Only toward the start (the right): the other direction does nothing.
+    // Only toward the right: a drag the other way does nothing.
     if (current.isHorizontal) setOffset(Math.max(0, dx));
   };
 
@@ -67,17 +69,18 @@ export function SaleSwipeRow({
     drag.current = null;
     if (!current?.isHorizontal) return;
     setIsDragging(false);
-    if (event.clientX - current.startX >= current.width * DELETE_THRESHOLD) {
-      isBusy.current = true;
-      setOffset(current.width);
-      try {
-        await onSwiped();
-      } finally {
-        isBusy.current = false;
-      }
+    if (event.clientX - current.startX < current.width * DELETE_THRESHOLD) {
+      setOffset(0);
+      return;
     }
-    // Whatever the answer, the row slides back; a deleted sale leaves with the list.
-    setOffset(0);
+    busyRef.current = true;
+    setOffset(current.width);
+    try {
+      await onSwiped();
+    } finally {
+      busyRef.current = false;
+      setOffset(0);
+    }
   };
 
   return (
@@ -101,29 +104,43 @@ export function SaleSwipeRow({
         role="button"
         tabIndex={0}
         aria-label={label}
+        // An inline style: the right-to-left stylesheet pass would mirror a translateX given in sx,
+        // moving the row against the finger.
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: isDragging ? 'none' : 'transform 200ms ease-out',
+        }}
+        // The section pager changes sections on sideways touch drags; a drag on a row is this row's own.
+        onTouchStart={(event) => event.stopPropagation()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => void onPointerUp(event)}
         onPointerCancel={springBack}
         onClick={() => {
-          if (!hasMoved.current && !isBusy.current) onTap();
-          hasMoved.current = false;
+          if (!movedRef.current && !busyRef.current) onTap();
+          movedRef.current = false;
         }}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
             onTap();
+          } else if (event.key === 'Delete' && !busyRef.current) {
+            // The keyboard's way to the same question a swipe asks.
+            event.preventDefault();
+            busyRef.current = true;
+            void onSwiped().finally(() => {
+              busyRef.current = false;
+            });
           }
         }}
         sx={{
           position: 'relative',
           height: '100%',
           bgcolor: '#FFFFFF',
-          transform: `translateX(${offset}px)`,
-          transition: isDragging ? 'none' : 'transform 200ms ease-out',
           touchAction: 'pan-y',
-          userSelect: 'none',
           cursor: 'pointer',
+          userSelect: 'none',
+          '&:focus-visible': { outline: '2px solid #1E40AF', outlineOffset: -2 },
         }}
       >
         {children}
