@@ -11,7 +11,8 @@ import type { PlacedItem } from './layoutReceipt';
 import { a4PageFormat, rollPageFormat } from './PageFormat';
 import { setReceiptFontSource } from './receiptFonts';
 import type { ReceiptRow, ReceiptRowRole } from './receiptRows';
-import { aProductRecord, aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
+import { aProductRecord } from '../cashier/aProductRecord';
+import { aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
 
 const cola = aProductRecord({ id: 1, name: 'كولا' });
 const tea = aProductRecord({ id: 2, name: 'شاي' });

@@ -4,7 +4,8 @@ import type { StoreProfile } from '../settings/storeProfileProvider';
 import type { ReceiptInput } from './buildReceipt';
 import { printLayoutFormat, rollPageFormat } from './PageFormat';
 import { printPurchaseReceipt, printSaleReceipt, sharePurchaseReceipt, shareSaleReceipt } from './receiptActions';
-import { aProductRecord, aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
+import { aProductRecord } from '../cashier/aProductRecord';
+import { aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
 
 const handedOver = vi.hoisted(() => ({ calls: [] as { how: 'share' | 'print'; name: string; bytes: Uint8Array }[] }));
 const built = vi.hoisted(() => ({ inputs: [] as unknown[] }));

@@ -1,28 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Product } from '../data/schema/records';
 import { setReceiptFontSource } from './receiptFonts';
 import type { ReceiptStoreProfile } from './receiptRows';
 
 /** Test support: the app's own font files read from the public folder. */
 export function useAssetFontsFromDisk(): void {
   setReceiptFontSource(async (name) => new Uint8Array(await readFile(new URL(`../../public/fonts/${name}.ttf`, import.meta.url))));
-}
-
-let nextId = 1;
-export function aProductRecord(fields: Partial<Product> = {}): Product {
-  const id = fields.id ?? nextId++;
-  return {
-    id,
-    name: `منتج ${id}`,
-    barcode: null,
-    costPrice: 500,
-    sellingPrice: 1000,
-    stockQuantity: 10,
-    lowStockThreshold: 2,
-    categoryId: null,
-    imagePath: null,
-    ...fields,
-  };
 }
 
 export const aStoreProfile = (fields: Partial<ReceiptStoreProfile> = {}): ReceiptStoreProfile => ({

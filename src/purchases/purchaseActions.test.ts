@@ -11,7 +11,7 @@ import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase'
 import { NotificationType, notificationsProvider, notificationFeedProvider } from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import { confirmAndDeletePurchase, savePurchaseInvoice } from './purchaseActions';
-import { aProduct as aProductRecord } from './purchaseFixtures';
+import { aProductRecord } from '../cashier/aProductRecord';
 import type { PurchaseLine } from './purchaseInvoiceDraft';
 
 vi.mock('../app/ui/overlays', () => ({ confirmDialog: vi.fn(), reportError: vi.fn(), showSnackbar: vi.fn() }));

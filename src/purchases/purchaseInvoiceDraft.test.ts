@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProduct } from './purchaseFixtures';
+import { aProductRecord as aProduct } from '../cashier/aProductRecord';
 import {
   emptyPurchaseInvoiceDraft,
   invoiceTotal,

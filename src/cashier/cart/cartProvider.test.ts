@@ -4,15 +4,15 @@ import { formatMoney } from '../../app/ui/formatMoney';
 import { AsyncValue } from '../../data/providers/AsyncValue';
 import { aCustomer } from '../../customers/aCustomer';
 import type { Customer } from '../../data/schema/records';
-import { aProduct } from '../aProduct';
+import { aProductRecord as aProduct } from '../aProductRecord';
 import { CartController, cartProvider, type CartLine } from './cartProvider';
 import { customerLabel } from './customerLabel';
 
 type Store = ReturnType<typeof createStore>;
 
 const cola = aProduct({ name: 'كولا', sellingPrice: 15, stockQuantity: 2 });
-const chips = aProduct({ name: 'شيبس', sellingPrice: 2.5 });
-const water = aProduct({ name: 'ماء', sellingPrice: 1 });
+const chips = aProduct({ name: 'شيبس', sellingPrice: 2.5, stockQuantity: 10 });
+const water = aProduct({ name: 'ماء', sellingPrice: 1, stockQuantity: 10 });
 
 function summary(store: Store) {
   return store.get(cartProvider).map((line) => `${line.product.name}×${line.quantity}`);
