@@ -9,7 +9,7 @@ import type { SheetHandle } from '../app/ui/overlays';
 import { SheetFrame } from '../app/ui/SheetFrame';
 import type { Customer } from '../data/schema/records';
 import { addDebtToCustomer, saveNewCustomer } from './customerActions';
-import { FormField } from './FormField';
+import { LabeledField } from '../app/ui/LabeledField';
 
 export const EMPTY_NAME_MESSAGE = 'يرجى إدخال اسم العميل';
 
@@ -93,7 +93,7 @@ function CustomerEditorSheet({
       >
         {isNew && (
           <>
-            <FormField
+            <LabeledField
               label="اسم العميل"
               hint="أدخل اسم العميل الكامل"
               icon={<PersonOutlineOutlinedIcon />}
@@ -102,7 +102,7 @@ function CustomerEditorSheet({
               error={nameError}
               autoFocus
             />
-            <FormField
+            <LabeledField
               label="رقم الهاتف"
               hint="07XXXXXXXX"
               icon={<PhoneOutlinedIcon />}
@@ -113,7 +113,7 @@ function CustomerEditorSheet({
             />
           </>
         )}
-        <FormField
+        <LabeledField
           label={isNew ? 'الدين الحالي' : 'مبلغ الدين الإضافي'}
           hint="0"
           icon={<AccountBalanceWalletOutlinedIcon />}

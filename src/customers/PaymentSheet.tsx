@@ -10,7 +10,7 @@ import { SheetFrame } from '../app/ui/SheetFrame';
 import type { Customer } from '../data/schema/records';
 import { paymentAmountError } from './amountText';
 import { recordPayment } from './customerActions';
-import { FormField } from './FormField';
+import { LabeledField } from '../app/ui/LabeledField';
 
 /** Opens the sheet that records a payment of the given customer. */
 export function openPaymentSheet(customer: Customer): void {
@@ -86,7 +86,7 @@ function PaymentSheet({
         <Typography sx={{ color: '#64748B', fontSize: 14 }}>
           <bdi>{customer.name}</bdi>
         </Typography>
-        <FormField
+        <LabeledField
           label="المبلغ المدفوع"
           hint="أدخل المبلغ الذي دفعه العميل"
           icon={<MoneyIcon />}
@@ -97,7 +97,7 @@ function PaymentSheet({
           suffix="د.ع"
           autoFocus
         />
-        <FormField
+        <LabeledField
           label="ملاحظة (اختياري)"
           hint="مثلاً: دفعة نقدية، تحويل..."
           icon={<NoteOutlinedIcon sx={{ transform: 'scaleX(-1)' }} />}

@@ -1,12 +1,16 @@
 import { useId } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 
-/** The forms' field: a bold label above a stadium-shaped filled field with a blue leading icon. */
-export function FormField({
+/**
+ * The forms' text field: a bold label above the field, an optional blue leading icon, an optional
+ * unit at the end and the field's error under it. `filled` is the stadium-shaped grey field of the
+ * sheets; `outlined` a small field with rounded corners.
+ */
+export function LabeledField({
   label,
   hint,
   icon,
@@ -17,22 +21,28 @@ export function FormField({
   type = 'text',
   suffix,
   autoFocus,
+  inputRef,
+  variant = 'filled',
 }: {
   label: string;
   hint: string;
-  icon: ReactNode;
+  icon?: ReactNode;
   value: string;
   onChange: (value: string) => void;
   error?: string | null;
+  /** `tel` and `numeric` bring their keyboards and write the text left to right. */
   inputMode?: 'text' | 'tel' | 'numeric';
   type?: 'text' | 'tel';
   suffix?: string;
   autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  variant?: 'filled' | 'outlined';
 }) {
   const id = useId();
   const isLeftToRight = inputMode === 'tel' || inputMode === 'numeric';
+  const isFilled = variant === 'filled';
   return (
-    <Box>
+    <Box sx={{ minWidth: 0 }}>
       <Typography
         component="label"
         htmlFor={id}
@@ -43,10 +53,12 @@ export function FormField({
       <TextField
         id={id}
         fullWidth
-        variant="filled"
+        variant={variant}
+        size={isFilled ? 'medium' : 'small'}
         type={type}
         value={value}
         autoFocus={autoFocus}
+        inputRef={inputRef}
         placeholder={hint}
         onChange={(event) => onChange(event.target.value)}
         error={Boolean(error)}
@@ -56,22 +68,26 @@ export function FormField({
           // inline, so that the right-to-left style rewriting leaves the alignment alone.
           htmlInput: isLeftToRight ? { inputMode, dir: 'ltr', style: { textAlign: 'right' } } : { inputMode },
           input: {
-            disableUnderline: true,
-            startAdornment: (
+            ...(isFilled ? { disableUnderline: true } : { sx: { borderRadius: 3, bgcolor: '#F8FAFC' } }),
+            startAdornment: icon ? (
               <InputAdornment
                 position="start"
-                sx={{ color: '#1E40AF', mt: '0 !important', '& svg': { fontSize: 20 } }}
+                sx={{ color: '#1E40AF', ...(isFilled && { mt: '0 !important' }), '& svg': { fontSize: 20 } }}
               >
                 {icon}
               </InputAdornment>
-            ),
+            ) : undefined,
             endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
           },
         }}
-        sx={{
-          '& .MuiFilledInput-root': { borderRadius: 999, bgcolor: '#F1F5F9', px: 2 },
-          '& .MuiFilledInput-input': { py: 1.75, textAlign: 'start' },
-        }}
+        sx={
+          isFilled
+            ? {
+                '& .MuiFilledInput-root': { borderRadius: 999, bgcolor: '#F1F5F9', px: 2 },
+                '& .MuiFilledInput-input': { py: 1.75, textAlign: 'start' },
+              }
+            : undefined
+        }
       />
     </Box>
   );
