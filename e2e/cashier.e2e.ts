@@ -1,34 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed } from './support';
+import { present, seedCustomer, seedProduct } from './support-seeds';
 import { CashierPage } from './pages/CashierPage';
-
-const present = <T>(value: T) => ({ present: true, value });
-const absent = { present: false };
-
-async function seedProduct(page: Page, name: string, price: number, stock: number, barcode: string | null = null): Promise<number> {
-  return (await seed(page, 'insertProduct', {
-    id: absent,
-    name: present(name),
-    barcode: present(barcode),
-    costPrice: present(0),
-    sellingPrice: present(price),
-    stockQuantity: present(stock),
-    lowStockThreshold: present(2),
-    categoryId: present(null),
-    imagePath: present(null),
-  })) as number;
-}
-
-async function seedCustomer(page: Page, name: string, totalDebt: number): Promise<number> {
-  return (await seed(page, 'insertCustomer', {
-    id: absent,
-    name: present(name),
-    phone: present('07701234567'),
-    totalDebt: present(totalDebt),
-    creditLimit: present(1000000),
-  })) as number;
-}
 
 async function debtOf(page: Page, id: number): Promise<number> {
   const customers = (await seed(page, 'listCustomers')) as { id: number; totalDebt: number }[];
@@ -41,9 +15,9 @@ async function screenshot(page: Page, width: number, name: string): Promise<void
 
 test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  await seedProduct(page, 'عصير برتقال', 1500, 10);
-  await seedProduct(page, 'خبز', 250, 0);
-  const customer = await seedCustomer(page, 'سارة أحمد', 1000);
+  await seedProduct(page, { name: 'عصير برتقال', sellingPrice: 1500, stockQuantity: 10, lowStockThreshold: 2 });
+  await seedProduct(page, { name: 'خبز', sellingPrice: 250, stockQuantity: 0, lowStockThreshold: 2 });
+  const customer = await seedCustomer(page, { name: 'سارة أحمد', phone: '07701234567', totalDebt: 1000, creditLimit: 1000000 });
   const cashier = new CashierPage(page, false);
   await cashier.open();
 
@@ -82,8 +56,8 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
 
 test('at 450 wide the cart is reached through the cart button and its sheet closes after the sale', async ({ page }) => {
   await openApp(page, { width: 450 });
-  await seedProduct(page, 'ماء', 500, 3);
-  await seedProduct(page, 'حليب طويل الأمد كامل الدسم بعبوة لتر واحد', 2250, 1);
+  await seedProduct(page, { name: 'ماء', sellingPrice: 500, stockQuantity: 3, lowStockThreshold: 2 });
+  await seedProduct(page, { name: 'حليب طويل الأمد كامل الدسم بعبوة لتر واحد', sellingPrice: 2250, stockQuantity: 1, lowStockThreshold: 2 });
   const cashier = new CashierPage(page, true);
   await cashier.open();
   await expect(page.getByTestId('cart-panel')).toHaveCount(0);
@@ -116,7 +90,7 @@ test('at 450 wide the cart is reached through the cart button and its sheet clos
 
 test('"مسح" in the cart sheet empties the lines and keeps the sheet open', async ({ page }) => {
   await openApp(page, { width: 450 });
-  await seedProduct(page, 'شاي', 100, 5);
+  await seedProduct(page, { name: 'شاي', sellingPrice: 100, stockQuantity: 5, lowStockThreshold: 2 });
   const cashier = new CashierPage(page, true);
   await cashier.open();
   await cashier.tapProduct('شاي');
@@ -129,8 +103,8 @@ test('"مسح" in the cart sheet empties the lines and keeps the sheet open', as
 
 test('the search finds names case-insensitively and exact barcodes', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  await seedProduct(page, 'abc cola', 1000, 5, '6291041500213');
-  await seedProduct(page, 'شيبس', 500, 5);
+  await seedProduct(page, { name: 'abc cola', sellingPrice: 1000, stockQuantity: 5, lowStockThreshold: 2, barcode: '6291041500213' });
+  await seedProduct(page, { name: 'شيبس', sellingPrice: 500, stockQuantity: 5, lowStockThreshold: 2 });
   const cashier = new CashierPage(page, false);
   await cashier.open();
 
@@ -165,7 +139,7 @@ test('tile pictures: a bare name from the documents folder, a big photo, and fal
     await broken.close();
   });
   const withPicture = async (name: string, imagePath: string | null) =>
-    seed(page, 'insertProduct', { name: present(name), sellingPrice: present(100), stockQuantity: present(5), imagePath: present(imagePath) });
+    seedProduct(page, { name, sellingPrice: 100, stockQuantity: 5, imagePath });
   await withPicture('صغيرة', 'small.png');
   await withPicture('كبيرة', 'photo.jpg');
   await withPicture('مفقودة', 'gone.png');
@@ -190,7 +164,7 @@ test('tile pictures: a bare name from the documents folder, a big photo, and fal
 test('tile marks: sold out, low stock, negative stock and an expired batch', async ({ page }) => {
   await openApp(page, { width: 1280 });
   const product = (name: string, stockQuantity: number) =>
-    seed(page, 'insertProduct', { name: present(name), sellingPrice: present(100), stockQuantity: present(stockQuantity), lowStockThreshold: present(5) });
+    seedProduct(page, { name, sellingPrice: 100, stockQuantity, lowStockThreshold: 5 });
   await product('نفد', 0);
   await product('عند الحد', 5);
   await product('فوق الحد', 6);
@@ -225,8 +199,8 @@ test('category chips narrow the grid; the chosen chip stays chosen; "الكل" s
   await openApp(page, { width: 450 });
   const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
   await seed(page, 'insertCategory', { name: present('منظفات') });
-  await seed(page, 'insertProduct', { name: present('كولا'), sellingPrice: present(500), stockQuantity: present(5), categoryId: present(drinks) });
-  await seed(page, 'insertProduct', { name: present('كولا بلا فئة'), sellingPrice: present(500), stockQuantity: present(5) });
+  await seedProduct(page, { name: 'كولا', sellingPrice: 500, stockQuantity: 5, categoryId: drinks });
+  await seedProduct(page, { name: 'كولا بلا فئة', sellingPrice: 500, stockQuantity: 5 });
   const cashier = new CashierPage(page, true);
   await cashier.open();
   const chips = page.getByRole('toolbar', { name: 'الفئات' });

@@ -1,40 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openApp, seed } from './support';
+import { openApp } from './support';
+import { seedCustomer, seedProduct } from './support-seeds';
 import { CashierPage } from './pages/CashierPage';
 import { CustomersPage } from './pages/CustomersPage';
-
-const present = <T>(value: T) => ({ present: true, value });
-const absent = { present: false };
-
-async function seedCustomer(
-  page: Page,
-  name: string,
-  phone: string | null,
-  totalDebt: number,
-): Promise<number> {
-  return seed(page, 'insertCustomer', {
-    id: absent,
-    name: present(name),
-    phone: present(phone),
-    totalDebt: present(totalDebt),
-    creditLimit: present(1000000),
-  }) as Promise<number>;
-}
-
-async function seedProduct(page: Page, name: string, price: number, stock: number): Promise<number> {
-  return (await seed(page, 'insertProduct', {
-    id: absent,
-    name: present(name),
-    barcode: present(null),
-    costPrice: present(0),
-    sellingPrice: present(price),
-    stockQuantity: present(stock),
-    lowStockThreshold: present(2),
-    categoryId: present(null),
-    imagePath: present(null),
-  })) as number;
-}
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
   await page.screenshot({
@@ -66,7 +35,7 @@ for (const width of [450, 1280]) {
       await screenshot(page, width, 'list');
 
       // A sale on debt of 2 × 50 at the cashier raises the debt by 100.
-      await seedProduct(page, 'دفتر', 50, 10);
+      await seedProduct(page, { name: 'دفتر', sellingPrice: 50, stockQuantity: 10, lowStockThreshold: 2 });
       const cashier = new CashierPage(page, width <= 450);
       await cashier.open();
       await cashier.tapProduct('دفتر', 2);
@@ -106,8 +75,8 @@ for (const width of [450, 1280]) {
 
 test('swiping a row on the phone asks, springs back on "إلغاء" and deletes on "حذف"', async ({ page }) => {
   await openApp(page, { width: 450 });
-  await seedCustomer(page, 'سارة', null, 0);
-  await seedCustomer(page, 'Omar', '07809998877', 40);
+  await seedCustomer(page, { name: 'سارة', phone: null, totalDebt: 0, creditLimit: 1000000 });
+  await seedCustomer(page, { name: 'Omar', phone: '07809998877', totalDebt: 40, creditLimit: 1000000 });
   const customers = new CustomersPage(page, true);
   await customers.open();
   await expect(customers.row('سارة')).toContainText('بدون رقم');
@@ -129,8 +98,8 @@ test('swiping a row on the phone asks, springs back on "إلغاء" and deletes 
 
 test('exporting the list gives a CSV with a byte-order mark and intact Arabic', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  await seedCustomer(page, 'سارة', null, 0);
-  await seedCustomer(page, '=Omar', '+9647809998877', 12.6);
+  await seedCustomer(page, { name: 'سارة', phone: null, totalDebt: 0, creditLimit: 1000000 });
+  await seedCustomer(page, { name: '=Omar', phone: '+9647809998877', totalDebt: 12.6, creditLimit: 1000000 });
   const customers = new CustomersPage(page, false);
   await customers.openAsPageFromHome();
   await screenshot(page, 1280, 'page');

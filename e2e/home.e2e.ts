@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
 import { SalesLogPage, seedSale } from './pages/SalesLogPage';
-import { seed } from './support';
-
-const present = <T>(value: T) => ({ present: true, value });
+import { seedCustomer } from './support-seeds';
 
 test.describe('home dashboard', () => {
   test('with no data the figures read zero and both logs show their empty states', async ({ page }) => {
@@ -19,7 +17,7 @@ test.describe('home dashboard', () => {
   test('the figures and the latest sales follow sales, products and customers as they change', async ({ page }) => {
     const home = new HomePage(page);
     await home.open(1280);
-    await seed(page, 'insertCustomer', { name: present('سعد') });
+    await seedCustomer(page, { name: 'سعد' });
     for (let n = 1; n <= 7; n++) await seedSale(page, { total: n * 100 });
     // Yesterday's sale counts as an order but not in today's sales.
     const yesterday = new Date();

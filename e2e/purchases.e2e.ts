@@ -2,18 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed, waitForDatabase } from './support';
+import { present, seedProduct } from './support-seeds';
 import { PurchasesPage } from './pages/PurchasesPage';
-
-const present = <T>(value: T) => ({ present: true, value });
-
-async function seedProduct(page: Page, name: string, stockQuantity: number): Promise<number> {
-  return (await seed(page, 'insertProduct', {
-    name: present(name),
-    sellingPrice: present(500),
-    costPrice: present(1),
-    stockQuantity: present(stockQuantity),
-  })) as number;
-}
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
   // Sheets slide and dialogs fade in: take the picture once nothing moves.
@@ -34,8 +24,8 @@ for (const width of [450, 1280]) {
   }) => {
     const isPhone = width <= 450;
     await openApp(page, { width });
-    await seedProduct(page, 'أرز', 10);
-    await seedProduct(page, 'سكر', 4);
+    await seedProduct(page, { name: 'أرز', sellingPrice: 500, costPrice: 1, stockQuantity: 10 });
+    await seedProduct(page, { name: 'سكر', sellingPrice: 500, costPrice: 1, stockQuantity: 4 });
     const purchases = new PurchasesPage(page, isPhone);
     await purchases.open();
     await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();
@@ -112,8 +102,8 @@ for (const width of [450, 1280]) {
 
 test('an invoice whose product was deleted meanwhile is not saved and keeps its lines', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  const productId = await seedProduct(page, 'زيت', 5);
-  await seedProduct(page, 'ملح', 5);
+  const productId = await seedProduct(page, { name: 'زيت', sellingPrice: 500, costPrice: 1, stockQuantity: 5 });
+  await seedProduct(page, { name: 'ملح', sellingPrice: 500, costPrice: 1, stockQuantity: 5 });
   const purchases = new PurchasesPage(page, false);
   await purchases.open();
   await purchases.startInvoice();
@@ -133,8 +123,8 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
 test('the category filter narrows the product drop-down and clears the chosen product', async ({ page }) => {
   await openApp(page, { width: 450 });
   const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
-  await seed(page, 'insertProduct', { name: present('ماء'), sellingPrice: present(250), categoryId: present(drinks) });
-  await seedProduct(page, 'خبز', 3);
+  await seedProduct(page, { name: 'ماء', sellingPrice: 250, categoryId: drinks });
+  await seedProduct(page, { name: 'خبز', sellingPrice: 500, costPrice: 1, stockQuantity: 3 });
   // Categories are read once; open the app again so that the new one is read.
   await page.reload();
   await waitForDatabase(page);

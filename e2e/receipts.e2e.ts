@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
 import { PurchasesPage } from './pages/PurchasesPage';
 import { SalesLogPage, seedSale } from './pages/SalesLogPage';
+import { present } from './support-seeds';
 
 const SCREENS = 'test-results/screens';
 
@@ -101,7 +102,6 @@ test.describe('receipts', () => {
   test('a shared purchase receipt is named after the purchase', async ({ page }) => {
     const home = new HomePage(page);
     await home.open(1280);
-    const present = <T,>(value: T) => ({ present: true, value });
     const purchaseId = await page.evaluate(
       async ({ product, purchase }) => {
         const productId = await window.__tavro!.call('insertProduct', product as never);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { openApp, seed } from './support';
+import { openApp } from './support';
+import { seedProduct } from './support-seeds';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/barcodeVideo';
 
 // Chromium's fake camera plays this video: a printed EAN-13 code held in front of the lens.
@@ -8,8 +9,6 @@ const base = '629104150021';
 const code = base + ean13CheckDigit(base);
 const video = join(process.cwd(), 'test-results', 'fixtures', `ean13-${code}.y4m`);
 writeEan13Video(code, video);
-
-const present = <T>(value: T) => ({ present: true, value });
 
 test.use({
   launchOptions: {
@@ -28,8 +27,8 @@ test.use({
 for (const width of [450, 1280]) {
   test(`a scanned code becomes the search and shows its product, at ${width} wide`, async ({ page }) => {
     await openApp(page, { width });
-    await seed(page, 'insertProduct', { name: present('مياه معدنية'), sellingPrice: present(500), stockQuantity: present(12), barcode: present(code) });
-    await seed(page, 'insertProduct', { name: present('عصير'), sellingPrice: present(750), stockQuantity: present(4) });
+    await seedProduct(page, { name: 'مياه معدنية', sellingPrice: 500, stockQuantity: 12, barcode: code });
+    await seedProduct(page, { name: 'عصير', sellingPrice: 750, stockQuantity: 4 });
 
     // The scanner lives on the cashier's own page, opened from the dashboard's orders figure.
     await page.getByRole('button', { name: /الطلبيات/ }).click();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { NotificationKind, SECTION_NAMES, ShellPage } from './pages/ShellPage';
-import { seed, waitForDatabase } from './support';
+import { waitForDatabase } from './support';
+import { seedProduct } from './support-seeds';
 
 const sale = (n: number) => ({
   message: `تم إكمال عملية بيع بقيمة ${n * 1000} د.ع (نقدي)`,
@@ -298,16 +299,11 @@ test('stock alerts reach the feed from the live product list', async ({ page }) 
   const shell = new ShellPage(page);
   await shell.open(1280);
   await waitForDatabase(page);
-  const present = <T,>(value: T) => ({ present: true, value });
-  const product = (name: string, stock: number) => ({
-    name: present(name),
-    sellingPrice: present(1000),
-    stockQuantity: present(stock),
-    lowStockThreshold: present(5),
-  });
-  await seed(page, 'insertProduct', product('أرز', 0));
-  await seed(page, 'insertProduct', product('بيبسي', 2));
-  await seed(page, 'insertProduct', product('جبن', 9));
+  const product = (name: string, stockQuantity: number) =>
+    seedProduct(page, { name, sellingPrice: 1000, stockQuantity, lowStockThreshold: 5 });
+  await product('أرز', 0);
+  await product('بيبسي', 2);
+  await product('جبن', 9);
   await expect(shell.unreadBadge).toHaveText('2');
   await shell.bell.click();
   const rows = shell.notificationRows();

@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+import { CustomersCompanion, ProductsCompanion } from '../src/data/schema/companions';
+import type { Customer, Product } from '../src/data/schema/records';
+import { Value } from '../src/data/schema/Value';
+import { seed } from './support';
+
+/** A companion value that is given (null included), for seeding through the data layer. */
+export const present = Value.of;
+/** A companion value that is left out: an insert lets the table fill its default. */
+export const absent = Value.absent();
+
+/** Inserts a product with the given fields (the others at the table's defaults); gives its id. */
+export async function seedProduct(page: Page, fields: Partial<Product> & Pick<Product, 'name' | 'sellingPrice'>): Promise<number> {
+  return (await seed(page, 'insertProduct', ProductsCompanion.create(fields))) as number;
+}
+
+/** Inserts a customer with the given fields (the others at the table's defaults); gives its id. */
+export async function seedCustomer(page: Page, fields: Partial<Customer> & Pick<Customer, 'name'>): Promise<number> {
+  return (await seed(page, 'insertCustomer', CustomersCompanion.create(fields))) as number;
+}
