@@ -88,8 +88,13 @@ try {
     for (let i = 0; i < 3; i++) loads.push(await page.evaluate((n) => window.bench.firstLoad(n), name));
     browserFigures[`${name}Provider first load`] = median(loads);
     const reruns = [];
-    for (let i = 0; i < RUNS; i++) reruns.push(await page.evaluate(([n, run]) => window.bench.rerun(n, run), [name, i]));
+    const queries = [];
+    for (let i = 0; i < RUNS; i++) {
+      reruns.push(await page.evaluate(([n, run]) => window.bench.rerun(n, run), [name, i]));
+      queries.push(await page.evaluate((n) => window.bench.lastRun(n), name));
+    }
     browserFigures[`${name}Provider re-run after one write`] = median(reruns);
+    browserFigures[`  ${name} query inside the worker`] = median(queries);
   }
   // Memory with both big lists loaded and watched, as the screens hold them.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
@@ -104,8 +109,10 @@ try {
     inserts.push(await page.evaluate((run) => window.bench.insertOne(run), i));
     checkouts.push(await page.evaluate(([run, products]) => window.bench.checkoutFive(run, products), [i, size.products]));
   }
-  browserFigures['single-row insert'] = median(inserts);
-  browserFigures['5-line checkout transaction'] = median(checkouts);
+  browserFigures['single-row insert'] = median(inserts.map((f) => f.roundTrip));
+  browserFigures['  inside the worker'] = median(inserts.map((f) => f.inWorker));
+  browserFigures['5-line checkout round trip'] = median(checkouts.map((f) => f.roundTrip));
+  browserFigures['5-line checkout transaction'] = median(checkouts.map((f) => f.inWorker));
   fileProbe = await page.evaluate(() => window.bench.probeFiles());
 } finally {
   await browser.close();
@@ -113,7 +120,7 @@ try {
 }
 
 const targets = {
-  '5-line checkout transaction': '≤ 3 ms in the worker (browser figure includes the round trip to the page)',
+  '5-line checkout transaction': '≤ 3 ms (Chromium: measured inside the worker)',
   'productsProvider re-run after one write': '≤ 50 ms in the browser, including the transfer to the page',
 };
 const rows = Object.keys(browserFigures);
@@ -129,6 +136,6 @@ console.log(`${'worker WebAssembly memory'.padEnd(width)}${''.padStart(12)}${mb(
 console.log('');
 console.log(
   `Yardsticks of this machine: one 4 KB file write ${ms(fileProbe?.write)}, read ${ms(fileProbe?.read)}, ` +
-    `flush ${ms(fileProbe?.flush)} in Chromium's private file system; structuredClone of the ${size.products} ` +
+    `flush ${ms(fileProbe?.flush)}, one 256 KB read ${ms(fileProbe?.readLarge)} in Chromium's private file system; structuredClone of the ${size.products} ` +
     `products in Node ${ms(node.figures['clone of the product list'])}; load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores.`,
 );

@@ -2,6 +2,7 @@
 // script calls the functions on `window.bench` through Playwright.
 import { createStore, type Atom } from 'jotai';
 import { dataClient } from '../../src/data/client/dataClient';
+import { lastWorkerRunMs } from '../../src/data/client/workerClient';
 import type { AsyncValue } from '../../src/data/providers/AsyncValue';
 import { productsProvider, salesProvider } from '../../src/data/providers/index';
 import type { Product } from '../../src/data/schema/records';
@@ -78,22 +79,28 @@ const bench = {
     await arrived;
     return performance.now() - start;
   },
-  async insertOne(run: number): Promise<number> {
+  /** The round trip of one insert and the time of the insert itself inside the worker. */
+  async insertOne(run: number): Promise<{ roundTrip: number; inWorker: number | undefined }> {
     const start = performance.now();
     await dataClient.call('insertCustomer', CustomersCompanion.create({ name: `قياس ${run}` }));
-    return performance.now() - start;
+    return { roundTrip: performance.now() - start, inWorker: lastWorkerRunMs('insertCustomer') };
   },
-  async checkoutFive(run: number, products: number): Promise<number> {
+  /** The round trip of one 5-line checkout and the time of its transaction inside the worker. */
+  async checkoutFive(run: number, products: number): Promise<{ roundTrip: number; inWorker: number | undefined }> {
     const start = performance.now();
     await dataClient.call(
       'checkout',
       SalesCompanion.create({ totalAmount: 5, date: new Date(), paymentMethod: 'Debt', customerId: 1 }),
       [1, 2, 3, 4, 5].map((k) => SaleItemsCompanion.create({ productId: 1 + ((run * 5 + k) % products), quantity: 1, unitPrice: 1 })),
     );
-    return performance.now() - start;
+    return { roundTrip: performance.now() - start, inWorker: lastWorkerRunMs('checkout') };
+  },
+  /** In-worker time of the latest run of a list's query, apart from its transfer. */
+  lastRun(name: string): number | undefined {
+    return lastWorkerRunMs(name === 'products' ? 'listProducts' : 'listSales');
   },
   /** Milliseconds of one 4 KB write, read and flush in the private file system of this browser. */
-  probeFiles(): Promise<{ write: number; read: number; flush: number }> {
+  probeFiles(): Promise<{ write: number; read: number; flush: number; readLarge: number }> {
     const worker = new Worker(new URL('./fileProbe.worker.ts', import.meta.url), { type: 'module' });
     return new Promise((resolve, reject) => {
       worker.onmessage = (event) => {

@@ -14,6 +14,10 @@ const timePerRun = (work: (i: number) => void) => {
 const write = timePerRun((i) => handle.write(page, { at: i * page.byteLength }));
 const read = timePerRun((i) => handle.read(page, { at: i * page.byteLength }));
 const flush = timePerRun(() => handle.flush());
+// Whether a read costs by the call or by the byte: one read of 64 pages.
+const large = new Uint8Array(64 * page.byteLength);
+handle.write(large, { at: 0 });
+const readLarge = timePerRun(() => handle.read(large, { at: 0 }));
 handle.close();
 await root.removeEntry('file-probe');
-postMessage({ write, read, flush });
+postMessage({ write, read, flush, readLarge });

@@ -2,7 +2,17 @@ import type { TableName } from '../schema/TableName';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from '../worker/messages';
 import type { DataClient, DatabaseFileCheck } from './dataClient';
 
-type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Pending = { resolve(value: unknown): void; reject(error: Error): void; name?: string };
+
+const lastRuns = new Map<string, number>();
+
+/**
+ * Test and bench builds: milliseconds the latest call of the operation took inside the worker,
+ * without the trip of its arguments and result between the threads.
+ */
+export function lastWorkerRunMs(name: string): number | undefined {
+  return lastRuns.get(name);
+}
 
 /** Starts the database worker and speaks its message protocol. */
 export function createWorkerClient(): DataClient {
@@ -30,10 +40,13 @@ export function createWorkerClient(): DataClient {
         setStatus(message.status);
         break;
       case 'result':
-      case 'check':
-        pending.get(message.id)?.resolve(message.value);
+      case 'check': {
+        const request = pending.get(message.id);
+        if (message.type === 'result' && message.runMs !== undefined && request?.name) lastRuns.set(request.name, message.runMs);
+        request?.resolve(message.value);
         pending.delete(message.id);
         break;
+      }
       case 'failure':
         pending.get(message.id)?.reject(new Error(message.error.message));
         pending.delete(message.id);
@@ -54,16 +67,16 @@ export function createWorkerClient(): DataClient {
     if (event.persisted) window.location.reload();
   });
 
-  function request<T>(message: (id: number) => WorkerRequest, transfer: Transferable[] = []): Promise<T> {
+  function request<T>(message: (id: number) => WorkerRequest, transfer: Transferable[] = [], name?: string): Promise<T> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, name });
       worker.postMessage(message(id), transfer);
     });
   }
 
   return {
-    call: (name, ...args) => request((id) => ({ type: 'call', id, name, args })),
+    call: (name, ...args) => request((id) => ({ type: 'call', id, name, args }), [], name),
     onTablesChanged(listener) {
       tableListeners.add(listener);
       return () => tableListeners.delete(listener);

@@ -89,7 +89,13 @@ async function start(): Promise<{ sqlite3: Sqlite3Static; repositories: Reposito
 
 const started = start();
 
-if (import.meta.env.MODE === 'e2e') {
+// Test and bench builds time each operation inside the worker, apart from the trip to the page.
+const isMeasured = import.meta.env.MODE === 'e2e';
+const operationLog: { name: string; received: number; began: number; runMs: number; postMs: number }[] = [];
+
+if (isMeasured) {
+  // The benchmark reads what the worker did and when (milliseconds since the worker started).
+  Object.assign(self, { __tavroOperationLog: () => operationLog });
   // Browser tests and the benchmark read the worker's memory use.
   void sqlite3Loaded.then((sqlite3) =>
     Object.assign(self, {
@@ -124,7 +130,7 @@ function close(): void {
   }
 }
 
-async function handle(request: WorkerRequest): Promise<void> {
+async function handle(request: WorkerRequest, received: number): Promise<void> {
   if (request.type === 'close') {
     close();
     return;
@@ -133,8 +139,16 @@ async function handle(request: WorkerRequest): Promise<void> {
     switch (request.type) {
       case 'call': {
         const { repositories } = await ready();
+        const began = performance.now();
         const value = runOperation(repositories, request.name as OperationName, request.args as OperationArgs<OperationName>);
-        post({ type: 'result', id: request.id, value });
+        if (isMeasured) {
+          const runMs = performance.now() - began;
+          post({ type: 'result', id: request.id, value, runMs });
+          operationLog.push({ name: request.name, received, began, runMs, postMs: performance.now() - began - runMs });
+          if (operationLog.length > 4000) operationLog.splice(0, 2000);
+        } else {
+          post({ type: 'result', id: request.id, value });
+        }
         break;
       }
       case 'export': {
@@ -171,6 +185,7 @@ async function handle(request: WorkerRequest): Promise<void> {
 let queue: Promise<void> = Promise.resolve();
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  if (request.type === 'close' || request.type === 'check') void handle(request);
-  else queue = queue.then(() => handle(request));
+  const received = performance.now();
+  if (request.type === 'close' || request.type === 'check') void handle(request, received);
+  else queue = queue.then(() => handle(request, received));
 });

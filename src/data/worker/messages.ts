@@ -12,7 +12,13 @@ export type WorkerRequest =
   | { readonly type: 'close' };
 
 export type WorkerResponse =
-  | { readonly type: 'result'; readonly id: number; readonly value: unknown }
+  | {
+      readonly type: 'result';
+      readonly id: number;
+      readonly value: unknown;
+      /** Test and bench builds only: milliseconds the operation itself took inside the worker. */
+      readonly runMs?: number;
+    }
   | { readonly type: 'failure'; readonly id: number; readonly error: { readonly message: string } }
   | { readonly type: 'tablesChanged'; readonly tables: readonly TableName[] }
   | { readonly type: 'status'; readonly status: DatabaseStatus }
