@@ -104,9 +104,11 @@ export class AppDatabase {
 
   select<R extends AnyRecord>(table: TableDescriptor<R>, options: SelectOptions<R> = {}): R[] {
     const sql = `SELECT * FROM "${table.name}"${this.clauses(table, options)};`;
-    return this.driver()
-      .all(sql, options.where?.params ?? [])
-      .map((row) => table.fromRow(row));
+    const { names, rows } = this.driver().values(sql, options.where?.params ?? []);
+    const read = table.recordReader(names);
+    const records = new Array<R>(rows.length);
+    for (let i = 0; i < rows.length; i++) records[i] = read(rows[i]);
+    return records;
   }
 
   /** The one row the condition matches; zero or several rows are an error. */
@@ -148,8 +150,8 @@ export class AppDatabase {
     const sql = `SELECT "${table.name}"."${name}" AS "${name}" FROM "${table.name}"${this.clauses(table, options)};`;
     const column = table.column(field);
     return this.driver()
-      .all(sql, options.where?.params ?? [])
-      .map((row) => table.fromSql(column, row[name]) as R[K]);
+      .values(sql, options.where?.params ?? [])
+      .rows.map((row) => table.fromSql(column, row[0]) as R[K]);
   }
 
   count(table: { readonly name: TableName }, condition?: Condition): number {

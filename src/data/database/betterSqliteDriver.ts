@@ -19,6 +19,17 @@ export function betterSqliteDriver(path: string | Buffer): SqliteDriver & { read
     }
     return statement;
   };
+  // Statements that return arrays of values are kept apart: `raw` changes the statement itself.
+  const arrayStatements = new Map<string, { statement: Database.Statement; names: readonly string[] }>();
+  const prepareArrays = (sql: string) => {
+    let prepared = arrayStatements.get(sql);
+    if (!prepared) {
+      const statement = connection.prepare(sql).raw(true);
+      prepared = { statement, names: statement.columns().map((c) => c.name) };
+      arrayStatements.set(sql, prepared);
+    }
+    return prepared;
+  };
   return {
     connection,
     exec(sql) {
@@ -34,11 +45,16 @@ export function betterSqliteDriver(path: string | Buffer): SqliteDriver & { read
     get(sql, params = []) {
       return prepare(sql).get(...(params as SqlValue[])) as SqlRow | undefined;
     },
+    values(sql, params = []) {
+      const { statement, names } = prepareArrays(sql);
+      return { names, rows: statement.all(...(params as SqlValue[])) as unknown[][] };
+    },
     serialize() {
       return new Uint8Array(connection.serialize());
     },
     close() {
       statements.clear();
+      arrayStatements.clear();
       connection.close();
     },
   };

@@ -35,6 +35,18 @@ export function secondsToDate(seconds: number): Date {
   return new Date(seconds * 1000);
 }
 
+/** The conversion `fromSql` makes for a non-null value of a column of the kind. */
+function converterOf(kind: ColumnDescriptor<never>['kind']): (value: unknown) => unknown {
+  switch (kind) {
+    case 'dateTime':
+      return (value) => secondsToDate(Number(value));
+    case 'text':
+      return (value) => (typeof value === 'string' ? value : String(typeof value === 'bigint' ? Number(value) : value));
+    default:
+      return (value) => (typeof value === 'number' ? value : Number(value));
+  }
+}
+
 /**
  * One table: its SQL name and columns, the CREATE TABLE text, validation of writes, and the
  * mapping between result rows, records, companions and column maps.
@@ -97,6 +109,30 @@ export class TableDescriptor<R extends { readonly id: number }> {
       record[column.field] = value;
     }
     return record as unknown as R;
+  }
+
+  /**
+   * Builds records from result rows given as arrays of values, the columns named by `names`; the
+   * same records as `fromRow`, with the lookups and conversions chosen once for all the rows.
+   */
+  recordReader(names: readonly string[], prefix?: string): (values: readonly unknown[]) => R {
+    const fields = this.columns.map((column) => {
+      const key = prefix ? `${prefix}.${column.name}` : column.name;
+      return { column, key, index: names.indexOf(key), convert: converterOf(column.kind) };
+    });
+    return (values) => {
+      const record: Record<string, unknown> = {};
+      for (const { column, key, index, convert } of fields) {
+        const raw = index < 0 ? undefined : values[index];
+        if (raw === null || raw === undefined) {
+          if (!column.isNullable) throw new Error(`Null found in the non-null column ${this.name}.${column.name} (read as ${key})`);
+          record[column.field] = null;
+        } else {
+          record[column.field] = convert(raw);
+        }
+      }
+      return record as unknown as R;
+    };
   }
 
   /** Every column of the record by SQL name; with `nullToAbsent` the null fields are left out. */

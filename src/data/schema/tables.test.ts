@@ -176,3 +176,31 @@ describe('validation before a write', () => {
     expect(() => tables.products.validateCompanion(ProductsCompanion.create({ stockQuantity: 1 }), false)).not.toThrow();
   });
 });
+
+describe('recordReader', () => {
+  const row = { id: 7, name: 'زيت', barcode: null, cost_price: 2.5, selling_price: 4, stock_quantity: BigInt(3), low_stock_threshold: 5, category_id: null, image_path: null };
+  const names = Object.keys(row);
+
+  it('builds the same records as fromRow, from rows of values in any column order', () => {
+    const reversed = [...names].reverse();
+    const read = tables.products.recordReader(reversed);
+    const values = reversed.map((name) => row[name as keyof typeof row]);
+    expect(read(values)).toEqual(tables.products.fromRow(row));
+    expect(read(values)).toEqual({ id: 7, name: 'زيت', barcode: null, costPrice: 2.5, sellingPrice: 4, stockQuantity: 3, lowStockThreshold: 5, categoryId: null, imagePath: null });
+  });
+
+  it('turns stored seconds into dates and numbers into text for text columns', () => {
+    const read = tables.sales.recordReader(['id', 'customer_id', 'date', 'total_amount', 'payment_method']);
+    const sale = read([1, null, 1_700_000_000, 10, 123]);
+    expect(sale.date).toEqual(new Date(1_700_000_000_000));
+    expect(sale.paymentMethod).toBe('123');
+  });
+
+  it.each([
+    ['a null', [7, null, null, 2.5, 4, 3, 5, null, null]],
+    ['a missing column', [7]],
+  ])('refuses %s in a non-null column, as fromRow does', (_case, values) => {
+    const read = tables.products.recordReader(names.slice(0, values.length));
+    expect(() => read(values)).toThrow('Null found in the non-null column products.name (read as name)');
+  });
+});

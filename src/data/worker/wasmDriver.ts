@@ -23,20 +23,67 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
     if (params.length > 0) statement.bind(params);
     return statement;
   };
-  const readRows = (sql: string, params: readonly SqlValue[], limit: number): SqlRow[] => {
+  // Cells are read through the raw C exports: the object API turns every integer into a BigInt
+  // first, which made a 20,000-row list several times slower than the query itself.
+  const c = sqlite3.wasm.exports as {
+    sqlite3_column_type(statement: number, index: number): number;
+    sqlite3_column_double(statement: number, index: number): number;
+    sqlite3_column_text(statement: number, index: number): number;
+    sqlite3_column_bytes(statement: number, index: number): number;
+  };
+  const { SQLITE_NULL, SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT } = sqlite3.capi;
+  const cell = (statement: PreparedStatement, pointer: number, index: number): unknown => {
+    switch (c.sqlite3_column_type(pointer, index)) {
+      case SQLITE_NULL:
+        return null;
+      case SQLITE_INTEGER: {
+        const value = c.sqlite3_column_double(pointer, index);
+        // Beyond 2^53 a double is not exact: let the object API give the BigInt.
+        return Number.isSafeInteger(value) ? value : statement.get(index);
+      }
+      case SQLITE_FLOAT:
+        return c.sqlite3_column_double(pointer, index);
+      case SQLITE_TEXT: {
+        const text = c.sqlite3_column_text(pointer, index);
+        const length = c.sqlite3_column_bytes(pointer, index);
+        return decodeUtf8(sqlite3.wasm.heap8u(), text, text + length);
+      }
+      default:
+        return statement.get(index);
+    }
+  };
+  const names = new Map<PreparedStatement, readonly string[]>();
+  const namesOf = (statement: PreparedStatement) => {
+    let found = names.get(statement);
+    if (!found) {
+      found = statement.getColumnNames();
+      names.set(statement, found);
+    }
+    return found;
+  };
+  const readValues = (sql: string, params: readonly SqlValue[], limit: number): { names: readonly string[]; rows: unknown[][] } => {
     const statement = prepare(sql, params);
-    const rows: SqlRow[] = [];
+    const rows: unknown[][] = [];
     try {
-      const names = statement.getColumnNames();
+      const columns = namesOf(statement);
+      const pointer = statement.pointer as number;
       while (rows.length < limit && statement.step()) {
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = statement.get(i);
+        const row = new Array<unknown>(columns.length);
+        for (let i = 0; i < columns.length; i++) row[i] = cell(statement, pointer, i);
         rows.push(row);
       }
+      return { names: columns, rows };
     } finally {
       statement.reset(true);
     }
-    return rows;
+  };
+  const readRows = (sql: string, params: readonly SqlValue[], limit: number): SqlRow[] => {
+    const { names: columns, rows } = readValues(sql, params, limit);
+    return rows.map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    });
   };
   return {
     exec(sql) {
@@ -56,10 +103,12 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
     },
     all: (sql, params = []) => readRows(sql, params, Infinity),
     get: (sql, params = []) => readRows(sql, params, 1)[0],
+    values: (sql, params = []) => readValues(sql, params, Infinity),
     serialize: () => sqlite3.capi.sqlite3_js_db_export(db),
     close() {
       for (const statement of statements.values()) statement.finalize();
       statements.clear();
+      names.clear();
       db.close();
     },
   };
@@ -83,4 +132,37 @@ export function inMemoryDriver(sqlite3: Sqlite3Static, bytes: Uint8Array): Sqlit
     throw new Error(`sqlite3_deserialize failed with code ${rc}`);
   }
   return wasmDriver(sqlite3, db);
+}
+
+const textDecoder = new TextDecoder();
+const units = new Uint16Array(256);
+
+/**
+ * UTF-8 bytes of wasm memory as a string. Short texts (names, barcodes) are decoded here, which is
+ * quicker than a TextDecoder call per cell; long or unusual ones (4-byte or malformed sequences)
+ * go to the TextDecoder, which also replaces malformed bytes the standard way.
+ */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > units.length) return textDecoder.decode(bytes.subarray(start, end));
+  let count = 0;
+  for (let i = start; i < end; ) {
+    const first = bytes[i];
+    if (first < 0x80) {
+      units[count++] = first;
+      i += 1;
+    } else if ((first & 0xe0) === 0xc0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+      const unit = ((first & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      if (unit < 0x80) return textDecoder.decode(bytes.subarray(start, end));
+      units[count++] = unit;
+      i += 2;
+    } else if ((first & 0xf0) === 0xe0 && i + 2 < end && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
+      const unit = ((first & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      if (unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff)) return textDecoder.decode(bytes.subarray(start, end));
+      units[count++] = unit;
+      i += 3;
+    } else {
+      return textDecoder.decode(bytes.subarray(start, end));
+    }
+  }
+  return String.fromCharCode.apply(null, units.subarray(0, count) as unknown as number[]);
 }
