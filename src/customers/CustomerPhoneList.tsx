@@ -1,18 +1,22 @@
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoneyText } from './MoneyText';
 import type { Customer } from '../data/schema/records';
 import { openCustomerDetailsSheet } from './CustomerDetailsSheet';
 import { deleteCustomerFromSwipe } from './customerActions';
 import { isSettled } from './shownCustomers';
-import { SwipeToDeleteRow } from '../app/ui/SwipeToDeleteRow';
+import { SwipeRowList } from '../app/ui/SwipeRowList';
 
 const ROW_HEIGHT = 61;
 const GREEN = '#4CAF50';
 const RED = '#F44336';
+
+const COLUMNS = [
+  { title: 'العميل', flex: 3 },
+  { title: 'الدين', flex: 2 },
+  { title: 'الحالة', flex: 2 },
+];
 
 /** The phone form of the list: a header and swipeable rows, only those near the view rendered. */
 export function CustomerPhoneList({
@@ -26,66 +30,20 @@ export function CustomerPhoneList({
   scrollMargin: number;
   isScreenShown: () => boolean;
 }) {
-  const virtualizer = useVirtualizer({
-    count: customers.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 8,
-    scrollMargin,
-    getItemKey: (index) => customers[index].id,
-  });
-  const items = virtualizer.getVirtualItems();
-
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          bgcolor: '#DBEAFE',
-          px: 2,
-          py: 1.25,
-          color: '#1E40AF',
-          fontWeight: 700,
-          fontSize: 13,
-        }}
-      >
-        <Box sx={{ flex: 3 }}>العميل</Box>
-        <Box sx={{ flex: 2 }}>الدين</Box>
-        <Box sx={{ flex: 2 }}>الحالة</Box>
-      </Box>
-      <Box
-        role="list"
-        aria-label="قائمة العملاء"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
-        {items.map((item) => {
-          const customer = customers[item.index];
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                height: ROW_HEIGHT,
-                transform: `translateY(${item.start - scrollMargin}px)`,
-                borderTop: item.index > 0 ? '1px solid #EEF2F7' : 'none',
-              }}
-            >
-              <SwipeToDeleteRow
-                label={customer.name}
-                onTap={() => openCustomerDetailsSheet(customer)}
-                onSwiped={() => deleteCustomerFromSwipe(customer, isScreenShown)}
-              >
-                <PhoneRow customer={customer} />
-              </SwipeToDeleteRow>
-            </Box>
-          );
-        })}
-      </Box>
-    </Paper>
+    <SwipeRowList
+      items={customers}
+      label="قائمة العملاء"
+      columns={COLUMNS}
+      rowHeight={ROW_HEIGHT}
+      rowKey={(customer) => customer.id}
+      rowLabel={(customer) => customer.name}
+      onTap={openCustomerDetailsSheet}
+      onSwiped={(customer) => deleteCustomerFromSwipe(customer, isScreenShown)}
+      renderRow={(customer) => <PhoneRow customer={customer} />}
+      scrollElement={scrollElement}
+      scrollMargin={scrollMargin}
+    />
   );
 }
 

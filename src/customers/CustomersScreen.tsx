@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -11,6 +11,7 @@ import { AsyncView } from '../app/ui/AsyncView';
 import { FigureCard } from '../app/ui/FigureCard';
 import { PageFrame } from '../app/ui/PageFrame';
 import { customerSearchProvider } from '../app/ui/searchProviders';
+import { useIsMounted } from '../app/ui/useIsMounted';
 import { customersProvider } from '../data/providers';
 import type { Customer } from '../data/schema/records';
 import { exportCustomers } from './exportCustomers';
@@ -77,15 +78,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [listOffset, setListOffset] = useState(0);
   const [viewHeight, setViewHeight] = useState(0);
-  const shownRef = useRef(true);
-
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
-  const isScreenShown = useCallback(() => shownRef.current, []);
+  const isScreenShown = useIsMounted();
 
   // The virtual list needs to know where it starts inside the scrolling column.
   useLayoutEffect(() => {

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom, useAtomValue } from 'jotai';
 import { useIsPhone } from '../app/breakpoints';
 import { AsyncView } from '../app/ui/AsyncView';
@@ -13,6 +11,7 @@ import { FigureCard } from '../app/ui/FigureCard';
 import { formatYearMonthDay } from '../app/ui/dates';
 import { formatWhole } from '../app/ui/formatMoney';
 import { purchaseSearchProvider } from '../app/ui/searchProviders';
+import { useIsMounted } from '../app/ui/useIsMounted';
 import { monthPurchasesTotalProvider, purchasesProvider, suppliersProvider } from '../data/providers';
 import type { AsyncValue } from '../data/providers/AsyncValue';
 import type { Purchase, Supplier } from '../data/schema/records';
@@ -22,7 +21,7 @@ import { openPurchaseDetailsSheet } from './PurchaseDetailsSheet';
 import { PurchasesTable } from './PurchasesTable';
 import { purchaseSupplierProvider } from './purchaseSupplierProvider';
 import { shownPurchases } from './shownPurchases';
-import { SwipeToDeleteRow } from '../app/ui/SwipeToDeleteRow';
+import { SwipeRowList } from '../app/ui/SwipeRowList';
 
 const PRIMARY = '#1E40AF';
 const ROW_HEIGHT = 49;
@@ -49,14 +48,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const [listOffset, setListOffset] = useState(0);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
-  const isScreenShown = useCallback(() => shownRef.current, []);
+  const isScreenShown = useIsMounted();
 
   // The virtual list needs to know where it starts inside the scrolling column.
   useLayoutEffect(() => {
@@ -138,6 +130,12 @@ function SupplierChips({
   return <CategoryChipBar categories={suppliers.value} selectedId={selectedId} onSelect={onSelect} />;
 }
 
+const PHONE_COLUMNS = [
+  { title: 'رقم', flex: 1 },
+  { title: 'التاريخ', flex: 3 },
+  { title: 'المبلغ', flex: 2 },
+];
+
 /** The phone form of the list: a pale blue header and swipeable rows, only those near the view rendered. */
 function PurchasePhoneList({
   purchases,
@@ -150,61 +148,32 @@ function PurchasePhoneList({
   scrollMargin: number;
   isScreenShown: () => boolean;
 }) {
-  const virtualizer = useVirtualizer({
-    count: purchases.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 8,
-    scrollMargin,
-    getItemKey: (index) => `purchase_${purchases[index].id}`,
-  });
-
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
-      <Box sx={{ display: 'flex', bgcolor: '#DBEAFE', px: 2, py: 1.25, color: PRIMARY, fontWeight: 700, fontSize: 12 }}>
-        <Box sx={{ flex: 1 }}>رقم</Box>
-        <Box sx={{ flex: 3 }}>التاريخ</Box>
-        <Box sx={{ flex: 2 }}>المبلغ</Box>
-      </Box>
-      <Box role="list" aria-label="قائمة المشتريات" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const purchase = purchases[row.index];
-          return (
-            <Box
-              key={row.key}
-              data-key={row.key}
-              role="listitem"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                height: ROW_HEIGHT,
-                transform: `translateY(${row.start - scrollMargin}px)`,
-                borderTop: row.index > 0 ? '1px solid #EEF2F7' : 'none',
-              }}
-            >
-              <SwipeToDeleteRow
-                label={`فاتورة رقم ${purchase.id}`}
-                onTap={() => openPurchaseDetailsSheet(purchase)}
-                onSwiped={() => confirmAndDeletePurchase(purchase, isScreenShown)}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1, fontSize: 13 }}>
-                  <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#1E293B' }}>
-                    #{purchase.id}
-                  </Typography>
-                  <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: '#475569' }}>
-                    <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
-                  </Typography>
-                  <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
-                    {formatWhole(purchase.totalAmount)}
-                  </Typography>
-                </Box>
-              </SwipeToDeleteRow>
-            </Box>
-          );
-        })}
-      </Box>
-    </Paper>
+    <SwipeRowList
+      items={purchases}
+      label="قائمة المشتريات"
+      columns={PHONE_COLUMNS}
+      headerFontSize={12}
+      rowHeight={ROW_HEIGHT}
+      rowKey={(purchase) => `purchase_${purchase.id}`}
+      rowLabel={(purchase) => `فاتورة رقم ${purchase.id}`}
+      onTap={openPurchaseDetailsSheet}
+      onSwiped={(purchase) => confirmAndDeletePurchase(purchase, isScreenShown)}
+      renderRow={(purchase) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1, fontSize: 13 }}>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#1E293B' }}>
+            #{purchase.id}
+          </Typography>
+          <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: '#475569' }}>
+            <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
+          </Typography>
+          <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
+            {formatWhole(purchase.totalAmount)}
+          </Typography>
+        </Box>
+      )}
+      scrollElement={scrollElement}
+      scrollMargin={scrollMargin}
+    />
   );
 }

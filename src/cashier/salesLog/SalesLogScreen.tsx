@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -26,6 +26,7 @@ import { PagedSaleRows } from './PagedSales';
 import type { SaleSlot } from './PagedSales';
 import { openSaleDetailsSheet } from './SaleDetailsSheet';
 import { SwipeToDeleteRow } from '../../app/ui/SwipeToDeleteRow';
+import { useIsMounted } from '../../app/ui/useIsMounted';
 import { saleCustomerLabel, salePaymentLabel, saleRowKey } from './saleTexts';
 
 const PHONE_ROW_HEIGHT = 56;
@@ -38,18 +39,6 @@ const PHONE_COLUMNS = [
   { title: 'الدفع', flex: 2 },
 ];
 const TABLE_COLUMNS = ['رقم الفاتورة', 'التاريخ', 'المبلغ الكلي', 'طريقة الدفع', 'العميل', 'إجراءات'];
-
-/** Whether the component is still on screen when an awaited action ends. */
-function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 function PhoneSaleCells({ sale }: { sale: Sale }) {
   const isCash = sale.paymentMethod === 'Cash';
