@@ -126,6 +126,22 @@ export async function deletePaymentConfirmed(payment: DebtPayment, customer: Cus
 
 const NOT_FOUND_MESSAGE = 'لم يُحذف العميل: لم يعد موجوداً في السجل';
 
+/** Deletes the row; a failure or a row already gone is told to the user and gives false. */
+async function deleteCustomerRow(customer: Customer): Promise<boolean> {
+  let rows: number;
+  try {
+    rows = await repository().deleteCustomer(customer.id);
+  } catch (error) {
+    reportError(error, 'تعذر حذف العميل:');
+    return false;
+  }
+  if (rows === 0) {
+    showSnackbar(NOT_FOUND_MESSAGE, { color: 'warning' });
+    return false;
+  }
+  return true;
+}
+
 function askToDeleteCustomer(customer: Customer): Promise<boolean> {
   return confirmDialog({ title: 'حذف العميل', message: `هل أنت متأكد من حذف ${customer.name}؟` });
 }
@@ -140,17 +156,7 @@ export async function deleteCustomerFromTable(customer: Customer): Promise<boole
 }
 
 export async function deleteCustomerConfirmedFromTable(customer: Customer): Promise<boolean> {
-  let rows: number;
-  try {
-    rows = await repository().deleteCustomer(customer.id);
-  } catch (error) {
-    reportError(error, 'تعذر حذف العميل:');
-    return false;
-  }
-  if (rows === 0) {
-    showSnackbar(NOT_FOUND_MESSAGE, { color: 'warning' });
-    return false;
-  }
+  if (!(await deleteCustomerRow(customer))) return false;
   feed().add(`تم حذف العميل "${customer.name}" من النظام`, 'حذف عميل', NotificationType.customerDeletion);
   return true;
 }
@@ -171,17 +177,7 @@ export async function deleteCustomerConfirmedFromSwipe(
   customer: Customer,
   isScreenShown: () => boolean,
 ): Promise<boolean> {
-  let rows: number;
-  try {
-    rows = await repository().deleteCustomer(customer.id);
-  } catch (error) {
-    reportError(error, 'تعذر حذف العميل:');
-    return false;
-  }
-  if (rows === 0) {
-    showSnackbar(NOT_FOUND_MESSAGE, { color: 'warning' });
-    return false;
-  }
+  if (!(await deleteCustomerRow(customer))) return false;
   void backupService.backupAfterChange();
   if (isScreenShown()) showSnackbar(`تم حذف العميل ${customer.name}`);
   return true;
