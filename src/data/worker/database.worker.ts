@@ -4,6 +4,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../database/AppDatabase';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
+import { bufferAccessHandles } from './BufferedAccessHandle';
 import { createRepositories, runOperation, type OperationArgs, type OperationName, type Repositories } from '../operations';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
 import { inMemoryDriver, wasmDriver } from './wasmDriver';
@@ -56,6 +57,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SahPool> {
   if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
     throw new Error('هذا المتصفح لا يدعم التخزين الذي تحتاجه قاعدة البيانات');
   }
+  // Each call to a file costs about a millisecond on a phone: the pool's handles hold writes until
+  // SQLite syncs and read 64 pages per call.
+  bufferAccessHandles();
   const waits = [100, 200, 400, 800, 1600, 3200];
   for (let attempt = 0; ; attempt++) {
     try {
