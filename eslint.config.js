@@ -6,7 +6,7 @@ import globals from 'globals';
 const businessFolders = ['cashier', 'documents', 'inventory', 'purchases', 'customers', 'notifications', 'settings'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e-*', 'dev-dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e-*', 'dist-bench-*', 'dev-dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs,cjs}'], languageOptions: { globals: { ...globals.node } } },
