@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 const DATABASE_MB = 100;
 const PICTURES = 200;
 const PICTURE_BYTES = 150 * 1024;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4183);
 const outDir = `dist-e2e-${port}`;
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -38,7 +38,18 @@ if (!process.env.BENCH_SKIP_BUILD) {
 
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    outDir,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
   {
     stdio: 'ignore',
     detached: true,
@@ -157,10 +168,19 @@ try {
   );
 
   const speeds = [];
+  const exports = [];
   const peaks = [];
   const longest = [];
   const sizes = [];
   for (let run = 0; run < RUNS; run++) {
+    // The database export through SQLite alone, to tell its share of the time from the archive's.
+    exports.push(
+      await page.evaluate(async () => {
+        const start = performance.now();
+        await window.__tavro.exportDatabase();
+        return (performance.now() - start) / 1000;
+      }),
+    );
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     const baseline = browserResidentBytes();
     let peak = baseline;
@@ -191,11 +211,12 @@ try {
     peaks.push((peak - baseline) / MB);
     longest.push(result.longestTask);
     console.log(
-      `  run ${run + 1}: ${result.seconds.toFixed(2)} s, ${(archivedBytes / MB / result.seconds).toFixed(1)} MB/s, ` +
+      `  run ${run + 1}: ${result.seconds.toFixed(2)} s (database export alone ${exports[run].toFixed(2)} s), ${(archivedBytes / MB / result.seconds).toFixed(1)} MB/s, ` +
         `peak +${((peak - baseline) / MB).toFixed(0)} MB, longest main-thread task ${result.longestTask.toFixed(0)} ms`,
     );
   }
   console.log(`median throughput: ${median(speeds).toFixed(1)} MB/s of shop data`);
+  console.log(`median database export alone: ${median(exports).toFixed(2)} s`);
   console.log(`median archive size: ${(median(sizes) / MB).toFixed(1)} MB`);
   console.log(`median peak extra memory of the browser: ${median(peaks).toFixed(0)} MB`);
   console.log(`median longest main-thread task: ${median(longest).toFixed(0)} ms (aim: under 200 ms)`);
