@@ -64,7 +64,7 @@ const server = createServer((request, response) => {
 });
 await new Promise((done) => server.listen(port, '127.0.0.1', done));
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-precise-memory-info', '--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-precise-memory-info', '--disable-gpu', '--js-flags=--expose-gc'] });
 const browserFigures = {};
 let pageHeap;
 let workerMemory;
@@ -97,7 +97,9 @@ try {
     browserFigures[`  ${name} query inside the worker`] = median(queries);
   }
   // Memory with both big lists loaded and watched, as the screens hold them.
+  // Collected first, so that the figure is what stays alive rather than garbage of the re-runs.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  await page.evaluate(() => window.gc?.());
   pageHeap = await page.evaluate(() => window.bench.heapBytes());
   const worker = page.workers().find((w) => w.url().includes('database.worker'));
   workerMemory = worker ? await worker.evaluate(() => self.__tavroMemory?.() ?? null) : null;

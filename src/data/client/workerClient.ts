@@ -1,5 +1,6 @@
 import type { TableName } from '../schema/TableName';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from '../worker/messages';
+import { unpackRows, type PackedRows } from '../worker/packedRows';
 import type { DataClient, DatabaseFileCheck } from './dataClient';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; name?: string };
@@ -43,7 +44,7 @@ export function createWorkerClient(): DataClient {
       case 'check': {
         const request = pending.get(message.id);
         if (message.type === 'result' && message.runMs !== undefined && request?.name) lastRuns.set(request.name, message.runMs);
-        request?.resolve(message.value);
+        request?.resolve(message.type === 'result' && message.packed ? unpackRows(message.value as PackedRows) : message.value);
         pending.delete(message.id);
         break;
       }

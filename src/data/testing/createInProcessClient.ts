@@ -6,6 +6,7 @@ import { betterSqliteDriver } from '../database/betterSqliteDriver';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { createRepositories, runOperation, type OperationArgs, type OperationName } from '../operations';
 import type { TableName } from '../schema/TableName';
+import { packRows, unpackRows } from '../worker/packedRows';
 
 /** Lets queued messages go first, as the worker's replies and reports arrive as separate tasks. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -45,7 +46,10 @@ export function createInProcessClient(db: AppDatabase, options: { filePath?: str
     await nextTask();
     let result: T;
     try {
-      result = structuredClone(work());
+      // Long lists cross as columns, as they do from the worker.
+      const value = work();
+      const packing = packRows(value);
+      result = packing ? (unpackRows(structuredClone(packing.packed)) as T) : structuredClone(value);
     } catch (error) {
       // Only the message crosses the worker boundary; keep the original as the cause for debugging.
       throw new Error(error instanceof Error ? error.message : String(error), { cause: error });

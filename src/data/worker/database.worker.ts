@@ -5,6 +5,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../database/AppDatabase';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { bufferAccessHandles } from './BufferedAccessHandle';
+import { packRows } from './packedRows';
 import { createRepositories, runOperation, type OperationArgs, type OperationName, type Repositories } from '../operations';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
 import { inMemoryDriver, wasmDriver } from './wasmDriver';
@@ -145,13 +146,15 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
         const { repositories } = await ready();
         const began = performance.now();
         const value = runOperation(repositories, request.name as OperationName, request.args as OperationArgs<OperationName>);
-        if (isMeasured) {
-          const runMs = performance.now() - began;
-          post({ type: 'result', id: request.id, value, runMs });
+        const runMs = isMeasured ? performance.now() - began : undefined;
+        const packing = packRows(value);
+        const response = packing
+          ? ({ type: 'result', id: request.id, value: packing.packed, packed: true, runMs } as const)
+          : ({ type: 'result', id: request.id, value, runMs } as const);
+        post(response, packing?.transfer);
+        if (runMs !== undefined) {
           operationLog.push({ name: request.name, received, began, runMs, postMs: performance.now() - began - runMs });
           if (operationLog.length > 4000) operationLog.splice(0, 2000);
-        } else {
-          post({ type: 'result', id: request.id, value });
         }
         break;
       }

@@ -16,6 +16,8 @@ export type WorkerResponse =
       readonly type: 'result';
       readonly id: number;
       readonly value: unknown;
+      /** The value is a long list sent as columns (`PackedRows`). */
+      readonly packed?: boolean;
       /** Test and bench builds only: milliseconds the operation itself took inside the worker. */
       readonly runMs?: number;
     }
