@@ -5,7 +5,7 @@
 // Prints medians. Run: node bench/receipts.bench.mjs (BENCH_RECEIPTS_PORT, BENCH_SALES /
 // BENCH_PRODUCTS / BENCH_CUSTOMERS to shrink the shop, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
-/* global window, document, requestAnimationFrame */
+/* global window, document, requestAnimationFrame, self */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,6 +97,16 @@ async function importShop(page, file) {
   await waitForDatabase(page);
 }
 
+/** The worker's own record of its operations, on the clock of the page (test builds keep it). */
+async function workerLog(tab) {
+  const worker = tab.workers().find((w) => w.url().includes('database'));
+  if (!worker) return [];
+  const pageOrigin = await tab.evaluate(() => performance.timeOrigin);
+  const { origin, log } = await worker.evaluate(() => ({ origin: performance.timeOrigin, log: self.__tavroOperationLog?.() ?? [] }));
+  const shift = origin - pageOrigin;
+  return log.map((entry) => ({ ...entry, received: entry.received + shift, began: entry.began + shift }));
+}
+
 /** In the page: the time from the press of the share button to the download link's click. */
 const watchShares = `
   window.__shares = [];
@@ -138,6 +148,7 @@ async function main() {
   await page.close();
   const figures = [];
   const ready = [];
+  let startLog = [];
   for (let run = 0; run < RUNS; run++) {
     const tab = await context.newPage();
     await tab.addInitScript(() => {
@@ -159,6 +170,7 @@ async function main() {
     );
     figures.push(await handle.jsonValue());
     ready.push(await tab.evaluate(() => window.__readyAt));
+    if (run === RUNS - 1) startLog = await workerLog(tab);
     await tab.close();
   }
   page = await context.newPage();
@@ -178,6 +190,12 @@ async function main() {
   }
   const shares = await page.evaluate(() => window.__shares);
   await browser.close();
+
+  console.log('\nWhat the worker did from the start of the last load (ms since the start of the load):');
+  console.log('  operation                     sent    began     took');
+  for (const entry of startLog.slice(0, 30)) {
+    console.log(`  ${entry.name.padEnd(26)}${entry.received.toFixed(0).padStart(8)}${entry.began.toFixed(0).padStart(9)}${entry.runMs.toFixed(1).padStart(9)}`);
+  }
 
   const report = [
     ['database ready after start of load', median(ready), undefined],

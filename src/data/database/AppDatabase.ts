@@ -52,6 +52,15 @@ export class AppDatabase {
     connection?.close();
   }
 
+  /**
+   * Makes the indexes the app's big reads need, on a file that lacks them (a no-op otherwise).
+   * Apart from opening, which leaves a file of the current version untouched.
+   */
+  createIndexes(): void {
+    const driver = this.driver();
+    for (const sql of indexSql) driver.exec(sql);
+  }
+
   /** The bytes of the whole database, consistent even while writes are pending elsewhere. */
   serialize(): Uint8Array {
     return this.driver().serialize();
@@ -255,6 +264,13 @@ export class AppDatabase {
     return connection;
   }
 }
+
+/**
+ * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
+ * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
+ * index. The tables stay as they are.
+ */
+export const indexSql = ['CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");'];
 
 function readUserVersion(connection: SqliteDriver): number {
   return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);

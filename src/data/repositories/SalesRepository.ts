@@ -59,7 +59,12 @@ export class SalesRepository {
   /** Sum of the totals of the sales at or after `start`, added in row order. */
   totalSince(start: Date): number {
     const sales = this.db.tables.sales;
-    return this.db.selectField(sales, 'totalAmount', { where: where.atLeast(sales, 'date', start) }).reduce((sum, n) => sum + n, 0);
+    // The date index gives the rows in date order; an ORDER BY would make SQLite read the whole
+    // table instead, so the few rows are put back in row order here.
+    return this.db
+      .select(sales, { where: where.atLeast(sales, 'date', start) })
+      .sort((a, b) => a.id - b.id)
+      .reduce((sum, sale) => sum + sale.totalAmount, 0);
   }
 
   /** The lines of a sale with their products; lines whose product is gone are left out. */

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { where } from '../database/where';
 import { createRepositories, type Repositories } from '../operations';
@@ -164,5 +165,28 @@ describe('debts and payments', () => {
     expect(() => r.customers.insertPayment(aPayment(c, 40))).toThrow();
     expect(test.db.count(test.db.tables.debtPayments)).toBe(0);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('sales total since a date', () => {
+  it('adds the totals in row order, whatever the order of their dates', () => {
+    // In floating point (0.1 + 0.2) + 0.3 differs from (0.3 + 0.2) + 0.1.
+    test.db.createIndexes();
+    const day = new Date(2024, 4, 10);
+    [0.1, 0.2, 0.3].forEach((totalAmount, i) => r.sales.checkout(aSale({ totalAmount, date: new Date(2024, 4, 10, 20 - i) }), []));
+    r.sales.checkout(aSale({ totalAmount: 1000, date: new Date(2024, 4, 9, 23, 59) }), []);
+    expect(r.sales.totalSince(day)).toBe(0.1 + 0.2 + 0.3);
+    expect(r.sales.totalSince(new Date(2024, 4, 10, 19))).toBe(0.1 + 0.2);
+  });
+
+  it('finds the sales by their date index once the indexes are made, and making them again changes nothing', () => {
+    test.db.createIndexes();
+    test.db.createIndexes();
+    const raw = new Database(test.path, { readonly: true });
+    const plan = raw.prepare('EXPLAIN QUERY PLAN SELECT * FROM "sales" WHERE "sales"."date" >= 0;').all() as { detail: string }[];
+    const indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales'").all();
+    raw.close();
+    expect(plan.map((row) => row.detail).join(' ')).toMatch(/USING INDEX sales_date/);
+    expect(indexes).toEqual([{ name: 'sales_date' }]);
   });
 });

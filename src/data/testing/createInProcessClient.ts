@@ -36,6 +36,7 @@ export function createInProcessClient(db: AppDatabase, options: { filePath?: str
   setTimeout(() => {
     try {
       db.open();
+      db.createIndexes();
       setStatus('ready');
     } catch (error) {
       setStatus({ error: error instanceof Error ? error.message : String(error) });

@@ -89,6 +89,7 @@ async function start(): Promise<{ sqlite3: Sqlite3Static; repositories: Reposito
   database.onTablesChanged((tables) => post({ type: 'tablesChanged', tables: [...tables] }));
   // Open now, so that a damaged file shows as an error at once instead of at the first screen.
   database.open();
+  database.createIndexes();
   return { sqlite3, repositories: createRepositories(database) };
 }
 
