@@ -5,6 +5,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../database/AppDatabase';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { bufferAccessHandles } from './BufferedAccessHandle';
+import { nextRequestIndex } from './nextRequestIndex';
 import { packRows } from './packedRows';
 import { createRepositories, runOperation, type OperationArgs, type OperationName, type Repositories } from '../operations';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
@@ -188,12 +189,34 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
   }
 }
 
-// Operations are handled one after another, in the order they came; closing and checking a file do
-// not wait behind them (a tab waiting for the lock must still close on pagehide).
-let queue: Promise<void> = Promise.resolve();
+// Operations are handled one after another, in the order they came, save that short reads may pass
+// a long list queued before them (see nextRequestIndex). Closing and checking a file do not wait
+// behind them (a tab waiting for the lock must still close on pagehide).
+const waiting: { request: WorkerRequest; received: number }[] = [];
+let isPumping = false;
+
+async function pump(): Promise<void> {
+  if (isPumping) return;
+  isPumping = true;
+  try {
+    // Whatever arrives while the database starts is queued before the first choice.
+    await started.catch(() => undefined);
+    while (waiting.length > 0) {
+      const [next] = waiting.splice(nextRequestIndex(waiting.map((entry) => entry.request)), 1);
+      await handle(next.request, next.received);
+    }
+  } finally {
+    isPumping = false;
+  }
+}
+
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   const received = performance.now();
-  if (request.type === 'close' || request.type === 'check') void handle(request, received);
-  else queue = queue.then(() => handle(request, received));
+  if (request.type === 'close' || request.type === 'check') {
+    void handle(request, received);
+    return;
+  }
+  waiting.push({ request, received });
+  void pump();
 });
