@@ -37,7 +37,7 @@ test.describe('app root', () => {
     const second = await context.newPage();
     await second.setViewportSize({ width: 450, height: 800 });
     await second.goto('/');
-    await expect(second.getByRole('alert')).toHaveText('تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى ثم أعد تحميل هذه الصفحة.');
+    await expect(second.getByRole('alert')).toHaveText('تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى وسيفتح هنا تلقائياً.');
     await second.screenshot({ path: 'test-results/screens/root-450-already-open.png' });
     await expect(first.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
   });

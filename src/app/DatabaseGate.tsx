@@ -8,7 +8,7 @@ import { errorText } from './ui/AsyncView';
 /** What the start of the database reports: still starting, ready, owned by another tab, or failed. */
 export type DatabaseStatus = 'starting' | 'ready' | 'locked' | { error: unknown };
 
-export const ALREADY_OPEN_MESSAGE = 'تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى ثم أعد تحميل هذه الصفحة.';
+export const ALREADY_OPEN_MESSAGE = 'تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى وسيفتح هنا تلقائياً.';
 
 /**
  * Shows the app while the database starts or runs; replaces it with a full-screen message when
