@@ -4,7 +4,7 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import { openSheet, reportError } from '../app/ui/overlays';
 import { SheetFrame } from '../app/ui/SheetFrame';
 import { addCategory } from './inventoryActions';
-import { LabeledField } from './LabeledField';
+import { LabeledField } from '../app/ui/LabeledField';
 import { isRefusedField } from './refusedField';
 
 export const CATEGORY_NAME_REQUIRED = 'يرجى إدخال اسم الفئة';

@@ -18,7 +18,7 @@ import type { Category, Product } from '../data/schema/records';
 import { documentsDirectory } from '../platform/documentsDirectory';
 import { pickImage } from '../platform/filePicker';
 import { saveProduct } from './inventoryActions';
-import { LabeledField } from './LabeledField';
+import { LabeledField } from '../app/ui/LabeledField';
 import { PictureBox } from './PictureBox';
 import { pictureFileName } from './pictureFileName';
 import { initialProductTexts, productFields, validateProductTexts } from './productForm';
@@ -108,12 +108,12 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
         />
         <CategoryDropDown categories={categories} value={categoryId} onChange={setCategoryId} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <LabeledField label="سعر الشراء" hint="0" numeric value={texts.cost} onChange={edit('cost')} error={errors.cost} />
-          <LabeledField label="سعر البيع" hint="0" numeric value={texts.selling} onChange={edit('selling')} error={errors.selling} />
+          <LabeledField variant="outlined" label="سعر الشراء" hint="0" inputMode="numeric" value={texts.cost} onChange={edit('cost')} error={errors.cost} />
+          <LabeledField variant="outlined" label="سعر البيع" hint="0" inputMode="numeric" value={texts.selling} onChange={edit('selling')} error={errors.selling} />
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <LabeledField label="الكمية الحالية" hint="0" numeric value={texts.quantity} onChange={edit('quantity')} error={errors.quantity} />
-          <LabeledField label="تنبيه نقص الكمية" hint="5" numeric value={texts.threshold} onChange={edit('threshold')} />
+          <LabeledField variant="outlined" label="الكمية الحالية" hint="0" inputMode="numeric" value={texts.quantity} onChange={edit('quantity')} error={errors.quantity} />
+          <LabeledField variant="outlined" label="تنبيه نقص الكمية" hint="5" inputMode="numeric" value={texts.threshold} onChange={edit('threshold')} />
         </Box>
       </Box>
     </SheetFrame>
