@@ -58,6 +58,7 @@ export function AddCategorySheet({ close }: { close: () => void }) {
         }}
       >
         <LabeledField
+          variant="outlined"
           label="اسم الفئة"
           hint="مثلاً: مشروبات، معلبات..."
           // The icon is drawn mirrored to read from right to left.

@@ -99,6 +99,7 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
         <PictureBox imagePath={imagePath} busy={copying} onPick={() => void pick()} />
         <LabeledField
+          variant="outlined"
           label="اسم المنتج"
           hint="أدخل اسم المنتج"
           icon={<Inventory2OutlinedIcon />}
