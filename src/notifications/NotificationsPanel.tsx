@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
-import { useIsPhone } from '../app/breakpoints';
-import { DragHandle } from '../app/ui/SheetFrame';
+import { SidePanelFrame } from '../app/ui/SidePanelFrame';
 import { notificationFeedProvider, notificationsProvider } from './NotificationFeed';
 import type { AppNotification } from './NotificationType';
 import { NotificationTile } from './NotificationTile';
@@ -20,45 +19,20 @@ const ESTIMATED_TILE_HEIGHT = 96;
 export function NotificationsPanel({ embedded }: { embedded: boolean }) {
   const notifications = useAtomValue(notificationsProvider);
   const feed = useAtomValue(notificationFeedProvider);
-  const isPhone = useIsPhone();
 
   return (
-    <Box
-      data-testid="notifications-panel"
-      sx={{
-        width: isPhone ? '100%' : 380,
-        maxWidth: '100%',
-        flex: embedded ? 1 : '0 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: embedded || !isPhone ? '#FFFFFF' : undefined,
-        // A faint shadow on the leading edge, toward the content beside the panel.
-        boxShadow: isPhone ? undefined : '4px 0 8px -6px rgba(0, 0, 0, 0.15)',
-        borderTopLeftRadius: embedded && isPhone ? 24 : 0,
-        borderTopRightRadius: embedded && isPhone ? 24 : 0,
-      }}
+    <SidePanelFrame
+      title="الإشعارات"
+      embedded={embedded}
+      testId="notifications-panel"
+      headerItems={
+        notifications.length > 0 && (
+          <Button onClick={() => feed.clearAll()} sx={{ color: '#F44336', fontWeight: 700 }}>
+            مسح الكل
+          </Button>
+        )
+      }
     >
-      {embedded && (
-        <>
-          {isPhone && (
-            <Box sx={{ pt: 1.5 }}>
-              <DragHandle />
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56, flexShrink: 0 }}>
-            <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: '#1E293B' }}>
-              الإشعارات
-            </Typography>
-            {notifications.length > 0 && (
-              <Button onClick={() => feed.clearAll()} sx={{ color: '#F44336', fontWeight: 700 }}>
-                مسح الكل
-              </Button>
-            )}
-          </Box>
-          <Box sx={{ height: '1px', bgcolor: '#E2E8F0', flexShrink: 0 }} />
-        </>
-      )}
       {notifications.length === 0 ? (
         <EmptyFeed />
       ) : (
@@ -69,7 +43,7 @@ export function NotificationsPanel({ embedded }: { embedded: boolean }) {
           onRemove={(id) => feed.remove(id)}
         />
       )}
-    </Box>
+    </SidePanelFrame>
   );
 }
 

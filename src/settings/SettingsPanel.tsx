@@ -34,7 +34,7 @@ import SystemUpdateAltOutlinedIcon from '@mui/icons-material/SystemUpdateAltOutl
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import { useIsPhone } from '../app/breakpoints';
 import { formatDateTime } from '../app/ui/dates';
-import { DragHandle } from '../app/ui/SheetFrame';
+import { SidePanelFrame } from '../app/ui/SidePanelFrame';
 import { confirmDialog, hideSnackbar, openDialog, showSnackbar } from '../app/ui/overlays';
 import { ProductPicture } from '../cashier/productViews/ProductPicture';
 import { pickImage } from '../platform/filePicker';
@@ -117,36 +117,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
   const folderSubtitle = backup.path ?? (isPhone || !isFolderPickerAvailable() ? 'مجلد التطبيق' : 'غير محدد');
 
   return (
-    <Box
-      data-testid="settings-panel"
-      sx={{
-        width: isPhone ? '100%' : 380,
-        maxWidth: '100%',
-        flex: embedded ? 1 : undefined,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: embedded || !isPhone ? '#FFFFFF' : undefined,
-        boxShadow: isPhone ? undefined : '4px 0 8px -6px rgba(0, 0, 0, 0.15)',
-        borderTopLeftRadius: embedded && isPhone ? 24 : 0,
-        borderTopRightRadius: embedded && isPhone ? 24 : 0,
-      }}
-    >
-      {embedded && (
-        <>
-          {isPhone && (
-            <Box sx={{ pt: 1.5 }}>
-              <DragHandle />
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56, flexShrink: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B' }}>
-              الإعدادات والنسخ الاحتياطي
-            </Typography>
-          </Box>
-          <Box sx={{ height: '1px', bgcolor: '#E2E8F0', flexShrink: 0 }} />
-        </>
-      )}
+    <SidePanelFrame title="الإعدادات والنسخ الاحتياطي" embedded={embedded} testId="settings-panel">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <SectionHeading>النسخ الاحتياطي</SectionHeading>
         <List dense disablePadding>
@@ -280,7 +251,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
           تافرو — نقطة بيع لمتجرك، تعمل دون اتصال
         </Typography>
       </Box>
-    </Box>
+    </SidePanelFrame>
   );
 }
 
