@@ -5,75 +5,23 @@
 // Run: node bench/backup.bench.mjs (BENCH_PORT, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window */
-import { spawn, spawnSync } from 'node:child_process';
+
 import { readFileSync, readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, serveBuiltApp } from './serveBuiltApp.mjs';
 
 const DATABASE_MB = 100;
 const PICTURES = 200;
 const PICTURE_BYTES = 150 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4183);
-const outDir = `dist-e2e-${port}`;
-const baseUrl = `http://127.0.0.1:${port}`;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const MB = 1024 * 1024;
-
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseUrl)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server on ${baseUrl}`);
-}
+const app = serveBuiltApp(port);
+const { baseUrl } = app;
+const stopServer = app.stop;
+const waitForServer = app.ready;
 
 /** Resident memory of the processes below this one (the browser's), in bytes, from Linux /proc. */
 function browserResidentBytes() {
@@ -94,7 +42,7 @@ function browserResidentBytes() {
     }
   }
   let total = 0;
-  const stack = [...(children.get(rootPid) ?? [])].filter((pid) => pid !== server.pid);
+  const stack = [...(children.get(rootPid) ?? [])].filter((pid) => pid !== app.pid);
   while (stack.length > 0) {
     const pid = stack.pop();
     total += resident.get(pid) ?? 0;

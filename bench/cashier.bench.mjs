@@ -4,57 +4,23 @@
 // medians. Run: node bench/cashier.bench.mjs (BENCH_PORT, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, HTMLInputElement, requestAnimationFrame */
-import { spawn, spawnSync } from 'node:child_process';
+
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, serveBuiltApp, ms } from './serveBuiltApp.mjs';
 
 const PRODUCTS = 20_000;
 const RUNS = 15;
 const port = Number(process.env.BENCH_PORT ?? 4185);
-const outDir = `dist-e2e-${port}`;
-const baseUrl = `http://127.0.0.1:${port}`;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
-
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-  stdio: 'ignore',
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseUrl)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server on ${baseUrl}`);
-}
+const app = serveBuiltApp(port);
+const { baseUrl } = app;
+const stopServer = app.stop;
+const waitForServer = app.ready;
 
 const words = ['قلم', 'دفتر', 'عصير', 'حليب', 'خبز', 'شاي', 'Cola', 'Soap', 'رز', 'سكر'];
 
@@ -73,7 +39,8 @@ async function seedProducts(page) {
     'INSERT INTO products (name, barcode, cost_price, selling_price, stock_quantity, low_stock_threshold, category_id, image_path) VALUES (?, ?, 0, ?, 1000, 5, NULL, NULL)',
   );
   db.transaction(() => {
-    for (let i = 0; i < PRODUCTS; i++) insert.run(`${words[i % words.length]} ${i}`, String(6290000000000 + i), 250 + (i % 40) * 250);
+    for (let i = 0; i < PRODUCTS; i++)
+      insert.run(`${words[i % words.length]} ${i}`, String(6290000000000 + i), 250 + (i % 40) * 250);
   })();
   db.close();
 
@@ -108,7 +75,10 @@ const measureInPage = `
 
 async function main() {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ar' });
   const page = await context.newPage();
   page.on('crash', () => console.error('the page crashed'));
@@ -128,7 +98,10 @@ async function main() {
   // Grid DOM size with every product shown.
   const dom = await page.evaluate(() => {
     const list = document.querySelector('[aria-label="المنتجات"]');
-    return { tiles: list.querySelectorAll('[data-testid="product-tile"]').length, elements: list.querySelectorAll('*').length };
+    return {
+      tiles: list.querySelectorAll('[data-testid="product-tile"]').length,
+      elements: list.querySelectorAll('*').length,
+    };
   });
 
   // One keystroke: alternately type a letter and delete it again.
@@ -187,7 +160,9 @@ async function main() {
           (b) => b.textContent === 'إتمام العملية',
         );
         const found = () =>
-          [...document.querySelectorAll('[role="status"]')].some((node) => node.textContent === 'تمت عملية البيع بنجاح' && !node.dataset.seen);
+          [...document.querySelectorAll('[role="status"]')].some(
+            (node) => node.textContent === 'تمت عملية البيع بنجاح' && !node.dataset.seen,
+          );
         const result = await window.__measure(document.body, () => button.click(), found);
         for (const node of document.querySelectorAll('[role="status"]')) node.dataset.seen = '1';
         return result;
@@ -211,7 +186,13 @@ async function main() {
           quantity: present(1),
           unitPrice: present(250),
         }));
-        const sale = { id: absent, customerId: present(null), date: present(new Date()), totalAmount: present(1250), paymentMethod: present('Cash') };
+        const sale = {
+          id: absent,
+          customerId: present(null),
+          date: present(new Date()),
+          totalAmount: present(1250),
+          paymentMethod: present('Cash'),
+        };
         const t0 = performance.now();
         await window.__tavro.call('checkout', sale, items);
         return performance.now() - t0;

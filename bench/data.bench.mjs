@@ -31,10 +31,15 @@ const median = (values) => {
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(value < 10 ? 2 : 1)} ms`);
 const mb = (bytes) => (bytes === null || bytes === undefined ? 'n/a' : `${(bytes / 1e6).toFixed(1)} MB`);
 
-console.log(`Data bench: ${size.products} products, ${size.customers} customers, ${size.sales} sales (1–5 lines each)`);
+console.log(
+  `Data bench: ${size.products} products, ${size.customers} customers, ${size.sales} sales (1–5 lines each)`,
+);
 
 // Node: seed through the data layer, then measure.
-const { module: nodeBench } = await runnerImport(join(root, 'bench/node/nodeDataBench.ts'), { configFile: false, logLevel: 'warn' });
+const { module: nodeBench } = await runnerImport(join(root, 'bench/node/nodeDataBench.ts'), {
+  configFile: false,
+  logLevel: 'warn',
+});
 const node = await nodeBench.runNodeBench(size, RUNS);
 console.log(`Seeded in ${node.seedSeconds.toFixed(1)} s; file ${node.fileMegabytes.toFixed(1)} MB`);
 
@@ -52,9 +57,18 @@ await build({
 copyFileSync(node.seededFile, join(outDir, 'seed.sqlite'));
 nodeBench.removeBenchFolder(node.folder);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm', '.sqlite': 'application/octet-stream' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.sqlite': 'application/octet-stream',
+};
 const server = createServer((request, response) => {
-  const path = join(outDir, decodeURIComponent(new URL(request.url, 'http://x').pathname).replace(/^\/$/, '/index.html'));
+  const path = join(
+    outDir,
+    decodeURIComponent(new URL(request.url, 'http://x').pathname).replace(/^\/$/, '/index.html'),
+  );
   if (!path.startsWith(outDir) || !existsSync(path) || !statSync(path).isFile()) {
     response.writeHead(404).end();
     return;
@@ -64,7 +78,10 @@ const server = createServer((request, response) => {
 });
 await new Promise((done) => server.listen(port, '127.0.0.1', done));
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-precise-memory-info', '--disable-gpu', '--js-flags=--expose-gc'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--enable-precise-memory-info', '--disable-gpu', '--js-flags=--expose-gc'],
+});
 const browserFigures = {};
 let pageHeap;
 let workerMemory;
@@ -109,7 +126,9 @@ try {
   const checkouts = [];
   for (let i = 0; i < RUNS * 3; i++) {
     inserts.push(await page.evaluate((run) => window.bench.insertOne(run), i));
-    checkouts.push(await page.evaluate(([run, products]) => window.bench.checkoutFive(run, products), [i, size.products]));
+    checkouts.push(
+      await page.evaluate(([run, products]) => window.bench.checkoutFive(run, products), [i, size.products]),
+    );
   }
   browserFigures['single-row insert'] = median(inserts.map((f) => f.roundTrip));
   browserFigures['  inside the worker'] = median(inserts.map((f) => f.inWorker));
@@ -130,11 +149,19 @@ const width = Math.max(...rows.map((r) => r.length)) + 2;
 console.log('');
 console.log(`${'median'.padEnd(width)}${'Node'.padStart(12)}${'Chromium'.padStart(12)}  target`);
 for (const row of rows) {
-  console.log(`${row.padEnd(width)}${ms(node.figures[row]).padStart(12)}${ms(browserFigures[row]).padStart(12)}  ${targets[row] ?? ''}`);
+  console.log(
+    `${row.padEnd(width)}${ms(node.figures[row]).padStart(12)}${ms(browserFigures[row]).padStart(12)}  ${targets[row] ?? ''}`,
+  );
 }
-console.log(`${'page JS heap once loaded'.padEnd(width)}${''.padStart(12)}${mb(pageHeap).padStart(12)}  goal ≤ 150 MB (holds the 20,000 products and 200,000 sales lists)`);
-console.log(`${'worker JS heap'.padEnd(width)}${''.padStart(12)}${mb(workerMemory?.jsHeapBytes).padStart(12)}`);
-console.log(`${'worker WebAssembly memory'.padEnd(width)}${''.padStart(12)}${mb(workerMemory?.wasmBytes).padStart(12)}`);
+console.log(
+  `${'page JS heap once loaded'.padEnd(width)}${''.padStart(12)}${mb(pageHeap).padStart(12)}  goal ≤ 150 MB (holds the 20,000 products and 200,000 sales lists)`,
+);
+console.log(
+  `${'worker JS heap'.padEnd(width)}${''.padStart(12)}${mb(workerMemory?.jsHeapBytes).padStart(12)}`,
+);
+console.log(
+  `${'worker WebAssembly memory'.padEnd(width)}${''.padStart(12)}${mb(workerMemory?.wasmBytes).padStart(12)}`,
+);
 console.log('');
 console.log(
   `Yardsticks of this machine: one 4 KB file write ${ms(fileProbe?.write)}, read ${ms(fileProbe?.read)}, ` +

@@ -4,53 +4,19 @@
 // medians. Run: node bench/inventory.bench.mjs (BENCH_PORT, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, HTMLInputElement */
-import { spawn, spawnSync } from 'node:child_process';
+
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, serveBuiltApp, ms } from './serveBuiltApp.mjs';
 
 const PRODUCTS = 20_000;
 const RUNS = 15;
 const port = Number(process.env.BENCH_PORT ?? 4186);
-const outDir = `dist-e2e-${port}`;
-const baseUrl = `http://127.0.0.1:${port}`;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
-
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-  stdio: 'ignore',
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseUrl)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server on ${baseUrl}`);
-}
+const app = serveBuiltApp(port);
+const { baseUrl } = app;
+const stopServer = app.stop;
+const waitForServer = app.ready;
 
 const words = ['قلم', 'دفتر', 'عصير', 'حليب', 'خبز', 'شاي', 'Cola', 'Soap', 'رز', 'سكر'];
 const CATEGORIES = ['مشروبات', 'معلبات', 'منظفات', 'قرطاسية'];
@@ -60,7 +26,8 @@ async function seedProducts(page) {
     async ({ count, words, categories }) => {
       const present = (value) => ({ present: true, value });
       const ids = [];
-      for (const name of categories) ids.push(await window.__tavro.call('insertCategory', { name: present(name) }));
+      for (const name of categories)
+        ids.push(await window.__tavro.call('insertCategory', { name: present(name) }));
       const chunk = 1000;
       for (let start = 0; start < count; start += chunk) {
         const calls = [];
@@ -102,7 +69,9 @@ const measureInPage = `
 async function tapChip(page, group, label) {
   return page.evaluate(
     async ({ group, label }) => {
-      const chip = [...document.querySelectorAll(`[aria-label="${group}"] button`)].find((b) => b.textContent === label);
+      const chip = [...document.querySelectorAll(`[aria-label="${group}"] button`)].find(
+        (b) => b.textContent === label,
+      );
       const figures = document.querySelector('[aria-label="أرقام المخزون"]');
       return window.__measure(figures, () => chip.click());
     },
@@ -112,7 +81,10 @@ async function tapChip(page, group, label) {
 
 async function main() {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const results = [];
   // One context seeded once; the window is resized between the phone and the wide layout.
   const context = await browser.newContext({ viewport: { width: 450, height: 900 }, locale: 'ar' });
@@ -136,7 +108,10 @@ async function main() {
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     const dom = await page.evaluate(() => {
       const list = document.querySelector('[aria-label="منتجات المخزون"]');
-      return { tiles: list.querySelectorAll('[data-testid="product-tile"]').length, elements: list.querySelectorAll('*').length };
+      return {
+        tiles: list.querySelectorAll('[data-testid="product-tile"]').length,
+        elements: list.querySelectorAll('*').length,
+      };
     });
 
     // One keystroke: alternately type a letter and delete it again; the figures change both times.
@@ -184,7 +159,8 @@ async function main() {
     ];
     console.log(`\nInventory at ${width} wide with ${PRODUCTS} products, medians of ${RUNS * 2}+ runs:`);
     for (const [title, value, limit] of report) {
-      const verdict = limit === undefined ? '' : value <= limit ? `  ok (≤ ${limit} ms)` : `  OVER ${limit} ms`;
+      const verdict =
+        limit === undefined ? '' : value <= limit ? `  ok (≤ ${limit} ms)` : `  OVER ${limit} ms`;
       console.log(`  ${title.padEnd(44)} ${ms(value).padStart(10)}${verdict}`);
     }
     console.log(`  grid DOM: ${dom.tiles} tiles, ${dom.elements} elements for ${PRODUCTS} products`);

@@ -6,13 +6,14 @@
 // BENCH_PRODUCTS / BENCH_CUSTOMERS to shrink the shop, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, requestAnimationFrame, self */
-import { spawn, spawnSync } from 'node:child_process';
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { median, serveBuiltApp, ms } from './serveBuiltApp.mjs';
 
 const size = {
   products: Number(process.env.BENCH_PRODUCTS ?? 20_000),
@@ -22,50 +23,19 @@ const size = {
 const RUNS = 9;
 const RECEIPT_LINES = 20;
 const port = Number(process.env.BENCH_RECEIPTS_PORT ?? 4187);
-const outDir = `dist-e2e-${port}`;
-const baseUrl = `http://127.0.0.1:${port}`;
 const root = resolve(import.meta.dirname, '..');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(1)} ms`;
-
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-  stdio: 'ignore',
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
-};
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseUrl)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no server on ${baseUrl}`);
-}
+const app = serveBuiltApp(port);
+const { baseUrl } = app;
+const stopServer = app.stop;
+const waitForServer = app.ready;
 
 async function waitForDatabase(page) {
-  await page.waitForFunction(() => window.__tavro !== undefined && window.__tavro.status() === 'ready', null, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => window.__tavro !== undefined && window.__tavro.status() === 'ready',
+    null,
+    { timeout: 120_000 },
+  );
 }
 
 /**
@@ -73,7 +43,8 @@ async function waitForDatabase(page) {
  * and returns the database file, which the app then imports as a user would.
  */
 async function seedShopFile() {
-  const load = (path) => runnerImport(join(root, path), { configFile: false, logLevel: 'warn' }).then((result) => result.module);
+  const load = (path) =>
+    runnerImport(join(root, path), { configFile: false, logLevel: 'warn' }).then((result) => result.module);
   const [{ AppDatabase }, { betterSqliteDriver }, { seedShop }] = await Promise.all([
     load('src/data/database/AppDatabase.ts'),
     load('src/data/database/betterSqliteDriver.ts'),
@@ -102,7 +73,10 @@ async function workerLog(tab) {
   const worker = tab.workers().find((w) => w.url().includes('database'));
   if (!worker) return [];
   const pageOrigin = await tab.evaluate(() => performance.timeOrigin);
-  const { origin, log } = await worker.evaluate(() => ({ origin: performance.timeOrigin, log: self.__tavroOperationLog?.() ?? [] }));
+  const { origin, log } = await worker.evaluate(() => ({
+    origin: performance.timeOrigin,
+    log: self.__tavroOperationLog?.() ?? [],
+  }));
   const shift = origin - pageOrigin;
   return log.map((entry) => ({ ...entry, received: entry.received + shift, began: entry.began + shift }));
 }
@@ -123,8 +97,15 @@ const watchShares = `
 
 async function main() {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ar', acceptDownloads: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'ar',
+    acceptDownloads: true,
+  });
   let page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   console.log(`Opening ${baseUrl}…`);
@@ -140,8 +121,21 @@ async function main() {
   // A 20-line sale: the newest, so the first row of the recent operations.
   const saleId = await page.evaluate(async (lines) => {
     const present = (value) => ({ present: true, value });
-    const items = Array.from({ length: lines }, (_, i) => ({ productId: present(i + 1), quantity: present(1 + (i % 3)), unitPrice: present(1250 + i * 10) }));
-    return window.__tavro.call('checkout', { totalAmount: present(100_000), paymentMethod: present('Cash'), customerId: { present: false }, date: present(new Date()) }, items);
+    const items = Array.from({ length: lines }, (_, i) => ({
+      productId: present(i + 1),
+      quantity: present(1 + (i % 3)),
+      unitPrice: present(1250 + i * 10),
+    }));
+    return window.__tavro.call(
+      'checkout',
+      {
+        totalAmount: present(100_000),
+        paymentMethod: present('Cash'),
+        customerId: { present: false },
+        date: present(new Date()),
+      },
+      items,
+    );
   }, RECEIPT_LINES);
 
   // Dashboard: from the start of each load (a new tab of the app) to four figures with values.
@@ -179,7 +173,10 @@ async function main() {
 
   // Receipt: open the sale's details and share it repeatedly; the first share loads the fonts.
   await page.addScriptTag({ content: watchShares });
-  await page.locator('tbody tr', { hasText: `#${saleId}` }).first().click();
+  await page
+    .locator('tbody tr', { hasText: `#${saleId}` })
+    .first()
+    .click();
   const sheet = page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${saleId}` });
   await sheet.getByRole('button', { name: 'طباعة' }).waitFor();
   const share = sheet.getByRole('button', { name: 'مشاركة' });
@@ -194,7 +191,9 @@ async function main() {
   console.log('\nWhat the worker did from the start of the last load (ms since the start of the load):');
   console.log('  operation                     sent    began     took');
   for (const entry of startLog.slice(0, 30)) {
-    console.log(`  ${entry.name.padEnd(26)}${entry.received.toFixed(0).padStart(8)}${entry.began.toFixed(0).padStart(9)}${entry.runMs.toFixed(1).padStart(9)}`);
+    console.log(
+      `  ${entry.name.padEnd(26)}${entry.received.toFixed(0).padStart(8)}${entry.began.toFixed(0).padStart(9)}${entry.runMs.toFixed(1).padStart(9)}`,
+    );
   }
 
   const report = [
