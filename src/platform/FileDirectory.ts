@@ -41,3 +41,22 @@ export async function copyBetween(
 ): Promise<void> {
   await to.writeFile(toPath, await from.getFile(fromPath));
 }
+
+/**
+ * A directory that forwards every call to whichever directory `current()` gives at the time of the
+ * call, so that tests can swap the browser's directory for a double after modules have taken it.
+ */
+export function forwardingDirectory(current: () => FileDirectory): FileDirectory {
+  return {
+    readFile: (path) => current().readFile(path),
+    getFile: (path) => current().getFile(path),
+    exists: (path) => current().exists(path),
+    writeFile: (path, content) => current().writeFile(path, content),
+    createWritable: (path) => current().createWritable(path),
+    listFiles: (folder) => current().listFiles(folder),
+    copyFile: (from, to) => current().copyFile(from, to),
+    deleteFile: (path) => current().deleteFile(path),
+    makeFolder: (path) => current().makeFolder(path),
+    folder: (path) => current().folder(path),
+  };
+}

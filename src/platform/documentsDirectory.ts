@@ -1,5 +1,5 @@
 import { createHandleDirectory } from './createHandleDirectory';
-import type { FileDirectory } from './FileDirectory';
+import { forwardingDirectory, type FileDirectory } from './FileDirectory';
 
 /**
  * The app's documents directory: the root of the origin-private file system. Product pictures sit
@@ -20,15 +20,4 @@ export function isInternalPath(path: string): boolean {
   return path.split('/').some((segment) => segment.startsWith('.'));
 }
 
-export const documentsDirectory: FileDirectory = {
-  readFile: (path) => current.readFile(path),
-  getFile: (path) => current.getFile(path),
-  exists: (path) => current.exists(path),
-  writeFile: (path, content) => current.writeFile(path, content),
-  createWritable: (path) => current.createWritable(path),
-  listFiles: (folder) => current.listFiles(folder),
-  copyFile: (from, to) => current.copyFile(from, to),
-  deleteFile: (path) => current.deleteFile(path),
-  makeFolder: (path) => current.makeFolder(path),
-  folder: (path) => current.folder(path),
-};
+export const documentsDirectory: FileDirectory = forwardingDirectory(() => current);

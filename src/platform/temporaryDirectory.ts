@@ -1,5 +1,5 @@
 import { createHandleDirectory } from './createHandleDirectory';
-import type { FileDirectory } from './FileDirectory';
+import { forwardingDirectory, type FileDirectory } from './FileDirectory';
 
 /**
  * The temporary directory: the folder ".tmp" at the root of the origin-private file system. It
@@ -24,15 +24,4 @@ export function isBrowserTemporaryDirectory(): boolean {
   return current === browserTemporary;
 }
 
-export const temporaryDirectory: FileDirectory = {
-  readFile: (path) => current.readFile(path),
-  getFile: (path) => current.getFile(path),
-  exists: (path) => current.exists(path),
-  writeFile: (path, content) => current.writeFile(path, content),
-  createWritable: (path) => current.createWritable(path),
-  listFiles: (folder) => current.listFiles(folder),
-  copyFile: (from, to) => current.copyFile(from, to),
-  deleteFile: (path) => current.deleteFile(path),
-  makeFolder: (path) => current.makeFolder(path),
-  folder: (path) => current.folder(path),
-};
+export const temporaryDirectory: FileDirectory = forwardingDirectory(() => current);
