@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { errorText } from './ui/AsyncView';
+import { errorText } from '../ui/AsyncView';
 
 /** What the start of the database reports: still starting, ready, owned by another tab, or failed. */
 export type DatabaseStatus = 'starting' | 'ready' | 'locked' | { error: unknown };

@@ -7,18 +7,18 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { useIsPhone } from '../app/breakpoints';
-import { AsyncView } from '../app/ui/AsyncView';
-import { PageFrame } from '../app/ui/PageFrame';
-import { appStore } from '../app/appStore';
-import { pushPage, reportError } from '../app/ui/overlays';
-import { cashierSearchProvider } from '../app/ui/searchProviders';
+import { useIsPhone } from '../ui/breakpoints';
+import { AsyncView } from '../ui/AsyncView';
+import { PageFrame } from '../ui/PageFrame';
+import { appStore } from '../data/providers/appStore';
+import { pushPage, reportError } from '../ui/overlays';
+import { cashierSearchProvider } from './cashierSearchProvider';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import { CartPanel } from './cart/CartPanel';
 import { cashierCategoryProvider } from './cashierCategoryProvider';
 import { filterCashierProducts } from './filterCashierProducts';
 import { PHONE_GRID, ProductGrid, WIDE_GRID } from './ProductGrid';
-import { CategoryChipBar } from './productViews/CategoryChipBar';
+import { CategoryChipBar } from '../ui/CategoryChipBar';
 import { BarcodeScannerPage } from './scanner/BarcodeScannerPage';
 
 function CategoryChips({ isPhone }: { isPhone: boolean }) {

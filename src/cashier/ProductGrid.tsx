@@ -5,7 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../data/schema/records';
 import { CartController } from './cart/cartProvider';
-import { ProductTile } from './productViews/ProductTile';
+import { ProductTile } from '../ui/ProductTile';
+import { useAtomValue } from 'jotai';
+import { expiredProductIdsProvider } from '../data/providers';
 
 export interface GridLayout {
   columns: number;
@@ -40,6 +42,8 @@ function useElementWidth(element: RefObject<HTMLElement | null>): number {
  */
 export function ProductGrid({ products, layout }: { products: readonly Product[]; layout: GridLayout }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const expired = useAtomValue(expiredProductIdsProvider);
+  const expiredIds = expired.status === 'data' ? expired.value : null;
   const width = useElementWidth(scrollRef);
   const { gap, ratio, padding } = layout;
   // Beside the 380-wide cart a small tablet leaves little room: fewer columns rather than tiles
@@ -100,6 +104,7 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
                     <Box key={product.id} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
                       <ProductTile
                         product={product}
+                        hasExpiredBatch={expiredIds?.has(product.id) ?? false}
                         onTap={product.stockQuantity < 1 ? undefined : () => CartController.addProduct(product)}
                       />
                     </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProductRecord as aProduct } from './aProductRecord';
+import { aProductRecord as aProduct } from '../data/testing/records';
 import { filterCashierProducts } from './filterCashierProducts';
 
 const abcCola = aProduct({ name: 'abc cola', categoryId: 3, barcode: '6291041500213' });

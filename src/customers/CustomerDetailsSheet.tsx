@@ -9,11 +9,11 @@ import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined
 import PaymentIcon from '@mui/icons-material/Payment';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { AsyncView } from '../app/ui/AsyncView';
-import { DashedDivider } from '../app/ui/DashedDivider';
-import { formatDateTime } from '../app/ui/dates';
-import { openSheet } from '../app/ui/overlays';
-import { SheetFrame } from '../app/ui/SheetFrame';
+import { AsyncView } from '../ui/AsyncView';
+import { DashedDivider } from '../ui/DashedDivider';
+import { formatDateTime } from '../ui/dates';
+import { openSheet } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
 import { customerPaymentsProvider } from '../data/providers';
 import { MoneyText } from './MoneyText';
 import type { Customer, DebtPayment } from '../data/schema/records';

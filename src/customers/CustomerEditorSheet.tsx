@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { openSheet } from '../app/ui/overlays';
-import type { SheetHandle } from '../app/ui/overlays';
-import { SheetFrame } from '../app/ui/SheetFrame';
+import { openSheet } from '../ui/overlays';
+import type { SheetHandle } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
 import type { Customer } from '../data/schema/records';
 import { addDebtToCustomer, saveNewCustomer } from './customerActions';
-import { LabeledField } from '../app/ui/LabeledField';
+import { LabeledField } from '../ui/LabeledField';
 
 export const EMPTY_NAME_MESSAGE = 'يرجى إدخال اسم العميل';
 

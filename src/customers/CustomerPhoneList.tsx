@@ -6,7 +6,7 @@ import type { Customer } from '../data/schema/records';
 import { openCustomerDetailsSheet } from './CustomerDetailsSheet';
 import { deleteCustomerFromSwipe } from './customerActions';
 import { isSettled } from './shownCustomers';
-import { SwipeRowList } from '../app/ui/SwipeRowList';
+import { SwipeRowList } from '../ui/SwipeRowList';
 
 const ROW_HEIGHT = 61;
 const GREEN = '#4CAF50';

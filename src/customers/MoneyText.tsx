@@ -1,4 +1,4 @@
-import { formatMoney, formatWhole } from '../app/ui/formatMoney';
+import { formatMoney, formatWhole } from '../ui/formatMoney';
 
 /**
  * A money text whose number keeps its sign on the left in right-to-left text ("-50 د.ع", not

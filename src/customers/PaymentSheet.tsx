@@ -4,13 +4,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import MoneyIcon from '@mui/icons-material/Money';
 import NoteOutlinedIcon from '@mui/icons-material/NoteOutlined';
-import { openSheet } from '../app/ui/overlays';
-import type { SheetHandle } from '../app/ui/overlays';
-import { SheetFrame } from '../app/ui/SheetFrame';
+import { openSheet } from '../ui/overlays';
+import type { SheetHandle } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
 import type { Customer } from '../data/schema/records';
 import { paymentAmountError } from './amountText';
 import { recordPayment } from './customerActions';
-import { LabeledField } from '../app/ui/LabeledField';
+import { LabeledField } from '../ui/LabeledField';
 
 /** Opens the sheet that records a payment of the given customer. */
 export function openPaymentSheet(customer: Customer): void {

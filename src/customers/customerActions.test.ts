@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStore } from '../app/appStore';
+import { appStore } from '../data/providers/appStore';
 import { setDataClient } from '../data/client/dataClient';
 import { customerRepositoryProvider } from '../data/providers';
 import { tables } from '../data/schema/tables';

@@ -1,5 +1,5 @@
-import { appStore } from '../app/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../app/ui/overlays';
+import { appStore } from '../data/providers/appStore';
+import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
 import { customerRepositoryProvider } from '../data/providers';
 import { CustomersCompanion, DebtPaymentsCompanion } from '../data/schema/companions';
 import type { Customer, DebtPayment } from '../data/schema/records';

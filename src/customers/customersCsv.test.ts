@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { aCustomer } from './aCustomer';
+import { aCustomerRecord } from '../data/testing/records';
 import { csvTextCell, customersCsvBytes, customersCsvFileName, customersCsvText } from './customersCsv';
 
 describe('customers CSV', () => {
   it('writes a header and one quoted row per customer with whole debts and Arabic status', () => {
     const text = customersCsvText([
-      aCustomer({ name: 'سارة', phone: '07701234567', totalDebt: 12.6 }),
-      aCustomer({ name: 'Omar "the tall"', phone: null, totalDebt: -50 }),
+      aCustomerRecord({ name: 'سارة', phone: '07701234567', totalDebt: 12.6 }),
+      aCustomerRecord({ name: 'Omar "the tall"', phone: null, totalDebt: -50 }),
     ]);
     expect(text.split('\r\n')).toEqual([
       '"الاسم","رقم الهاتف","الدين","الحالة"',
@@ -17,7 +17,7 @@ describe('customers CSV', () => {
   });
 
   it('starts with the UTF-8 byte-order mark and keeps Arabic intact', () => {
-    const bytes = customersCsvBytes([aCustomer({ name: 'زيد', totalDebt: 5 })]);
+    const bytes = customersCsvBytes([aCustomerRecord({ name: 'زيد', totalDebt: 5 })]);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const decoded = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
     expect(decoded.startsWith('\uFEFF"الاسم"')).toBe(true);

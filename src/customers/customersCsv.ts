@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { Customer } from '../data/schema/records';
-import { formatWhole } from '../app/ui/formatMoney';
+import { formatWhole } from '../ui/formatMoney';
 import { isSettled } from './shownCustomers';
 
 // Spreadsheet programs run a cell that starts with one of these as a formula; a leading apostrophe

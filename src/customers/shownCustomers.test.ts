@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { aCustomer } from './aCustomer';
+import { aCustomerRecord } from '../data/testing/records';
 import { avatarLetter, customerFigures, isSettled, shownCustomers } from './shownCustomers';
 
-const ali = aCustomer({ name: 'Ali Hassan', phone: '07701234567', totalDebt: 250 });
-const sara = aCustomer({ name: 'سارة', phone: null, totalDebt: 0 });
-const omar = aCustomer({ name: 'Omar', phone: '07809998877', totalDebt: -50 });
-const zaid = aCustomer({ name: 'زيد 0780', phone: null, totalDebt: 12.6 });
+const ali = aCustomerRecord({ name: 'Ali Hassan', phone: '07701234567', totalDebt: 250 });
+const sara = aCustomerRecord({ name: 'سارة', phone: null, totalDebt: 0 });
+const omar = aCustomerRecord({ name: 'Omar', phone: '07809998877', totalDebt: -50 });
+const zaid = aCustomerRecord({ name: 'زيد 0780', phone: null, totalDebt: 12.6 });
 const everyone = [ali, sara, omar, zaid];
 
 describe('shown customers', () => {

@@ -1,5 +1,5 @@
 import type { Customer } from '../data/schema/records';
-import { formatMoney } from '../app/ui/formatMoney';
+import { formatMoney } from '../ui/formatMoney';
 
 /** Settled means nothing is owed: a zero debt, or a negative one left by an overpayment. */
 export function isSettled(customer: Pick<Customer, 'totalDebt'>): boolean {

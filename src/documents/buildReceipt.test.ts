@@ -11,7 +11,7 @@ import type { PlacedItem } from './layoutReceipt';
 import { a4PageFormat, rollPageFormat } from './PageFormat';
 import { setReceiptFontSource } from './receiptFonts';
 import type { ReceiptRow, ReceiptRowRole } from './receiptRows';
-import { aProductRecord } from '../cashier/aProductRecord';
+import { aProductRecord } from '../data/testing/records';
 import { aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
 
 const cola = aProductRecord({ id: 1, name: 'كولا' });

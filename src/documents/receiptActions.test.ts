@@ -4,7 +4,7 @@ import type { StoreProfile } from '../settings/storeProfileProvider';
 import type { ReceiptInput } from './buildReceipt';
 import { printLayoutFormat, rollPageFormat } from './PageFormat';
 import { printPurchaseReceipt, printSaleReceipt, sharePurchaseReceipt, shareSaleReceipt } from './receiptActions';
-import { aProductRecord } from '../cashier/aProductRecord';
+import { aProductRecord } from '../data/testing/records';
 import { aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
 
 const handedOver = vi.hoisted(() => ({ calls: [] as { how: 'share' | 'print'; name: string; bytes: Uint8Array }[] }));

@@ -1,6 +1,6 @@
 import type { Product } from '../data/schema/records';
-import { formatDateTime } from '../app/ui/dates';
-import { formatWhole } from '../app/ui/formatMoney';
+import { formatDateTime } from '../ui/dates';
+import { formatWhole } from '../ui/formatMoney';
 import type { ReceiptLine } from './ReceiptLine';
 
 /*

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
-import { openSheet, reportError } from '../app/ui/overlays';
-import { SheetFrame } from '../app/ui/SheetFrame';
+import { openSheet, reportError } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
 import { addCategory } from './inventoryActions';
-import { LabeledField } from '../app/ui/LabeledField';
+import { LabeledField } from '../ui/LabeledField';
 import { isRefusedField } from './refusedField';
 
 export const CATEGORY_NAME_REQUIRED = 'يرجى إدخال اسم الفئة';

@@ -2,8 +2,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useIsPhone } from '../app/breakpoints';
-import { ProductTile } from '../cashier/productViews/ProductTile';
+import { useIsPhone } from '../ui/breakpoints';
+import { ProductTile } from '../ui/ProductTile';
+import { useAtomValue } from 'jotai';
+import { expiredProductIdsProvider } from '../data/providers';
 import type { Product } from '../data/schema/records';
 import { gridLayout } from './gridLayout';
 import { openProductActionsSheet } from './ProductActionsSheet';
@@ -21,6 +23,8 @@ export function InventoryGrid({
   scrollElement: RefObject<HTMLElement | null>;
 }) {
   const isPhone = useIsPhone();
+  const expired = useAtomValue(expiredProductIdsProvider);
+  const expiredIds = expired.status === 'data' ? expired.value : null;
   const gridRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [offset, setOffset] = useState(0);
@@ -81,6 +85,7 @@ export function InventoryGrid({
                 <Box key={product.id} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
                   <ProductTile
                     product={product}
+                    hasExpiredBatch={expiredIds?.has(product.id) ?? false}
                     onTap={() => openProductEditorSheet(product)}
                     onLongPress={() => openProductActionsSheet(product)}
                   />

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { acquireThumbnail } from '../cashier/productViews/pictureThumbnails';
+import { acquireThumbnail } from '../ui/pictureThumbnails';
 
 const BOX = 100;
 

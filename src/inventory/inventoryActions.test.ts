@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Atom } from 'jotai';
-import { appStore } from '../app/appStore';
+import { appStore } from '../data/providers/appStore';
 import { setDataClient } from '../data/client/dataClient';
 import { createRepositories, type Repositories } from '../data/operations';
 import { categoriesProvider, expiredProductIdsProvider } from '../data/providers';
@@ -16,7 +16,7 @@ import { initialProductTexts, productFields } from './productForm';
 import { isRefusedField } from './refusedField';
 
 const overlays = vi.hoisted(() => ({ showSnackbar: vi.fn(), reportError: vi.fn() }));
-vi.mock('../app/ui/overlays', () => overlays);
+vi.mock('../ui/overlays', () => overlays);
 const backup = vi.hoisted(() => ({ backupAfterChange: vi.fn(async () => {}) }));
 vi.mock('../settings/BackupService', () => ({ backupService: backup }));
 

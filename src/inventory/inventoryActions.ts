@@ -1,5 +1,5 @@
-import { appStore } from '../app/appStore';
-import { reportError, showSnackbar } from '../app/ui/overlays';
+import { appStore } from '../data/providers/appStore';
+import { reportError, showSnackbar } from '../ui/overlays';
 import { categoriesProvider, inventoryRepositoryProvider } from '../data/providers';
 import { CategoriesCompanion } from '../data/schema/companions';
 import type { Product, ProductBatche } from '../data/schema/records';

@@ -1,4 +1,4 @@
-import { formatWhole } from '../app/ui/formatMoney';
+import { formatWhole } from '../ui/formatMoney';
 import type { Product } from '../data/schema/records';
 
 export interface InventoryFigures {

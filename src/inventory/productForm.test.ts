@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProductRecord } from './aProductRecord';
+import { aProductRecord } from '../data/testing/records';
 import {
   NAME_REQUIRED,
   REQUIRED,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProductRecord } from './aProductRecord';
+import { aProductRecord } from '../data/testing/records';
 import { inventoryFigures } from './inventoryFigures';
 import { shownProducts } from './shownProducts';
 import { STOCK_ALL, STOCK_LOW, STOCK_OUT } from './stockFilter';

@@ -4,9 +4,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { useIsWide } from '../app/breakpoints';
-import { openSheet } from '../app/ui/overlays';
-import { SheetFrame } from '../app/ui/SheetFrame';
+import { useIsWide } from '../ui/breakpoints';
+import { openSheet } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
 import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
 import { NotificationsPanel } from './NotificationsPanel';
 

@@ -1,11 +1,9 @@
 import { atom } from 'jotai';
 import type { createStore } from 'jotai';
-import { appStore } from '../app/appStore';
-import { randomUuid } from '../app/randomUuid';
+import { appStore } from '../data/providers/appStore';
+import { randomUuid } from '../platform/randomUuid';
 import { NotificationType } from './NotificationType';
 import type { AppNotification } from './NotificationType';
-import { productsProvider } from '../data/providers';
-import { startStockAlertWatcher } from '../inventory/stockAlerts/StockAlertWatcher';
 
 export { NotificationType };
 export type { AppNotification };
@@ -92,12 +90,8 @@ export function createNotificationFeed(store: Store): NotificationFeed {
 
 let appFeed: NotificationFeed | null = null;
 
-/** The app's one feed, created on first read; the stock watcher starts with it. */
+/** The app's one feed, created on first read. */
 export const notificationFeedProvider = atom<NotificationFeed>(() => {
-  if (!appFeed) {
-    const feed = createNotificationFeed(appStore);
-    appFeed = feed;
-    startStockAlertWatcher(appStore, productsProvider, feed);
-  }
+  appFeed ??= createNotificationFeed(appStore);
   return appFeed;
 });

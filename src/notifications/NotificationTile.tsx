@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import { formatDateTime12 } from '../app/ui/dates';
+import { formatDateTime12 } from '../ui/dates';
 import type { AppNotification } from './NotificationType';
 import { notificationColors } from './notificationColors';
 

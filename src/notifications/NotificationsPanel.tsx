@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
-import { SidePanelFrame } from '../app/ui/SidePanelFrame';
+import { SidePanelFrame } from '../ui/SidePanelFrame';
 import { notificationFeedProvider, notificationsProvider } from './NotificationFeed';
 import type { AppNotification } from './NotificationType';
 import { NotificationTile } from './NotificationTile';

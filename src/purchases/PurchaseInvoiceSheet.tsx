@@ -13,14 +13,14 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue } from 'jotai';
-import { useIsPhone } from '../app/breakpoints';
-import { DashedDivider } from '../app/ui/DashedDivider';
-import { formatWhole } from '../app/ui/formatMoney';
-import { openSheet, useCloseLayer } from '../app/ui/overlays';
-import { SheetFrame } from '../app/ui/SheetFrame';
+import { useIsPhone } from '../ui/breakpoints';
+import { DashedDivider } from '../ui/DashedDivider';
+import { formatWhole } from '../ui/formatMoney';
+import { openSheet, useCloseLayer } from '../ui/overlays';
+import { SheetFrame } from '../ui/SheetFrame';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import type { Product } from '../data/schema/records';
-import { ProductPicture } from '../cashier/productViews/ProductPicture';
+import { ProductPicture } from '../ui/ProductPicture';
 import { savePurchaseInvoice } from './purchaseActions';
 import {
   emptyPurchaseInvoiceDraft,

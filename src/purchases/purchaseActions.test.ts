@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStore } from '../app/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../app/ui/overlays';
+import { appStore } from '../data/providers/appStore';
+import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
 import { setDataClient } from '../data/client/dataClient';
 import { where } from '../data/database/where';
 import type { Product, Purchase } from '../data/schema/records';
@@ -11,10 +11,10 @@ import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase'
 import { NotificationType, notificationsProvider, notificationFeedProvider } from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import { confirmAndDeletePurchase, savePurchaseInvoice } from './purchaseActions';
-import { aProductRecord } from '../cashier/aProductRecord';
+import { aProductRecord } from '../data/testing/records';
 import type { PurchaseLine } from './purchaseInvoiceDraft';
 
-vi.mock('../app/ui/overlays', () => ({ confirmDialog: vi.fn(), reportError: vi.fn(), showSnackbar: vi.fn() }));
+vi.mock('../ui/overlays', () => ({ confirmDialog: vi.fn(), reportError: vi.fn(), showSnackbar: vi.fn() }));
 vi.mock('../settings/BackupService', () => ({ backupService: { backupAfterChange: vi.fn(async () => {}) } }));
 
 let test: TestDatabase;

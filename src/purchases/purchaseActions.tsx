@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { appStore } from '../app/appStore';
-import { formatWhole } from '../app/ui/formatMoney';
-import { confirmDialog, reportError, showSnackbar } from '../app/ui/overlays';
+import { appStore } from '../data/providers/appStore';
+import { formatWhole } from '../ui/formatMoney';
+import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
 import { purchaseRepositoryProvider } from '../data/providers';
 import { PurchaseItemsCompanion, PurchasesCompanion } from '../data/schema/companions';
 import type { Purchase } from '../data/schema/records';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProductRecord as aProduct } from '../cashier/aProductRecord';
+import { aProductRecord as aProduct } from '../data/testing/records';
 import {
   emptyPurchaseInvoiceDraft,
   invoiceTotal,

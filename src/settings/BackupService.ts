@@ -1,4 +1,4 @@
-import { appStore } from '../app/appStore';
+import { appStore } from '../data/providers/appStore';
 import { dataClient, type DataClient } from '../data/client/dataClient';
 import type { ArchiveEntry } from '../platform/ArchiveEntry';
 import { documentsDirectory, isInternalPath } from '../platform/documentsDirectory';

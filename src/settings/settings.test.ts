@@ -13,7 +13,7 @@ async function startApp(stored: Record<string, PreferenceValue> | MemoryPreferen
       ? (stored as MemoryPreferences)
       : createMemoryPreferences(stored as Record<string, PreferenceValue>);
   (await import('../platform/preferences')).setPreferences(store);
-  const { appStore } = await import('../app/appStore');
+  const { appStore } = await import('../data/providers/appStore');
   const profile = await import('./storeProfileProvider');
   const backup = await import('./backupSettingsProvider');
   const { settingsStore } = await import('./SettingsStore');

@@ -12,7 +12,7 @@ async function startApp() {
   (await import('../platform/preferences')).setPreferences(store);
   const documentsFolder = mkdtempSync(join(tmpdir(), 'tavro-settings-'));
   (await import('../platform/documentsDirectory')).setDocumentsDirectory(createNodeDirectory(documentsFolder));
-  const { appStore } = await import('../app/appStore');
+  const { appStore } = await import('../data/providers/appStore');
   const { storeProfileProvider } = await import('./storeProfileProvider');
   const actions = await import('./settingsActions');
   const profile = () => appStore.get(storeProfileProvider);

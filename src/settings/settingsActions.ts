@@ -1,4 +1,4 @@
-import { randomUuid } from '../app/randomUuid';
+import { randomUuid } from '../platform/randomUuid';
 import { documentsDirectory } from '../platform/documentsDirectory';
 import { updateStoreProfile, type StoreProfileChanges } from './storeProfileProvider';
 

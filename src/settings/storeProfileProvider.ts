@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appStore } from '../app/appStore';
+import { appStore } from '../data/providers/appStore';
 import { PreferenceKey, settingsStore } from './SettingsStore';
 
 /** The store's details printed on receipts. */

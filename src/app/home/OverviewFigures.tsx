@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import { useIsPhone, useWindowWidth } from '../breakpoints';
-import { FigureCard } from '../ui/FigureCard';
-import { formatMoney } from '../ui/formatMoney';
-import { pushPage } from '../ui/overlays';
+import { useIsPhone, useWindowWidth } from '../../ui/breakpoints';
+import { FigureCard } from '../../ui/FigureCard';
+import { formatMoney } from '../../ui/formatMoney';
+import { pushPage } from '../../ui/overlays';
 import { customersCountProvider, productsCountProvider, salesCountProvider, todaySalesTotalProvider } from '../../data/providers';
 import { CashierScreen } from '../../cashier/CashierScreen';
 import { CustomersScreen } from '../../customers/CustomersScreen';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../data/providers/AsyncValue';
-import { formatMoney } from '../ui/formatMoney';
+import { formatMoney } from '../../ui/formatMoney';
 import { figureValue } from './figureValue';
 
 describe('dashboard figure values', () => {

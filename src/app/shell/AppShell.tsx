@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { useIsWide } from '../breakpoints';
-import { openSheet } from '../ui/overlays';
-import { SheetFrame } from '../ui/SheetFrame';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { openSectionSearchSheet } from '../ui/SectionSearchSheet';
+import { useIsWide } from '../../ui/breakpoints';
+import { openSheet } from '../../ui/overlays';
+import { SheetFrame } from '../../ui/SheetFrame';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { openSectionSearchSheet } from '../../ui/SectionSearchSheet';
 import { SettingsPanel } from '../../settings/SettingsPanel';
 import { NotificationsPanel } from '../../notifications/NotificationsPanel';
 import { backupService } from '../../settings/BackupService';
 import { updateChecker } from '../../settings/UpdateChecker';
+import { notificationFeedProvider } from '../../notifications/NotificationFeed';
+import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWatcher';
+import { appStore } from '../../data/providers/appStore';
+import { productsProvider } from '../../data/providers';
 import { sections } from './sections';
 import { SectionButtons } from './SectionButtons';
 import { SectionPager } from './SectionPager';
@@ -18,10 +22,14 @@ import { ShellTopBar } from './ShellTopBar';
 
 let startupChecksStarted = false;
 
-/** Once per run of the app, after the shell's first frame: the scheduled backup, then the update check. */
+/**
+ * Once per run of the app, after the shell's first frame: the stock-alert watcher, the scheduled
+ * backup, then the update check.
+ */
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
+  startStockAlertWatcher(appStore, productsProvider, appStore.get(notificationFeedProvider));
   void backupService.scheduledBackupCheck();
   void updateChecker.checkForUpdate();
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import SearchIcon from '@mui/icons-material/Search';
 import { CartButton } from '../../cashier/cart/CartButton';
-import { FloatingButton } from '../ui/FloatingButton';
+import { FloatingButton } from '../../ui/FloatingButton';
 import type { Section } from './sections';
 
 /**

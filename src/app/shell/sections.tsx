@@ -18,12 +18,10 @@ import { openAddCategorySheet } from '../../inventory/AddCategorySheet';
 import { openProductEditorSheet } from '../../inventory/ProductEditorSheet';
 import { openCustomerEditorSheet } from '../../customers/CustomerEditorSheet';
 import { openPurchaseInvoiceSheet } from '../../purchases/PurchaseInvoiceSheet';
-import {
-  cashierSearchProvider,
-  customerSearchProvider,
-  inventorySearchProvider,
-  purchaseSearchProvider,
-} from '../ui/searchProviders';
+import { cashierSearchProvider } from '../../cashier/cashierSearchProvider';
+import { customerSearchProvider } from '../../customers/customerSearchProvider';
+import { inventorySearchProvider } from '../../inventory/inventorySearchProvider';
+import { purchaseSearchProvider } from '../../purchases/purchaseSearchProvider';
 
 /** An add button of a section; `tag` tells the buttons apart when the section changes. */
 export interface AddButton {

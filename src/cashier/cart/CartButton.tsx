@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ShoppingBasketRoundedIcon from '@mui/icons-material/ShoppingBasketRounded';
-import { FloatingButton } from '../../app/ui/FloatingButton';
-import { openSheet } from '../../app/ui/overlays';
-import { SheetFrame } from '../../app/ui/SheetFrame';
+import { FloatingButton } from '../../ui/FloatingButton';
+import { openSheet } from '../../ui/overlays';
+import { SheetFrame } from '../../ui/SheetFrame';
 import { CartController, cartProvider } from './cartProvider';
 import { CartPanel } from './CartPanel';
 

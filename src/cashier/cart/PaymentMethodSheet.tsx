@@ -4,9 +4,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
-import { appStore } from '../../app/appStore';
-import { openSheet } from '../../app/ui/overlays';
-import { SheetFrame } from '../../app/ui/SheetFrame';
+import { appStore } from '../../data/providers/appStore';
+import { openSheet } from '../../ui/overlays';
+import { SheetFrame } from '../../ui/SheetFrame';
 import { paymentMethodProvider, type PaymentMethod } from './cartProvider';
 
 const methods: readonly { method: PaymentMethod; label: string; icon: typeof PaymentsOutlinedIcon }[] = [

@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { formatMoney } from '../../app/ui/formatMoney';
+import { formatMoney } from '../../ui/formatMoney';
 import { AsyncValue } from '../../data/providers/AsyncValue';
-import { aCustomer } from '../../customers/aCustomer';
+import { aCustomerRecord } from '../../data/testing/records';
 import type { Customer } from '../../data/schema/records';
-import { aProductRecord as aProduct } from '../aProductRecord';
+import { aProductRecord as aProduct } from '../../data/testing/records';
 import { CartController, cartProvider, type CartLine } from './cartProvider';
 import { customerLabel } from './customerLabel';
 
@@ -119,7 +119,7 @@ describe('cart operations', () => {
 });
 
 describe('customer label', () => {
-  const sara = aCustomer({ name: 'سارة' });
+  const sara = aCustomerRecord({ name: 'سارة' });
   it.each<{ title: string; customers: AsyncValue<readonly Customer[]>; id: number | null; expected: string }>([
     { title: 'no customer chosen', customers: AsyncValue.data([sara]), id: null, expected: 'عميل نقدي' },
     { title: 'the chosen customer', customers: AsyncValue.data([sara]), id: sara.id, expected: 'سارة' },

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appStore } from '../../app/appStore';
+import { appStore } from '../../data/providers/appStore';
 import type { Product } from '../../data/schema/records';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStore } from '../../app/appStore';
+import { appStore } from '../../data/providers/appStore';
 import { setDataClient } from '../../data/client/dataClient';
 import { createRepositories, type Repositories } from '../../data/operations';
 import { createInProcessClient } from '../../data/testing/createInProcessClient';
@@ -11,7 +11,7 @@ import { CartController, cartProvider, paymentMethodProvider, selectedCustomerPr
 import { completeSale, DEBT_NEEDS_CUSTOMER, SALE_COMPLETED, SALE_NOT_SAVED } from './completeSale';
 
 const overlays = vi.hoisted(() => ({ showSnackbar: vi.fn(), closeTopmost: vi.fn(), reportError: vi.fn() }));
-vi.mock('../../app/ui/overlays', () => overlays);
+vi.mock('../../ui/overlays', () => overlays);
 const backup = vi.hoisted(() => ({ backupAfterChange: vi.fn(async () => {}) }));
 vi.mock('../../settings/BackupService', () => ({ backupService: backup }));
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { appStore } from '../../app/appStore';
-import { formatWhole } from '../../app/ui/formatMoney';
-import { closeTopmost, reportError, showSnackbar } from '../../app/ui/overlays';
+import { appStore } from '../../data/providers/appStore';
+import { formatWhole } from '../../ui/formatMoney';
+import { closeTopmost, reportError, showSnackbar } from '../../ui/overlays';
 import { salesRepositoryProvider } from '../../data/providers';
 import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
 import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';

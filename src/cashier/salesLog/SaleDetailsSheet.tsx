@@ -6,16 +6,16 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { formatDateTime } from '../../app/ui/dates';
-import { errorText } from '../../app/ui/AsyncView';
-import { formatMoney } from '../../app/ui/formatMoney';
-import { openSheet, reportError } from '../../app/ui/overlays';
-import { SheetFrame } from '../../app/ui/SheetFrame';
+import { formatDateTime } from '../../ui/dates';
+import { errorText } from '../../ui/AsyncView';
+import { formatMoney } from '../../ui/formatMoney';
+import { openSheet, reportError } from '../../ui/overlays';
+import { SheetFrame } from '../../ui/SheetFrame';
 import { saleItemsProvider } from '../../data/providers';
 import type { Product, Sale, SaleItem } from '../../data/schema/records';
 import { printSaleReceipt, shareSaleReceipt } from '../../documents/receiptActions';
 import { storeProfileProvider } from '../../settings/storeProfileProvider';
-import { ProductPicture } from '../productViews/ProductPicture';
+import { ProductPicture } from '../../ui/ProductPicture';
 
 type SaleLines = readonly { item: SaleItem; product: Product }[];
 

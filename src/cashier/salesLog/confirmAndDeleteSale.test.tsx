@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStore } from '../../app/appStore';
-import * as overlays from '../../app/ui/overlays';
+import { appStore } from '../../data/providers/appStore';
+import * as overlays from '../../ui/overlays';
 import { setDataClient } from '../../data/client/dataClient';
 import { customerRepositoryProvider, inventoryRepositoryProvider, salesRepositoryProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
@@ -12,8 +12,8 @@ import { freshDatabase } from '../../data/testing/freshDatabase';
 import type { TestDatabase } from '../../data/testing/freshDatabase';
 import { confirmAndDeleteSale } from './confirmAndDeleteSale';
 
-vi.mock('../../app/ui/overlays', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../app/ui/overlays')>();
+vi.mock('../../ui/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../ui/overlays')>();
   return { ...original, confirmDialog: vi.fn(original.confirmDialog), showSnackbar: vi.fn(), reportError: vi.fn() };
 });
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { appStore } from '../../app/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../../app/ui/overlays';
+import { appStore } from '../../data/providers/appStore';
+import { confirmDialog, reportError, showSnackbar } from '../../ui/overlays';
 import { salesRepositoryProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
 

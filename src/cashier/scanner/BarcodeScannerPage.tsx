@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
-import { PageFrame } from '../../app/ui/PageFrame';
-import { useCloseLayer } from '../../app/ui/overlays';
+import { PageFrame } from '../../ui/PageFrame';
+import { useCloseLayer } from '../../ui/overlays';
 import { BarcodeCameraError, startBarcodeCamera, type BarcodeCamera, type DetectedCode } from '../../platform/barcodeCamera';
 import { firstCodeText } from './firstCodeText';
 

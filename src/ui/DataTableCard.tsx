@@ -8,7 +8,7 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { useWindowWidth } from '../breakpoints';
+import { useWindowWidth } from './breakpoints';
 
 export interface DataTableRow {
   /** A stable key for the row (the record's id). */

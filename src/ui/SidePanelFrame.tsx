@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useIsPhone } from '../breakpoints';
+import { useIsPhone } from './breakpoints';
 import { DragHandle } from './SheetFrame';
 
 /**

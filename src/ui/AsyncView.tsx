@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { AsyncValue } from '../../data/providers/AsyncValue';
+import type { AsyncValue } from '../data/providers/AsyncValue';
 
 /** The error text every screen shows for a failed provider: "خطأ: " and the error. */
 export function errorText(error: unknown): string {

@@ -1,14 +1,12 @@
 import { memo, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { useIsPhone } from '../../app/breakpoints';
-import { formatWhole } from '../../app/ui/formatMoney';
-import { expiredProductIdsProvider } from '../../data/providers';
-import type { Product } from '../../data/schema/records';
+import { useIsPhone } from './breakpoints';
+import { formatWhole } from './formatMoney';
+import type { Product } from '../data/schema/records';
 import { ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
 
@@ -30,16 +28,16 @@ function stockColour(product: Product): string {
  */
 export const ProductTile = memo(function ProductTile({
   product,
+  hasExpiredBatch,
   onTap,
   onLongPress,
 }: {
   product: Product;
+  hasExpiredBatch: boolean;
   onTap?: () => void;
   onLongPress?: () => void;
 }) {
   const isPhone = useIsPhone();
-  const expired = useAtomValue(expiredProductIdsProvider);
-  const hasExpiredBatch = expired.status === 'data' && expired.value.has(product.id);
   const isOut = product.stockQuantity === 0;
   const isLow = !isOut && isLowStock(product);
 

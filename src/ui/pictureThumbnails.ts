@@ -1,4 +1,4 @@
-import { documentsDirectory } from '../../platform/documentsDirectory';
+import { documentsDirectory } from '../platform/documentsDirectory';
 
 /*
  * Small, ready-decoded copies of product pictures. A shop's photo can be 6000×4000 while a tile is

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
-import type { Category } from '../../data/schema/records';
+import type { Category } from '../data/schema/records';
 
 function Chip({ label, chosen, onClick }: { label: string; chosen: boolean; onClick: () => void }) {
   return (
