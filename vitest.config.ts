@@ -8,6 +8,6 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 30000,
     reporters: ['default', 'json'],
-    outputFile: { json: 'reports/unit.json' },
+    outputFile: { json: 'reports/unit-utc.json' },
   },
 });

@@ -4,8 +4,10 @@ import { existsSync, readFileSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 
-if (existsSync('reports/unit.json')) {
-  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
+// The unit suite runs once per time zone (UTC and the shop's); each run writes its own report.
+for (const name of ['reports/unit-utc.json', 'reports/unit-baghdad.json']) {
+  if (!existsSync(name)) continue;
+  const unit = JSON.parse(readFileSync(name, 'utf8'));
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
 }
