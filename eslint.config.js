@@ -23,7 +23,10 @@ const noStorage = { group: ['idb-keyval'], message: 'Use src/platform.' };
 function featurePatterns(own) {
   const entryPoints = Object.keys(featureEntryPoints).filter((entry) => !entry.startsWith(`${own}/`));
   return {
-    group: [...under(features.filter((folder) => folder !== own)), ...entryPoints.map((entry) => `!**/${entry}`)],
+    group: [
+      ...under(features.filter((folder) => folder !== own)),
+      ...entryPoints.map((entry) => `!**/${entry}`),
+    ],
     message: `A feature reaches another only through the entry points listed in eslint.config.js.`,
   };
 }
@@ -31,7 +34,18 @@ function featurePatterns(own) {
 const layerRule = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e-*', 'dist-bench-*', 'dev-dist', 'node_modules', 'reports', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e-*',
+      'dist-bench-*',
+      'dev-dist',
+      'node_modules',
+      'reports',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs,cjs}'], languageOptions: { globals: { ...globals.node } } },
@@ -65,7 +79,10 @@ export default tseslint.config(
   {
     // Services sit beneath the features: the features call them, never the other way round.
     files: services.map((service) => `src/${service}/**/*.{ts,tsx}`),
-    rules: layerRule(noApp, noWorker, noStorage, { group: under(features), message: 'A service imports no feature.' }),
+    rules: layerRule(noApp, noWorker, noStorage, {
+      group: under(features),
+      message: 'A service imports no feature.',
+    }),
   },
   {
     // Shared building blocks know the platform and the shapes of the data, nothing of any feature.
@@ -77,8 +94,15 @@ export default tseslint.config(
           patterns: [
             noApp,
             noStorage,
-            { group: [...under(features), ...under(services)], message: 'src/ui imports no feature or service.' },
-            { group: ['**/data/**'], allowTypeImports: true, message: 'src/ui imports only types from src/data.' },
+            {
+              group: [...under(features), ...under(services)],
+              message: 'src/ui imports no feature or service.',
+            },
+            {
+              group: ['**/data/**'],
+              allowTypeImports: true,
+              message: 'src/ui imports only types from src/data.',
+            },
           ],
         },
       ],
@@ -96,7 +120,10 @@ export default tseslint.config(
           patterns: [
             noApp,
             { group: ['@mui/*', 'jotai', 'jotai/*'], message: 'The data layer runs in the worker.' },
-            { group: [...under(features), ...under(services), '**/ui/**'], message: 'The data layer imports nothing above it.' },
+            {
+              group: [...under(features), ...under(services), '**/ui/**'],
+              message: 'The data layer imports nothing above it.',
+            },
           ],
         },
       ],

@@ -2,7 +2,12 @@
 // sales of 1–5 lines each (about one in five on debt), spread over the past year.
 import type { AppDatabase } from '../src/data/database/AppDatabase';
 import { createRepositories } from '../src/data/operations';
-import { CustomersCompanion, ProductsCompanion, SaleItemsCompanion, SalesCompanion } from '../src/data/schema/companions';
+import {
+  CustomersCompanion,
+  ProductsCompanion,
+  SaleItemsCompanion,
+  SalesCompanion,
+} from '../src/data/schema/companions';
 
 export interface ShopSize {
   readonly products: number;
@@ -41,7 +46,9 @@ export function seedShop(db: AppDatabase, size: ShopSize): void {
   }
   db.transaction(() => {
     for (let i = 0; i < size.customers; i++) {
-      r.customers.insertCustomer(CustomersCompanion.create({ name: `عميل ${i + 1}`, phone: `0770${String(i).padStart(7, '0')}` }));
+      r.customers.insertCustomer(
+        CustomersCompanion.create({ name: `عميل ${i + 1}`, phone: `0770${String(i).padStart(7, '0')}` }),
+      );
     }
   });
   const now = Date.now();
@@ -55,7 +62,13 @@ export function seedShop(db: AppDatabase, size: ShopSize): void {
         const items = [...chosen].map((productId) =>
           SaleItemsCompanion.create({ productId, quantity: 1 + random(3), unitPrice: 500 + random(10_000) }),
         );
-        const total = items.reduce((sum, item) => sum + (item.quantity.present ? item.quantity.value : 0) * (item.unitPrice.present ? item.unitPrice.value : 0), 0);
+        const total = items.reduce(
+          (sum, item) =>
+            sum +
+            (item.quantity.present ? item.quantity.value : 0) *
+              (item.unitPrice.present ? item.unitPrice.value : 0),
+          0,
+        );
         const isDebt = random(5) === 0;
         r.sales.checkout(
           SalesCompanion.create({

@@ -15,9 +15,19 @@ async function screenshot(page: Page, width: number, name: string): Promise<void
 
 test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  await seedProduct(page, { name: 'عصير برتقال', sellingPrice: 1500, stockQuantity: 10, lowStockThreshold: 2 });
+  await seedProduct(page, {
+    name: 'عصير برتقال',
+    sellingPrice: 1500,
+    stockQuantity: 10,
+    lowStockThreshold: 2,
+  });
   await seedProduct(page, { name: 'خبز', sellingPrice: 250, stockQuantity: 0, lowStockThreshold: 2 });
-  const customer = await seedCustomer(page, { name: 'سارة أحمد', phone: '07701234567', totalDebt: 1000, creditLimit: 1000000 });
+  const customer = await seedCustomer(page, {
+    name: 'سارة أحمد',
+    phone: '07701234567',
+    totalDebt: 1000,
+    creditLimit: 1000000,
+  });
   const cashier = new CashierPage(page, false);
   await cashier.open();
 
@@ -54,10 +64,17 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await screenshot(page, 1280, 'after-sale');
 });
 
-test('at 450 wide the cart is reached through the cart button and its sheet closes after the sale', async ({ page }) => {
+test('at 450 wide the cart is reached through the cart button and its sheet closes after the sale', async ({
+  page,
+}) => {
   await openApp(page, { width: 450 });
   await seedProduct(page, { name: 'ماء', sellingPrice: 500, stockQuantity: 3, lowStockThreshold: 2 });
-  await seedProduct(page, { name: 'حليب طويل الأمد كامل الدسم بعبوة لتر واحد', sellingPrice: 2250, stockQuantity: 1, lowStockThreshold: 2 });
+  await seedProduct(page, {
+    name: 'حليب طويل الأمد كامل الدسم بعبوة لتر واحد',
+    sellingPrice: 2250,
+    stockQuantity: 1,
+    lowStockThreshold: 2,
+  });
   const cashier = new CashierPage(page, true);
   await cashier.open();
   await expect(page.getByTestId('cart-panel')).toHaveCount(0);
@@ -103,7 +120,13 @@ test('"مسح" in the cart sheet empties the lines and keeps the sheet open', as
 
 test('the search finds names case-insensitively and exact barcodes', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  await seedProduct(page, { name: 'abc cola', sellingPrice: 1000, stockQuantity: 5, lowStockThreshold: 2, barcode: '6291041500213' });
+  await seedProduct(page, {
+    name: 'abc cola',
+    sellingPrice: 1000,
+    stockQuantity: 5,
+    lowStockThreshold: 2,
+    barcode: '6291041500213',
+  });
   await seedProduct(page, { name: 'شيبس', sellingPrice: 500, stockQuantity: 5, lowStockThreshold: 2 });
   const cashier = new CashierPage(page, false);
   await cashier.open();
@@ -156,7 +179,9 @@ test('tile pictures: a bare name from the documents folder, a big photo, and fal
     await expect(picture(name)).toHaveAttribute('data-picture', 'placeholder');
   }
   // The photo is shown from a small copy, not decoded at 6000×4000 for a tile.
-  const shownWidth = await picture('كبيرة').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth);
+  const shownWidth = await picture('كبيرة')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.naturalWidth);
   expect(shownWidth).toBeLessThan(1000);
   await screenshot(page, 1280, 'pictures');
 });
@@ -171,8 +196,18 @@ test('tile marks: sold out, low stock, negative stock and an expired batch', asy
   await product('سالب', -2);
   const expiredId = (await product('منتهي', 20)) as number;
   const freshId = (await product('بلا تاريخ', 20)) as number;
-  await seed(page, 'insertBatch', { productId: present(expiredId), batchNumber: present('B1'), quantity: present(5), expiryDate: present(new Date(2020, 0, 1)) });
-  await seed(page, 'insertBatch', { productId: present(freshId), batchNumber: present('B2'), quantity: present(5), expiryDate: present(null) });
+  await seed(page, 'insertBatch', {
+    productId: present(expiredId),
+    batchNumber: present('B1'),
+    quantity: present(5),
+    expiryDate: present(new Date(2020, 0, 1)),
+  });
+  await seed(page, 'insertBatch', {
+    productId: present(freshId),
+    batchNumber: present('B2'),
+    quantity: present(5),
+    expiryDate: present(null),
+  });
   const cashier = new CashierPage(page, false);
   await cashier.open();
 
@@ -195,7 +230,9 @@ test('tile marks: sold out, low stock, negative stock and an expired batch', asy
   await screenshot(page, 1280, 'marks');
 });
 
-test('category chips narrow the grid; the chosen chip stays chosen; "الكل" shows everything', async ({ page }) => {
+test('category chips narrow the grid; the chosen chip stays chosen; "الكل" shows everything', async ({
+  page,
+}) => {
   await openApp(page, { width: 450 });
   const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
   await seed(page, 'insertCategory', { name: present('منظفات') });
@@ -219,7 +256,9 @@ test('category chips narrow the grid; the chosen chip stays chosen; "الكل" s
   await expect(cashier.tile('كولا')).toBeVisible();
 });
 
-test('the cashier page of its own has the scanner and the sales log; the embedded cashier has neither', async ({ page }) => {
+test('the cashier page of its own has the scanner and the sales log; the embedded cashier has neither', async ({
+  page,
+}) => {
   await openApp(page, { width: 1280 });
   const cashier = new CashierPage(page, false);
   await cashier.open();

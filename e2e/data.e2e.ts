@@ -12,7 +12,9 @@ async function exportedBytes(page: import('@playwright/test').Page): Promise<num
   return page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase()));
 }
 
-test('a fresh start creates tavro.sqlite at schema version 4 in the private file system', async ({ page }) => {
+test('a fresh start creates tavro.sqlite at schema version 4 in the private file system', async ({
+  page,
+}) => {
   await openApp(page);
   const bytes = await exportedBytes(page);
   expect(String.fromCharCode(...bytes.slice(0, 16))).toBe('SQLite format 3\0');
@@ -29,11 +31,23 @@ test('a fresh start creates tavro.sqlite at schema version 4 in the private file
 
 test('data written before a reload is there after it', async ({ page }) => {
   await openApp(page);
-  const id = await seed(page, 'insertProduct', { name: present('شاي'), sellingPrice: present(500), stockQuantity: present(3) });
+  const id = await seed(page, 'insertProduct', {
+    name: present('شاي'),
+    sellingPrice: present(500),
+    stockQuantity: present(3),
+  });
   const customerId = await seed(page, 'insertCustomer', { name: present('سعد'), totalDebt: present(100) });
-  await seed(page, 'checkout', { totalAmount: present(250), paymentMethod: present('Debt'), customerId: present(customerId), date: present(new Date()) }, [
-    { productId: present(id), quantity: present(1), unitPrice: present(250) },
-  ]);
+  await seed(
+    page,
+    'checkout',
+    {
+      totalAmount: present(250),
+      paymentMethod: present('Debt'),
+      customerId: present(customerId),
+      date: present(new Date()),
+    },
+    [{ productId: present(id), quantity: present(1), unitPrice: present(250) }],
+  );
   await page.reload();
   await waitForDatabase(page);
   expect(await seed(page, 'listProducts')).toMatchObject([{ id, name: 'شاي', stockQuantity: 2 }]);
@@ -48,16 +62,23 @@ test('an invalid write is refused with the validation message and nothing is sto
       (error: Error) => error.message,
     ),
   );
-  expect(failure).toMatch(/^Sorry, CategoriesCompanion\(.*\) cannot be used for that because: \nname: Must at least be 1 characters long\.$/);
+  expect(failure).toMatch(
+    /^Sorry, CategoriesCompanion\(.*\) cannot be used for that because: \nname: Must at least be 1 characters long\.$/,
+  );
   expect(await seed(page, 'listCategories')).toEqual([]);
 });
 
-test('a second tab is told that the database is in use, and gets it once the first tab closes', async ({ page, context }) => {
+test('a second tab is told that the database is in use, and gets it once the first tab closes', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const second = await context.newPage();
   await second.goto('/');
   await second.waitForFunction(() => window.__tavro !== undefined);
-  await expect.poll(() => second.evaluate(() => window.__tavro!.status()), { timeout: 10_000 }).toBe('locked');
+  await expect
+    .poll(() => second.evaluate(() => window.__tavro!.status()), { timeout: 10_000 })
+    .toBe('locked');
   for (const width of [450, 1280]) {
     await second.setViewportSize({ width, height: 800 });
     await second.screenshot({ path: `test-results/screens/data-locked-${width}.png` });

@@ -8,13 +8,16 @@ test.describe('home dashboard', () => {
     const home = new HomePage(page);
     await home.open(1280);
     await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('0 د.ع');
-    for (const title of ['الطلبيات', 'المنتجات', 'العملاء'] as const) await expect.poll(() => home.figureValue(title)).toBe('0');
+    for (const title of ['الطلبيات', 'المنتجات', 'العملاء'] as const)
+      await expect.poll(() => home.figureValue(title)).toBe('0');
     await expect(home.recentOperations).toContainText('لا توجد مبيعات حالياً');
     const full = await home.openFullLog();
     await expect(full).toContainText('لا توجد مبيعات مسجلة');
   });
 
-  test('the figures and the latest sales follow sales, products and customers as they change', async ({ page }) => {
+  test('the figures and the latest sales follow sales, products and customers as they change', async ({
+    page,
+  }) => {
     const home = new HomePage(page);
     await home.open(1280);
     await seedCustomer(page, { name: 'سعد' });
@@ -27,7 +30,9 @@ test.describe('home dashboard', () => {
     await expect.poll(() => home.figureValue('الطلبيات')).toBe('8');
     await expect.poll(() => home.figureValue('المنتجات')).toBe('8');
     await expect.poll(() => home.figureValue('العملاء')).toBe('1');
-    await expect.poll(async () => (await home.recentRows()).map((row) => row[0])).toEqual(['#8', '#7', '#6', '#5', '#4']);
+    await expect
+      .poll(async () => (await home.recentRows()).map((row) => row[0]))
+      .toEqual(['#8', '#7', '#6', '#5', '#4']);
     await page.screenshot({ path: 'test-results/screens/home-1280.png' });
 
     // Deleting the newest sale from the log shows at once on the dashboard.
@@ -38,20 +43,26 @@ test.describe('home dashboard', () => {
     await page.getByRole('button', { name: 'رجوع' }).last().click();
     await page.getByRole('button', { name: 'رجوع' }).last().click();
     await expect.poll(() => home.figureValue('الطلبيات')).toBe('7');
-    await expect.poll(async () => (await home.recentRows()).map((row) => row[0])).toEqual(['#7', '#6', '#5', '#4', '#3']);
+    await expect
+      .poll(async () => (await home.recentRows()).map((row) => row[0]))
+      .toEqual(['#7', '#6', '#5', '#4', '#3']);
     await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('2800 د.ع');
   });
 
-  test('amounts round half away from zero and dates read day/month/year or the full pattern', async ({ page }) => {
+  test('amounts round half away from zero and dates read day/month/year or the full pattern', async ({
+    page,
+  }) => {
     const home = new HomePage(page);
     await home.open(450);
     const march = new Date(2024, 2, 5, 9, 7);
     const up = await seedSale(page, { total: 999.5, date: march });
     const down = await seedSale(page, { total: 999.4, date: march, method: 'Debt' });
-    await expect.poll(() => home.recentRows()).toEqual([
-      [`#${down}`, '5/3/2024', '999 د.ع', 'مكتمل'],
-      [`#${up}`, '5/3/2024', '1000 د.ع', 'مكتمل'],
-    ]);
+    await expect
+      .poll(() => home.recentRows())
+      .toEqual([
+        [`#${down}`, '5/3/2024', '999 د.ع', 'مكتمل'],
+        [`#${up}`, '5/3/2024', '1000 د.ع', 'مكتمل'],
+      ]);
     await page.screenshot({ path: 'test-results/screens/home-450.png' });
     const full = await home.openFullLog();
     const entries = full.getByRole('button', { name: /^طلب #/ });
@@ -66,7 +77,9 @@ test.describe('home dashboard', () => {
     await expect(page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${up}` })).toBeVisible();
   });
 
-  test('a figure opens its section as a page with its own back button; today\'s sales open nothing', async ({ page }) => {
+  test("a figure opens its section as a page with its own back button; today's sales open nothing", async ({
+    page,
+  }) => {
     const home = new HomePage(page);
     await home.open(1280);
     await home.tapFigure('المبيعات اليومية');

@@ -17,7 +17,10 @@ async function openApp(page: Page, { width }: { width: number }): Promise<void> 
 
 /** Calls one operation of the data layer inside the page. */
 async function seed(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([name, args]) => (window as unknown as E2eWindow).__tavro.call(name, ...args), [name, args] as const);
+  return page.evaluate(([name, args]) => (window as unknown as E2eWindow).__tavro.call(name, ...args), [
+    name,
+    args,
+  ] as const);
 }
 
 const present = <T>(value: T) => ({ present: true, value });
@@ -85,7 +88,9 @@ async function openFeed(page: Page) {
 }
 
 for (const width of [450, 1280]) {
-  test(`a product's life at ${width} wide: category, picture, both grids, low stock, deletion`, async ({ page }) => {
+  test(`a product's life at ${width} wide: category, picture, both grids, low stock, deletion`, async ({
+    page,
+  }) => {
     await openApp(page, { width });
     const inventory = new InventoryPage(page);
     await inventory.open();
@@ -94,14 +99,26 @@ for (const width of [450, 1280]) {
     await expect(inventory.categoryChips.getByRole('button', { name: 'مشروبات', exact: true })).toBeVisible();
 
     await inventory.openNewProduct();
-    await inventory.pickPicture({ name: 'IMG_1.PNG', mimeType: 'image/png', buffer: solidPng(64, 48, [220, 30, 30]) });
-    await inventory.fillEditor({ name: 'عصير تفاح', category: 'مشروبات', cost: '250.4', selling: '500', quantity: '10' });
+    await inventory.pickPicture({
+      name: 'IMG_1.PNG',
+      mimeType: 'image/png',
+      buffer: solidPng(64, 48, [220, 30, 30]),
+    });
+    await inventory.fillEditor({
+      name: 'عصير تفاح',
+      category: 'مشروبات',
+      cost: '250.4',
+      selling: '500',
+      quantity: '10',
+    });
     await screenshot(page, width, 'editor');
     await inventory.saveNewProduct();
 
     const [stored] = await storedProducts(page);
     expect(stored).toMatchObject({ name: 'عصير تفاح', stockQuantity: 10, costPrice: 250.4 });
-    expect(stored.imagePath).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.PNG$/);
+    expect(stored.imagePath).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.PNG$/,
+    );
     expect(stored.categoryId).not.toBeNull();
 
     await expect(inventory.tile('عصير تفاح').locator('[data-picture="shown"]')).toBeVisible();
@@ -157,7 +174,9 @@ test('filters, figures and the stock chips', async ({ page }) => {
   await expect(inventory.grid.getByRole('button')).toHaveCount(4);
 });
 
-test('batches: stock untouched, cost kept as entered, an expiry of today marks the tile', async ({ page }) => {
+test('batches: stock untouched, cost kept as entered, an expiry of today marks the tile', async ({
+  page,
+}) => {
   await openApp(page, { width: 450 });
   const productId = await seedProduct(page, 'حليب', 5);
   const inventory = new InventoryPage(page);

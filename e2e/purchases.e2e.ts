@@ -7,7 +7,9 @@ import { PurchasesPage } from './pages/PurchasesPage';
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
   // Sheets slide and dialogs fade in: take the picture once nothing moves.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot({ path: `test-results/screens/purchases-${name}-${width}.png` });
 }
 
@@ -69,7 +71,10 @@ for (const width of [450, 1280]) {
     await expect(purchases.sheet.getByTestId('purchase-details-total')).toHaveText('350 د.ع');
     await expect(purchases.sheet.getByRole('button', { name: 'طباعة' })).toBeEnabled();
     // The filled primary colour, once the button has left its loading look.
-    await expect(purchases.sheet.getByRole('button', { name: 'مشاركة' })).toHaveCSS('background-color', 'rgb(30, 64, 175)');
+    await expect(purchases.sheet.getByRole('button', { name: 'مشاركة' })).toHaveCSS(
+      'background-color',
+      'rgb(30, 64, 175)',
+    );
     await screenshot(page, width, 'details');
     const download = await purchases.shareReceipt();
     expect(download.suggestedFilename()).toBe('Purchase_Invoice_1.pdf');
@@ -102,7 +107,12 @@ for (const width of [450, 1280]) {
 
 test('an invoice whose product was deleted meanwhile is not saved and keeps its lines', async ({ page }) => {
   await openApp(page, { width: 1280 });
-  const productId = await seedProduct(page, { name: 'زيت', sellingPrice: 500, costPrice: 1, stockQuantity: 5 });
+  const productId = await seedProduct(page, {
+    name: 'زيت',
+    sellingPrice: 500,
+    costPrice: 1,
+    stockQuantity: 5,
+  });
   await seedProduct(page, { name: 'ملح', sellingPrice: 500, costPrice: 1, stockQuantity: 5 });
   const purchases = new PurchasesPage(page, false);
   await purchases.open();
@@ -113,7 +123,9 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
   await purchases.sheet.getByRole('button', { name: 'حفظ الفاتورة' }).click();
 
   await expect(page.getByText(/لم يتم حفظ الفاتورة/)).toBeVisible();
-  await expect(purchases.sheet.getByRole('list', { name: 'المنتجات المضافة' }).getByRole('listitem')).toHaveCount(2);
+  await expect(
+    purchases.sheet.getByRole('list', { name: 'المنتجات المضافة' }).getByRole('listitem'),
+  ).toHaveCount(2);
   await expect(purchases.sheet.getByTestId('purchase-invoice-total')).toHaveText('90 د.ع');
   await purchases.closeSheet();
   await expect(page.getByText('لا توجد فواتير شراء حالياً')).toBeVisible();

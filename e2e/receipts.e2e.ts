@@ -20,7 +20,18 @@ function pageSizes(pdf: Buffer): string[] {
 async function keepForLooking(name: string, pdf: Buffer): Promise<void> {
   await mkdir(SCREENS, { recursive: true });
   await writeFile(`${SCREENS}/${name}.pdf`, pdf);
-  spawnSync('pdftoppm', ['-png', '-r', '150', '-f', '1', '-l', '1', '-singlefile', `${SCREENS}/${name}.pdf`, `${SCREENS}/${name}`]);
+  spawnSync('pdftoppm', [
+    '-png',
+    '-r',
+    '150',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    `${SCREENS}/${name}.pdf`,
+    `${SCREENS}/${name}`,
+  ]);
 }
 
 /** The same texts set by the browser in the receipt font, to compare joins, dots and order. */
@@ -44,14 +55,24 @@ async function browserRendering(page: Page, lines: string[]): Promise<void> {
   await page.locator('#browser-receipt').screenshot({ path: `${SCREENS}/receipt-browser.png` });
 }
 
-const names = ['بيبسي كولا 330 مل', 'Nescafe Gold (200g) قهوة', 'شاي الكبوس بالهيل', 'صابون لوكس', 'رز بسمتي 5 كغم'];
+const names = [
+  'بيبسي كولا 330 مل',
+  'Nescafe Gold (200g) قهوة',
+  'شاي الكبوس بالهيل',
+  'صابون لوكس',
+  'رز بسمتي 5 كغم',
+];
 
 test.describe('receipts', () => {
   test('a shared sale receipt is an 80 by 500 mm PDF named after the sale', async ({ page }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
-    const lines = Array.from({ length: 20 }, (_, index) => ({ name: names[index % names.length], quantity: 1 + (index % 3), unitPrice: 12.5 * (index + 1) }));
+    const lines = Array.from({ length: 20 }, (_, index) => ({
+      name: names[index % names.length],
+      quantity: 1 + (index % 3),
+      unitPrice: 12.5 * (index + 1),
+    }));
     const total = lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);
     const id = await seedSale(page, { total, lines, date: new Date(2024, 2, 5, 9, 7) });
     await log.openFromHome();
@@ -64,10 +85,19 @@ test.describe('receipts', () => {
     // The Arabic fonts were fetched from the app and embedded.
     expect(pdf.toString('latin1')).toContain('NotoKufiArabic');
     await keepForLooking('receipt-sale', pdf);
-    await browserRendering(page, ['تافرو للمبيعات', `وصل مبيعات: #${id}`, 'الموظف: الموظف 1', ...names, 'عدد الأصناف: 20', 'شكراً على ثقتكم بنا!']);
+    await browserRendering(page, [
+      'تافرو للمبيعات',
+      `وصل مبيعات: #${id}`,
+      'الموظف: الموظف 1',
+      ...names,
+      'عدد الأصناف: 20',
+      'شكراً على ثقتكم بنا!',
+    ]);
   });
 
-  test('printing on a desktop loads the A4 receipt into a hidden frame for the print dialog', async ({ page }) => {
+  test('printing on a desktop loads the A4 receipt into a hidden frame for the print dialog', async ({
+    page,
+  }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
@@ -78,7 +108,9 @@ test.describe('receipts', () => {
     const frame = page.locator(`iframe[title="Invoice_${id}.pdf"]`);
     await expect(frame).toBeAttached();
     const pdf = Buffer.from(
-      await frame.evaluate(async (element: HTMLIFrameElement) => Array.from(new Uint8Array(await (await fetch(element.src)).arrayBuffer()))),
+      await frame.evaluate(async (element: HTMLIFrameElement) =>
+        Array.from(new Uint8Array(await (await fetch(element.src)).arrayBuffer())),
+      ),
     );
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(pageSizes(pdf)).toEqual(['595x842']);
@@ -88,7 +120,11 @@ test.describe('receipts', () => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
-    const lines = Array.from({ length: 90 }, (_, index) => ({ name: `${names[index % names.length]} ${index + 1}`, quantity: 1, unitPrice: 100 }));
+    const lines = Array.from({ length: 90 }, (_, index) => ({
+      name: `${names[index % names.length]} ${index + 1}`,
+      quantity: 1,
+      unitPrice: 100,
+    }));
     const id = await seedSale(page, { total: 9000, lines });
     await log.openFromHome();
     await log.openDetailsFromTable(id);
@@ -105,13 +141,25 @@ test.describe('receipts', () => {
     const purchaseId = await page.evaluate(
       async ({ product, purchase }) => {
         const productId = await window.__tavro!.call('insertProduct', product as never);
-        return window.__tavro!.call('savePurchase', purchase as never, [
-          { productId: { present: true, value: productId }, quantity: { present: true, value: 4 }, costPrice: { present: true, value: 750 } },
-        ] as never);
+        return window.__tavro!.call(
+          'savePurchase',
+          purchase as never,
+          [
+            {
+              productId: { present: true, value: productId },
+              quantity: { present: true, value: 4 },
+              costPrice: { present: true, value: 750 },
+            },
+          ] as never,
+        );
       },
       {
         product: { name: present('حليب المراعي'), sellingPrice: present(1000), stockQuantity: present(0) },
-        purchase: { totalAmount: present(3000), date: present(new Date(2024, 2, 6, 10, 30)), supplierId: { present: false } },
+        purchase: {
+          totalAmount: present(3000),
+          date: present(new Date(2024, 2, 6, 10, 30)),
+          supplierId: { present: false },
+        },
       },
     );
     const purchases = new PurchasesPage(page, false);

@@ -24,8 +24,12 @@ test.describe('app root', () => {
       const shell = new ShellPage(page);
       await shell.open(1280);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(248, 250, 252)');
-      expect(await shell.topBar.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(255, 255, 255)');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgb(248, 250, 252)',
+      );
+      expect(await shell.topBar.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
     });
   });
 
@@ -37,7 +41,9 @@ test.describe('app root', () => {
     const second = await context.newPage();
     await second.setViewportSize({ width: 450, height: 800 });
     await second.goto('/');
-    await expect(second.getByRole('alert')).toHaveText('تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى وسيفتح هنا تلقائياً.');
+    await expect(second.getByRole('alert')).toHaveText(
+      'تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى وسيفتح هنا تلقائياً.',
+    );
     await second.screenshot({ path: 'test-results/screens/root-450-already-open.png' });
     await expect(first.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
   });

@@ -10,7 +10,11 @@ test.describe('sales log', () => {
     const log = new SalesLogPage(page);
     await home.open(1280);
     const first = await seedSale(page, { total: 500 });
-    const second = await seedSale(page, { total: 750, method: 'Debt', lines: [{ name: 'شاي', quantity: 3, unitPrice: 250 }] });
+    const second = await seedSale(page, {
+      total: 750,
+      method: 'Debt',
+      lines: [{ name: 'شاي', quantity: 3, unitPrice: 250 }],
+    });
     const third = await seedSale(page, { total: 1000 });
     await log.openFromHome();
     await expect.poll(() => log.shownIds()).toEqual([third, second, first]);
@@ -42,7 +46,9 @@ test.describe('sales log', () => {
     expect(products.find((product) => product.name === 'شاي')?.stockQuantity).toBe(100);
   });
 
-  test('on a phone a swipe asks, springs back when cancelled, and deletes when confirmed', async ({ page }) => {
+  test('on a phone a swipe asks, springs back when cancelled, and deletes when confirmed', async ({
+    page,
+  }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(450);
@@ -83,7 +89,10 @@ test.describe('sales log', () => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
-    const id = await seedSale(page, { total: 2500, lines: [{ name: 'بيبسي كولا', quantity: 2, unitPrice: 1250 }] });
+    const id = await seedSale(page, {
+      total: 2500,
+      lines: [{ name: 'بيبسي كولا', quantity: 2, unitPrice: 1250 }],
+    });
     await log.openFromHome();
     await log.openDetailsFromTable(id);
     const download = await log.shareFromDetails(id);

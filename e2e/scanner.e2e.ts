@@ -32,7 +32,9 @@ for (const width of [450, 1280]) {
 
     // The scanner lives on the cashier's own page, opened from the dashboard's orders figure.
     await page.getByRole('button', { name: /الطلبيات/ }).click();
-    const cashierPage = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'كاشير' }) });
+    const cashierPage = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: 'كاشير' }) });
     await expect(cashierPage).toBeVisible();
     await cashierPage.getByRole('button', { name: 'ماسح الباركود' }).click();
 

@@ -27,7 +27,9 @@ async function productNames(page: Page): Promise<string[]> {
 }
 
 test.describe('settings panel', () => {
-  test('switching the automatic backup on shows the folder and an empty frequency choice', async ({ page }) => {
+  test('switching the automatic backup on shows the folder and an empty frequency choice', async ({
+    page,
+  }) => {
     await openApp(page, { width: 1280 });
     const settings = new SettingsPage(page);
     await settings.open();
@@ -68,7 +70,9 @@ test.describe('settings panel', () => {
     expect(await productNames(page)).toEqual(['زيت زيتون']);
   });
 
-  test('a manual backup downloaded, imported into an empty app and reloaded brings the data back', async ({ browser }) => {
+  test('a manual backup downloaded, imported into an empty app and reloaded brings the data back', async ({
+    browser,
+  }) => {
     const first = await browser.newContext();
     const page = await first.newPage();
     await openApp(page, { width: 1280 });
@@ -92,7 +96,11 @@ test.describe('settings panel', () => {
     expect(await productNames(fresh)).toEqual([]);
     const freshSettings = new SettingsPage(fresh);
     await freshSettings.open();
-    await freshSettings.importFile({ name: archive.suggestedFilename(), mimeType: 'application/zip', buffer: bytes });
+    await freshSettings.importFile({
+      name: archive.suggestedFilename(),
+      mimeType: 'application/zip',
+      buffer: bytes,
+    });
     const done = freshSettings.snackbar('تم بنجاح (يرجى إعادة التشغيل)');
     await expect(done).toBeVisible();
     await done.getByRole('button', { name: 'إعادة التشغيل' }).click();
@@ -112,7 +120,14 @@ test.describe('update check', () => {
 
   test('a forced update cannot be closed; an optional one closes with "لاحقاً"', async ({ page }) => {
     await page.route('**/version.json', (route) =>
-      route.fulfill(versionDocument({ latest_version: '9.0.0', min_version: '9.0.0', url: 'https://example.com/app', release_notes: 'سرعة أكبر' })),
+      route.fulfill(
+        versionDocument({
+          latest_version: '9.0.0',
+          min_version: '9.0.0',
+          url: 'https://example.com/app',
+          release_notes: 'سرعة أكبر',
+        }),
+      ),
     );
     await openApp(page, { width: 1280 });
     const dialog = page.getByRole('dialog');
@@ -127,7 +142,9 @@ test.describe('update check', () => {
 
   test('an optional update without notes closes with "لاحقاً"', async ({ page }) => {
     await page.route('**/version.json', (route) =>
-      route.fulfill(versionDocument({ latest_version: '9.0.0', min_version: '1.0.0', url: 'https://example.com/app' })),
+      route.fulfill(
+        versionDocument({ latest_version: '9.0.0', min_version: '1.0.0', url: 'https://example.com/app' }),
+      ),
     );
     await openApp(page, { width: 450 });
     const dialog = page.getByRole('dialog');
@@ -140,7 +157,9 @@ test.describe('update check', () => {
 
   test('a javascript: address is refused with a log line', async ({ page }) => {
     await page.route('**/version.json', (route) =>
-      route.fulfill(versionDocument({ latest_version: '9.0.0', min_version: '1.0.0', url: 'javascript:alert(1)' })),
+      route.fulfill(
+        versionDocument({ latest_version: '9.0.0', min_version: '1.0.0', url: 'javascript:alert(1)' }),
+      ),
     );
     const logLines: string[] = [];
     page.on('console', (message) => logLines.push(message.text()));
@@ -148,7 +167,9 @@ test.describe('update check', () => {
     page.on('popup', () => (opened = true));
     await openApp(page, { width: 1280 });
     await page.getByRole('dialog').getByRole('button', { name: 'تحديث الآن' }).click();
-    await expect.poll(() => logLines.some((line) => line.startsWith('Could not launch update URL: '))).toBe(true);
+    await expect
+      .poll(() => logLines.some((line) => line.startsWith('Could not launch update URL: ')))
+      .toBe(true);
     expect(opened).toBe(false);
   });
 });

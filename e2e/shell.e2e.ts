@@ -32,7 +32,9 @@ test.describe('section tabs and the bell by window width', () => {
     await shell.screenshot('shell-450-notifications-sheet');
   });
 
-  test('at 451 the tabs sit in the top bar and the bell toggles a docked panel, marking all read both ways', async ({ page }) => {
+  test('at 451 the tabs sit in the top bar and the bell toggles a docked panel, marking all read both ways', async ({
+    page,
+  }) => {
     const shell = new ShellPage(page);
     await shell.open(451);
     const bar = await shell.topBar.boundingBox();
@@ -64,12 +66,24 @@ test.describe('section tabs and the bell by window width', () => {
     await shell.screenshot('shell-451-both-panels');
   });
 
-  test('on a wide window both panels dock side by side, the page at the right and the panels to its left', async ({ page }) => {
+  test('on a wide window both panels dock side by side, the page at the right and the panels to its left', async ({
+    page,
+  }) => {
     const shell = new ShellPage(page);
     await shell.open(1280);
     await shell.addNotifications([
-      { message: 'المنتج "بيبسي" قارب على النفاذ (2 قطعة متبقية)', title: 'مخزون منخفض', type: NotificationKind.lowStock, id: 'low-stock-2' },
-      { message: 'المنتج "أرز" نفذ من المخزون', title: 'نفذت الكمية', type: NotificationKind.outOfStock, id: 'out-of-stock-1' },
+      {
+        message: 'المنتج "بيبسي" قارب على النفاذ (2 قطعة متبقية)',
+        title: 'مخزون منخفض',
+        type: NotificationKind.lowStock,
+        id: 'low-stock-2',
+      },
+      {
+        message: 'المنتج "أرز" نفذ من المخزون',
+        title: 'نفذت الكمية',
+        type: NotificationKind.outOfStock,
+        id: 'out-of-stock-1',
+      },
       sale(7),
     ]);
     await shell.bell.click();
@@ -131,7 +145,9 @@ test.describe('notification rows', () => {
 });
 
 test.describe('floating buttons and the section search', () => {
-  test('home shows no floating button at all; the other sections show their buttons in order', async ({ page }) => {
+  test('home shows no floating button at all; the other sections show their buttons in order', async ({
+    page,
+  }) => {
     const shell = new ShellPage(page);
     await shell.open(450);
     await expect(shell.floatingButtons).toHaveCount(0);
@@ -145,7 +161,9 @@ test.describe('floating buttons and the section search', () => {
     for (const [section, tags] of expected) {
       await shell.showSection(section as (typeof SECTION_NAMES)[number]);
       await expect(shell.floatingButtons).toHaveCount(tags.length);
-      const shown = await shell.floatingButtons.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-fab-tag')));
+      const shown = await shell.floatingButtons.evaluateAll((buttons) =>
+        buttons.map((b) => b.getAttribute('data-fab-tag')),
+      );
       expect(shown).toEqual(tags);
     }
     await shell.showSection('المخزون');
@@ -185,7 +203,9 @@ test.describe('floating buttons and the section search', () => {
 test.describe('swiping between sections', () => {
   test.use({ hasTouch: true });
 
-  test('a swipe to the right brings the next section, to the left the previous; short swipes and the ends stay put', async ({ page }) => {
+  test('a swipe to the right brings the next section, to the left the previous; short swipes and the ends stay put', async ({
+    page,
+  }) => {
     const shell = new ShellPage(page);
     await shell.open(450);
     // Right to left: the next section lies to the left, so the finger moves right to reach it.
@@ -206,7 +226,9 @@ test.describe('swiping between sections', () => {
   });
 });
 
-test('the back button of the browser or phone closes the topmost sheet and stays in the app', async ({ page }) => {
+test('the back button of the browser or phone closes the topmost sheet and stays in the app', async ({
+  page,
+}) => {
   const shell = new ShellPage(page);
   await shell.open(450);
   await shell.settingsButton.click();
@@ -219,9 +241,13 @@ test('the back button of the browser or phone closes the topmost sheet and stays
   // for a later back press to use up.
   await shell.showSection('المخزون');
   await shell.openSearch('البحث في المخزون');
-  expect(await page.evaluate(() => (history.state as { tavroLayer?: number } | null)?.tavroLayer)).toBeDefined();
+  expect(
+    await page.evaluate(() => (history.state as { tavroLayer?: number } | null)?.tavroLayer),
+  ).toBeDefined();
   await shell.closeSheet();
-  await expect.poll(() => page.evaluate(() => (history.state as { tavroLayer?: number } | null)?.tavroLayer ?? null)).toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { tavroLayer?: number } | null)?.tavroLayer ?? null))
+    .toBeNull();
   await shell.bell.click();
   await expect(shell.sheet.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await page.goBack();
@@ -259,7 +285,11 @@ test('a long sheet stops at 0.9 of the window height and scrolls inside', async 
   await expect(shell.sheet).toBeVisible();
   await page.waitForFunction(() => {
     const frame = document.querySelector('[data-testid="sheet-frame"]');
-    return frame !== null && frame.getBoundingClientRect().top >= 0 && frame.getAnimations({ subtree: true }).length === 0;
+    return (
+      frame !== null &&
+      frame.getBoundingClientRect().top >= 0 &&
+      frame.getAnimations({ subtree: true }).length === 0
+    );
   });
   const frame = (await shell.sheet.boundingBox())!;
   expect(frame.height).toBeLessThanOrEqual(640 * 0.9 + 1);

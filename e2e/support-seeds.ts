@@ -10,11 +10,17 @@ export const present = Value.of;
 export const absent = Value.absent();
 
 /** Inserts a product with the given fields (the others at the table's defaults); gives its id. */
-export async function seedProduct(page: Page, fields: Partial<Product> & Pick<Product, 'name' | 'sellingPrice'>): Promise<number> {
+export async function seedProduct(
+  page: Page,
+  fields: Partial<Product> & Pick<Product, 'name' | 'sellingPrice'>,
+): Promise<number> {
   return (await seed(page, 'insertProduct', ProductsCompanion.create(fields))) as number;
 }
 
 /** Inserts a customer with the given fields (the others at the table's defaults); gives its id. */
-export async function seedCustomer(page: Page, fields: Partial<Customer> & Pick<Customer, 'name'>): Promise<number> {
+export async function seedCustomer(
+  page: Page,
+  fields: Partial<Customer> & Pick<Customer, 'name'>,
+): Promise<number> {
   return (await seed(page, 'insertCustomer', CustomersCompanion.create(fields))) as number;
 }

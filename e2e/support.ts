@@ -19,8 +19,8 @@ export async function waitForDatabase(page: Page): Promise<void> {
  * Companions may give only their present fields: `{ name: { present: true, value: 'x' } }`.
  */
 export async function seed(page: Page, name: OperationName, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([operation, operationArgs]) => window.__tavro!.call(operation as never, ...(operationArgs as never[])), [
-    name,
-    args,
-  ] as const);
+  return page.evaluate(
+    ([operation, operationArgs]) => window.__tavro!.call(operation as never, ...(operationArgs as never[])),
+    [name, args] as const,
+  );
 }

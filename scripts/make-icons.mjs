@@ -16,7 +16,11 @@ async function render(file, size, maskable) {
          <div style="width:${size * 0.8}px;height:${size * 0.8}px">${svg.replace('width="512" height="512"', 'width="100%" height="100%"')}</div></div>`
     : svg.replace('width="512" height="512"', `width="${size}" height="${size}"`);
   await page.setContent(`<html><body style="margin:0;background:transparent">${body}</body></html>`);
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+  await page.screenshot({
+    path: file,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: size, height: size },
+  });
 }
 
 await render('public/icons/icon-192.png', 192, false);

@@ -21,6 +21,17 @@ function run(command, args) {
   return result.status ?? 1;
 }
 
-const built = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
+const built = run('npx', [
+  'vite',
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  outDir,
+  '--emptyOutDir',
+  '--bypass-lock',
+  '--logLevel',
+  'warn',
+]);
 if (built !== 0) process.exit(built);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -8,10 +8,17 @@ import { productsProvider, salesProvider } from '../../src/data/providers/index'
 import type { Product } from '../../src/data/schema/records';
 import { CustomersCompanion, SaleItemsCompanion, SalesCompanion } from '../../src/data/schema/companions';
 
-const providers = { products: productsProvider, sales: salesProvider } as Record<string, Atom<AsyncValue<unknown[]>>>;
+const providers = { products: productsProvider, sales: salesProvider } as Record<
+  string,
+  Atom<AsyncValue<unknown[]>>
+>;
 const stores = new Map<string, { store: ReturnType<typeof createStore>; unwatch: () => void }>();
 
-function nextValue(store: ReturnType<typeof createStore>, provider: Atom<AsyncValue<unknown[]>>, after: unknown): Promise<number> {
+function nextValue(
+  store: ReturnType<typeof createStore>,
+  provider: Atom<AsyncValue<unknown[]>>,
+  after: unknown,
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const check = () => {
       const value = store.get(provider);
@@ -86,12 +93,17 @@ const bench = {
     return { roundTrip: performance.now() - start, inWorker: lastWorkerRunMs('insertCustomer') };
   },
   /** The round trip of one 5-line checkout and the time of its transaction inside the worker. */
-  async checkoutFive(run: number, products: number): Promise<{ roundTrip: number; inWorker: number | undefined }> {
+  async checkoutFive(
+    run: number,
+    products: number,
+  ): Promise<{ roundTrip: number; inWorker: number | undefined }> {
     const start = performance.now();
     await dataClient.call(
       'checkout',
       SalesCompanion.create({ totalAmount: 5, date: new Date(), paymentMethod: 'Debt', customerId: 1 }),
-      [1, 2, 3, 4, 5].map((k) => SaleItemsCompanion.create({ productId: 1 + ((run * 5 + k) % products), quantity: 1, unitPrice: 1 })),
+      [1, 2, 3, 4, 5].map((k) =>
+        SaleItemsCompanion.create({ productId: 1 + ((run * 5 + k) % products), quantity: 1, unitPrice: 1 }),
+      ),
     );
     return { roundTrip: performance.now() - start, inWorker: lastWorkerRunMs('checkout') };
   },

@@ -26,7 +26,11 @@ function timed(work: () => void): number {
   return performance.now() - start;
 }
 
-function nextValue<T>(store: ReturnType<typeof createStore>, provider: Atom<AsyncValue<T>>, after: AsyncValue<T> | null): Promise<void> {
+function nextValue<T>(
+  store: ReturnType<typeof createStore>,
+  provider: Atom<AsyncValue<T>>,
+  after: AsyncValue<T> | null,
+): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       const value = store.get(provider);
@@ -87,7 +91,9 @@ export async function runNodeBench(size: ShopSize, runs: number): Promise<NodeBe
 
   const productList = await client.call('listProducts');
   const firstProduct = productList[0];
-  figures['clone of the product list'] = median(Array.from({ length: 5 }, () => timed(() => structuredClone(productList))));
+  figures['clone of the product list'] = median(
+    Array.from({ length: 5 }, () => timed(() => structuredClone(productList))),
+  );
   for (const [label, provider] of [
     ['productsProvider', productsProvider],
     ['salesProvider', salesProvider],
@@ -121,14 +127,22 @@ export async function runNodeBench(size: ShopSize, runs: number): Promise<NodeBe
   // Direct repository figures, without the client's task hops.
   const r = createRepositories(db);
   figures['single-row insert'] = median(
-    Array.from({ length: runs * 3 }, (_, i) => timed(() => r.customers.insertCustomer(CustomersCompanion.create({ name: `ب ${i}` })))),
+    Array.from({ length: runs * 3 }, (_, i) =>
+      timed(() => r.customers.insertCustomer(CustomersCompanion.create({ name: `ب ${i}` }))),
+    ),
   );
   figures['5-line checkout transaction'] = median(
     Array.from({ length: runs * 3 }, (_, i) =>
       timed(() =>
         r.sales.checkout(
           SalesCompanion.create({ totalAmount: 5, date: new Date(), paymentMethod: 'Debt', customerId: 1 }),
-          [1, 2, 3, 4, 5].map((k) => SaleItemsCompanion.create({ productId: 1 + ((i * 5 + k) % size.products), quantity: 1, unitPrice: 1 })),
+          [1, 2, 3, 4, 5].map((k) =>
+            SaleItemsCompanion.create({
+              productId: 1 + ((i * 5 + k) % size.products),
+              quantity: 1,
+              unitPrice: 1,
+            }),
+          ),
         ),
       ),
     ),

@@ -22,7 +22,12 @@ export class HomePage {
     const card = this.figures.getByRole(title === 'المبيعات اليومية' ? 'group' : 'button', { name: title });
     const text = (await card.innerText()).replace(title, '').trim();
     // The card draws its value twice (a hidden copy measures it); both read the same.
-    return text.split('\n').filter((line) => line.trim() !== '')[0]?.trim() ?? '';
+    return (
+      text
+        .split('\n')
+        .filter((line) => line.trim() !== '')[0]
+        ?.trim() ?? ''
+    );
   }
 
   async tapFigure(title: FigureTitle): Promise<void> {
@@ -37,7 +42,9 @@ export class HomePage {
   async recentRows(): Promise<string[][]> {
     const rows = this.recentOperations.locator('tbody tr');
     return rows.evaluateAll((elements) =>
-      elements.map((row) => Array.from(row.querySelectorAll('td')).map((cell) => (cell.textContent ?? '').trim())),
+      elements.map((row) =>
+        Array.from(row.querySelectorAll('td')).map((cell) => (cell.textContent ?? '').trim()),
+      ),
     );
   }
 

@@ -90,7 +90,10 @@ export class InventoryPage {
     const chooser = this.page.waitForEvent('filechooser');
     await this.sheet.getByRole('button', { name: 'صورة المنتج' }).click();
     await (await chooser).element().setInputFiles(file);
-    await expect(this.sheet.getByRole('button', { name: 'صورة المنتج' })).toHaveAttribute('data-picture', 'shown');
+    await expect(this.sheet.getByRole('button', { name: 'صورة المنتج' })).toHaveAttribute(
+      'data-picture',
+      'shown',
+    );
   }
 
   async openNewProduct(): Promise<void> {

@@ -26,8 +26,12 @@ export class PurchasesPage {
   /** The row of an invoice: a list item on the phone, a table row when wide. */
   row(id: number): Locator {
     return this.isPhone
-      ? this.list.getByRole('listitem').filter({ has: this.page.getByRole('button', { name: `فاتورة رقم ${id}`, exact: true }) })
-      : this.list.getByRole('row').filter({ has: this.page.getByRole('button', { name: `عرض الفاتورة ${id}`, exact: true }) });
+      ? this.list
+          .getByRole('listitem')
+          .filter({ has: this.page.getByRole('button', { name: `فاتورة رقم ${id}`, exact: true }) })
+      : this.list
+          .getByRole('row')
+          .filter({ has: this.page.getByRole('button', { name: `عرض الفاتورة ${id}`, exact: true }) });
   }
 
   figure(title: string): Locator {
@@ -60,8 +64,14 @@ export class PurchasesPage {
   }
 
   async openDetails(id: number): Promise<void> {
-    if (this.isPhone) await this.row(id).getByRole('button', { name: `فاتورة رقم ${id}`, exact: true }).click();
-    else await this.row(id).getByRole('button', { name: `عرض الفاتورة ${id}`, exact: true }).click();
+    if (this.isPhone)
+      await this.row(id)
+        .getByRole('button', { name: `فاتورة رقم ${id}`, exact: true })
+        .click();
+    else
+      await this.row(id)
+        .getByRole('button', { name: `عرض الفاتورة ${id}`, exact: true })
+        .click();
     await expect(this.sheet.getByRole('heading', { name: 'تفاصيل الفاتورة' })).toBeVisible();
   }
 
@@ -91,7 +101,9 @@ export class PurchasesPage {
   }
 
   async pressDelete(id: number): Promise<void> {
-    await this.row(id).getByRole('button', { name: `حذف الفاتورة ${id}`, exact: true }).click();
+    await this.row(id)
+      .getByRole('button', { name: `حذف الفاتورة ${id}`, exact: true })
+      .click();
   }
 
   get deleteDialog(): Locator {

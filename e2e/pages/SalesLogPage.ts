@@ -6,7 +6,12 @@ const present = <T>(value: T) => ({ present: true, value });
 /** Stores a product and sells it through the data layer, as a completed checkout would. */
 export async function seedSale(
   page: Page,
-  sale: { total: number; method?: 'Cash' | 'Debt'; date?: Date; lines?: { name: string; quantity: number; unitPrice: number }[] },
+  sale: {
+    total: number;
+    method?: 'Cash' | 'Debt';
+    date?: Date;
+    lines?: { name: string; quantity: number; unitPrice: number }[];
+  },
 ): Promise<number> {
   return page.evaluate(
     async ({ sale: s, lines }) => {
@@ -17,7 +22,11 @@ export async function seedSale(
           sellingPrice: { present: true, value: line.unitPrice },
           stockQuantity: { present: true, value: 100 },
         } as never);
-        items.push({ productId: { present: true, value: productId }, quantity: { present: true, value: line.quantity }, unitPrice: { present: true, value: line.unitPrice } });
+        items.push({
+          productId: { present: true, value: productId },
+          quantity: { present: true, value: line.quantity },
+          unitPrice: { present: true, value: line.unitPrice },
+        });
       }
       return window.__tavro!.call('checkout', s as never, items as never) as Promise<number>;
     },
@@ -47,12 +56,20 @@ export class SalesLogPage {
 
   /** The sale ids of the rows in view, top to bottom. */
   async shownIds(): Promise<number[]> {
-    const texts = await this.page.locator('[data-row-key], [data-testid="sales-log-table"] tbody tr').allInnerTexts();
-    return texts.map((text) => /#(\d+)/.exec(text)?.[1]).filter((id): id is string => id !== undefined).map(Number);
+    const texts = await this.page
+      .locator('[data-row-key], [data-testid="sales-log-table"] tbody tr')
+      .allInnerTexts();
+    return texts
+      .map((text) => /#(\d+)/.exec(text)?.[1])
+      .filter((id): id is string => id !== undefined)
+      .map(Number);
   }
 
   tableRow(id: number): Locator {
-    return this.page.getByTestId('sales-log-table').locator('tbody tr').filter({ hasText: `#${id}` });
+    return this.page
+      .getByTestId('sales-log-table')
+      .locator('tbody tr')
+      .filter({ hasText: `#${id}` });
   }
 
   phoneRow(id: number): Locator {

@@ -39,7 +39,9 @@ export class SettingsPage {
   /** Confirms the import and answers the file picker with the given file, or cancels it. */
   async importFile(file: { name: string; mimeType: string; buffer: Buffer } | undefined): Promise<void> {
     await this.row('استيراد البيانات').click();
-    const dialog = this.page.getByRole('dialog').filter({ hasText: 'سيتم حذف البيانات الحالية. هل أنت متأكد؟' });
+    const dialog = this.page
+      .getByRole('dialog')
+      .filter({ hasText: 'سيتم حذف البيانات الحالية. هل أنت متأكد؟' });
     await expect(dialog).toBeVisible();
     const chooser = this.page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'استيراد' }).click();

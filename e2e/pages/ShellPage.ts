@@ -84,7 +84,9 @@ export class ShellPage {
   }
 
   /** Puts entries into the feed the way the app's actions do. */
-  async addNotifications(entries: { message: string; title: string; type: number; id?: string }[]): Promise<void> {
+  async addNotifications(
+    entries: { message: string; title: string; type: number; id?: string }[],
+  ): Promise<void> {
     await this.page.evaluate((list) => {
       const feed = (window as unknown as { __tavroFeed: () => FeedHandle }).__tavroFeed();
       for (const entry of list) feed.add(entry.message, entry.title, entry.type, entry.id);
@@ -110,7 +112,9 @@ export class ShellPage {
 
   /** Waits until sliding sheets and the moving tab indicator have come to rest. */
   async settle(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
   }
 
   async screenshot(name: string): Promise<void> {

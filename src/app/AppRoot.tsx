@@ -39,7 +39,11 @@ export function AppRoot() {
     <StoreProvider store={appStore}>
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme}>
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ar} localeText={pickersLocaleText}>
+          <LocalizationProvider
+            dateAdapter={AdapterDateFns}
+            adapterLocale={ar}
+            localeText={pickersLocaleText}
+          >
             <CssBaseline />
             <ErrorBoundary>
               <GatedShell />

@@ -37,7 +37,9 @@ export function DatabaseGate({ status, children }: { status: DatabaseStatus; chi
       ) : (
         <ErrorOutlineIcon sx={{ fontSize: 56, color: '#F44336' }} />
       )}
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: locked ? '#1E293B' : '#F44336', maxWidth: 480 }}>
+      <Typography
+        sx={{ fontSize: 18, fontWeight: 700, color: locked ? '#1E293B' : '#F44336', maxWidth: 480 }}
+      >
         {locked ? ALREADY_OPEN_MESSAGE : errorText(status.error)}
       </Typography>
     </Box>

@@ -13,7 +13,10 @@ window.addEventListener('unhandledrejection', (event) => {
 
 if (import.meta.env.MODE === 'e2e') {
   // Browser tests reach the provider container to put entries into the feed and read state.
-  Object.assign(window, { __tavroStore: appStore, __tavroFeed: () => appStore.get(notificationFeedProvider) });
+  Object.assign(window, {
+    __tavroStore: appStore,
+    __tavroFeed: () => appStore.get(notificationFeedProvider),
+  });
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -25,11 +25,19 @@ function CategoryChips({ isPhone }: { isPhone: boolean }) {
   const categories = useAtomValue(categoriesProvider);
   const [selectedId, setSelectedId] = useAtom(cashierCategoryProvider);
   const inset = isPhone ? 16 : 24;
-  if (categories.status === 'loading') return <LinearProgress aria-label="جاري تحميل الفئات" sx={{ mx: `${inset}px`, my: 1 }} />;
+  if (categories.status === 'loading')
+    return <LinearProgress aria-label="جاري تحميل الفئات" sx={{ mx: `${inset}px`, my: 1 }} />;
   if (categories.status === 'error') {
     return isPhone ? <Typography sx={{ px: `${inset}px`, color: '#F44336' }}>خطأ</Typography> : null;
   }
-  return <CategoryChipBar categories={categories.value} selectedId={selectedId} onSelect={setSelectedId} inset={inset} />;
+  return (
+    <CategoryChipBar
+      categories={categories.value}
+      selectedId={selectedId}
+      onSelect={setSelectedId}
+      inset={inset}
+    />
+  );
 }
 
 function ProductColumn({ isPhone }: { isPhone: boolean }) {
@@ -50,7 +58,9 @@ function ProductColumn({ isPhone }: { isPhone: boolean }) {
       </Typography>
       <CategoryChips isPhone={isPhone} />
       <Box sx={{ height: 8, flexShrink: 0 }} />
-      <AsyncView value={products}>{() => <ProductGrid products={shown} layout={isPhone ? PHONE_GRID : WIDE_GRID} />}</AsyncView>
+      <AsyncView value={products}>
+        {() => <ProductGrid products={shown} layout={isPhone ? PHONE_GRID : WIDE_GRID} />}
+      </AsyncView>
     </Box>
   );
 }

@@ -48,7 +48,10 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
   const { gap, ratio, padding } = layout;
   // Beside the 380-wide cart a small tablet leaves little room: fewer columns rather than tiles
   // too small to read or hit.
-  const columns = Math.max(2, Math.min(layout.columns, Math.floor((width - 2 * padding + gap) / (MIN_TILE_WIDTH + gap))));
+  const columns = Math.max(
+    2,
+    Math.min(layout.columns, Math.floor((width - 2 * padding + gap) / (MIN_TILE_WIDTH + gap))),
+  );
   const tileWidth = Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
   const tileHeight = tileWidth / ratio;
   const rowCount = Math.ceil(products.length / columns);
@@ -105,7 +108,9 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
                       <ProductTile
                         product={product}
                         hasExpiredBatch={expiredIds?.has(product.id) ?? false}
-                        onTap={product.stockQuantity < 1 ? undefined : () => CartController.addProduct(product)}
+                        onTap={
+                          product.stockQuantity < 1 ? undefined : () => CartController.addProduct(product)
+                        }
                       />
                     </Box>
                   ))}

@@ -67,7 +67,8 @@ export const operations = {
   countCustomers: (r: Repositories) => r.customers.customersCount(),
 
   // Sales
-  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[]) => r.sales.checkout(sale, items),
+  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[]) =>
+    r.sales.checkout(sale, items),
   deleteSale: (r: Repositories, sale: Pick<Sale, 'id'>) => r.sales.deleteSale(sale),
   listSales: (r: Repositories) => r.sales.sales(),
   salesTotalSince: (r: Repositories, start: Date) => r.sales.totalSince(start),
@@ -88,7 +89,10 @@ export const operations = {
 
 export type Operations = typeof operations;
 export type OperationName = keyof Operations;
-export type OperationArgs<K extends OperationName> = Operations[K] extends (r: Repositories, ...args: infer A) => unknown
+export type OperationArgs<K extends OperationName> = Operations[K] extends (
+  r: Repositories,
+  ...args: infer A
+) => unknown
   ? A
   : never;
 export type OperationResult<K extends OperationName> = ReturnType<Operations[K]>;
@@ -99,7 +103,9 @@ export function runOperation<K extends OperationName>(
   name: K,
   args: OperationArgs<K>,
 ): OperationResult<K> {
-  const operation = operations[name] as unknown as ((r: Repositories, ...rest: unknown[]) => OperationResult<K>) | undefined;
-  if (typeof operation !== 'function' || !Object.hasOwn(operations, name)) throw new Error(`Unknown operation ${String(name)}`);
+  const operation = operations[name] as unknown as
+    ((r: Repositories, ...rest: unknown[]) => OperationResult<K>) | undefined;
+  if (typeof operation !== 'function' || !Object.hasOwn(operations, name))
+    throw new Error(`Unknown operation ${String(name)}`);
   return operation(repositories, ...(args as unknown[]));
 }

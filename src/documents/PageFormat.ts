@@ -13,7 +13,11 @@ export function millimetres(mm: number): number {
 }
 
 /** The 80 mm roll page of a shared receipt: 500 mm long, 5 mm margins. */
-export const rollPageFormat: PageFormat = { width: millimetres(80), height: millimetres(500), margin: millimetres(5) };
+export const rollPageFormat: PageFormat = {
+  width: millimetres(80),
+  height: millimetres(500),
+  margin: millimetres(5),
+};
 
 /** The page a print starts from: A4 with 2 cm margins. */
 export const a4PageFormat: PageFormat = { width: 595.28, height: 841.89, margin: millimetres(20) };

@@ -8,10 +8,18 @@ export interface ReceiptLine {
 }
 
 export function receiptLinesFromSaleItems(items: readonly SaleItem[]): ReceiptLine[] {
-  return items.map((item) => ({ productId: item.productId, quantity: item.quantity, unitPrice: item.unitPrice }));
+  return items.map((item) => ({
+    productId: item.productId,
+    quantity: item.quantity,
+    unitPrice: item.unitPrice,
+  }));
 }
 
 /** A purchase line prints its cost price as the unit price. */
 export function receiptLinesFromPurchaseItems(items: readonly PurchaseItem[]): ReceiptLine[] {
-  return items.map((item) => ({ productId: item.productId, quantity: item.quantity, unitPrice: item.costPrice }));
+  return items.map((item) => ({
+    productId: item.productId,
+    quantity: item.quantity,
+    unitPrice: item.costPrice,
+  }));
 }

@@ -54,14 +54,18 @@ function rowsOf(role: ReceiptRowRole, rows: readonly ReceiptRow[]): string[] {
 }
 
 function textsOfRow(items: readonly PlacedItem[], rowIndex: number) {
-  return items.filter((item): item is Extract<PlacedItem, { kind: 'text' }> => item.kind === 'text' && item.row === rowIndex);
+  return items.filter(
+    (item): item is Extract<PlacedItem, { kind: 'text' }> => item.kind === 'text' && item.row === rowIndex,
+  );
 }
 
 /** Page count and page sizes read from the PDF file itself. */
 function pdfPages(bytes: Uint8Array): { count: number; sizes: string[] } {
   const text = new TextDecoder('latin1').decode(bytes);
   const count = Number(/\/Type \/Pages\s*\/Count (\d+)/.exec(text)?.[1] ?? /\/Count (\d+)/.exec(text)?.[1]);
-  const sizes = [...text.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map((match) => `${match[1]}x${match[2]}`);
+  const sizes = [...text.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(
+    (match) => `${match[1]}x${match[2]}`,
+  );
   return { count, sizes };
 }
 
@@ -87,7 +91,8 @@ describe('receipt content', () => {
       if (row.kind === 'gap') return `gap ${row.height}`;
       if (row.kind === 'rule') return 'rule';
       if (row.kind === 'logo') return 'logo';
-      if (row.kind === 'columns') return `${row.role} ${row.style.bold ? 'bold' : 'regular'} ${row.style.size}`;
+      if (row.kind === 'columns')
+        return `${row.role} ${row.style.bold ? 'bold' : 'regular'} ${row.style.size}`;
       const spans = row.kind === 'ends' ? [...row.start, ...row.end] : row.spans;
       return `${row.role} ${spans.map((span) => `${span.style.bold ? 'bold' : 'regular'} ${span.style.size}`).join(', ')}`;
     });
@@ -125,7 +130,12 @@ describe('receipt content', () => {
   });
 
   it.each<{ title: string; input: Partial<ReceiptInput>; role: ReceiptRowRole; expected: string[] }>([
-    { title: 'an empty website prints no website line', input: { profile: aStoreProfile({ website: '' }) }, role: 'website', expected: [] },
+    {
+      title: 'an empty website prints no website line',
+      input: { profile: aStoreProfile({ website: '' }) },
+      role: 'website',
+      expected: [],
+    },
     { title: 'the count is of lines, not units', input: {}, role: 'count', expected: ['عدد الأصناف: | 2'] },
     {
       title: 'a line of 3 at 12.5 prints 13 and 38',
@@ -141,31 +151,74 @@ describe('receipt content', () => {
     },
     {
       title: 'the first product with the id names the line',
-      input: { products: [cola, { ...cola, name: 'نسخة ثانية' }], lines: [{ productId: 1, quantity: 1, unitPrice: 1 }] },
+      input: {
+        products: [cola, { ...cola, name: 'نسخة ثانية' }],
+        lines: [{ productId: 1, quantity: 1, unitPrice: 1 }],
+      },
       role: 'line',
       expected: ['كولا | 1 | 1 | 1'],
     },
-    { title: 'the sale title has the number and the date', input: {}, role: 'title', expected: ['وصل مبيعات: #12 | 2024/03/05 09:07'] },
+    {
+      title: 'the sale title has the number and the date',
+      input: {},
+      role: 'title',
+      expected: ['وصل مبيعات: #12 | 2024/03/05 09:07'],
+    },
     { title: 'a sale names the employee', input: {}, role: 'person', expected: ['الموظف: الموظف 1'] },
-    { title: 'the grand total is the stored total with the currency', input: { total: 999.5 }, role: 'grandTotal', expected: ['المبلغ النهائي: | 1000 د.ع'] },
-    { title: 'a sale prints the paid amount without currency', input: { total: 999.4 }, role: 'amount', expected: ['المدفوع نقداً: | 999'] },
-    { title: 'a sale leaves nothing to the customer', input: {}, role: 'status', expected: ['المتبقي للعميل: | 0'] },
+    {
+      title: 'the grand total is the stored total with the currency',
+      input: { total: 999.5 },
+      role: 'grandTotal',
+      expected: ['المبلغ النهائي: | 1000 د.ع'],
+    },
+    {
+      title: 'a sale prints the paid amount without currency',
+      input: { total: 999.4 },
+      role: 'amount',
+      expected: ['المدفوع نقداً: | 999'],
+    },
+    {
+      title: 'a sale leaves nothing to the customer',
+      input: {},
+      role: 'status',
+      expected: ['المتبقي للعميل: | 0'],
+    },
     {
       title: 'a purchase without supplier prints "مورد عام"',
       input: { isPurchase: true, number: 7 },
       role: 'person',
       expected: ['المورد: مورد عام'],
     },
-    { title: 'a purchase title', input: { isPurchase: true, number: 7 }, role: 'title', expected: ['وصل مشتريات: #7 | 2024/03/05 09:07'] },
+    {
+      title: 'a purchase title',
+      input: { isPurchase: true, number: 7 },
+      role: 'title',
+      expected: ['وصل مشتريات: #7 | 2024/03/05 09:07'],
+    },
     {
       title: 'a purchase names the given supplier',
       input: { isPurchase: true, supplierName: 'شركة النور' },
       role: 'person',
       expected: ['المورد: شركة النور'],
     },
-    { title: 'a purchase prints the amount due', input: { isPurchase: true, total: 2750 }, role: 'amount', expected: ['المبلغ المستحق: | 2750'] },
-    { title: 'a purchase is marked paid', input: { isPurchase: true }, role: 'status', expected: ['حالة الدفع: | مكتمل'] },
-    { title: 'halves round away from zero', input: { total: -2.5 }, role: 'grandTotal', expected: ['المبلغ النهائي: | -3 د.ع'] },
+    {
+      title: 'a purchase prints the amount due',
+      input: { isPurchase: true, total: 2750 },
+      role: 'amount',
+      expected: ['المبلغ المستحق: | 2750'],
+    },
+    {
+      title: 'a purchase is marked paid',
+      input: { isPurchase: true },
+      role: 'status',
+      expected: ['حالة الدفع: | مكتمل'],
+    },
+    {
+      title: 'halves round away from zero',
+      input: { total: -2.5 },
+      role: 'grandTotal',
+      expected: ['المبلغ النهائي: | -3 د.ع'],
+    },
   ])('$title', async ({ input, role, expected }) => {
     const receipt = await buildReceipt(aSaleReceipt(input));
     expect(rowsOf(role, receipt.rows)).toEqual(expected);
@@ -174,7 +227,10 @@ describe('receipt content', () => {
   it('prints the currency text only in the grand total', async () => {
     const receipt = await buildReceipt(aSaleReceipt());
     const rowsWithCurrency = new Set(
-      receipt.layout.pages.flatMap((page) => page.items).filter((item) => item.kind === 'text' && item.text.includes('د.ع')).map((item) => receipt.rows[item.row].role),
+      receipt.layout.pages
+        .flatMap((page) => page.items)
+        .filter((item) => item.kind === 'text' && item.text.includes('د.ع'))
+        .map((item) => receipt.rows[item.row].role),
     );
     expect([...rowsWithCurrency]).toEqual(['grandTotal']);
   });
@@ -196,8 +252,8 @@ describe('receipt content', () => {
   it('puts the start text of a row at the right and the end text at the left', async () => {
     const receipt = await buildReceipt(aSaleReceipt());
     const totalIndex = receipt.rows.findIndex((row) => row.role === 'grandTotal');
-    const [label, amount] = ['المبلغ النهائي:', 'د.ع'].map(
-      (text) => textsOfRow(receipt.layout.pages[0].items, totalIndex).find((item) => item.text.includes(text))!,
+    const [label, amount] = ['المبلغ النهائي:', 'د.ع'].map((text) =>
+      textsOfRow(receipt.layout.pages[0].items, totalIndex).find((item) => item.text.includes(text))!,
     );
     expect(label.x).toBeGreaterThan(amount.x + amount.width);
     expect(label.x + label.width).toBeCloseTo(rollPageFormat.width - RECEIPT_MARGIN, 1);
@@ -208,7 +264,10 @@ describe('pages', () => {
   it('continues a long receipt on further pages of the same format within the margins', async () => {
     const products = Array.from({ length: 120 }, (_, index) => aProductRecord({ id: 1000 + index }));
     const receipt = await buildReceipt(
-      aSaleReceipt({ products, lines: products.map((product) => ({ productId: product.id, quantity: 1, unitPrice: 100 })) }),
+      aSaleReceipt({
+        products,
+        lines: products.map((product) => ({ productId: product.id, quantity: 1, unitPrice: 100 })),
+      }),
     );
     const { pages } = receipt.layout;
     expect(pages.length).toBeGreaterThan(1);
@@ -222,8 +281,12 @@ describe('pages', () => {
     }
     // Every line is printed once, in order, across the pages.
     const lineRows = receipt.layout.rows.filter((row) => row.row.role === 'line');
-    expect(lineRows.map((row) => (row.row.kind === 'columns' ? row.row.cells[0] : ''))).toEqual(products.map((product) => product.name));
-    expect(receipt.layout.rows.find((row) => row.row.role === 'line' && row.page === 1)?.top).toBe(RECEIPT_MARGIN);
+    expect(lineRows.map((row) => (row.row.kind === 'columns' ? row.row.cells[0] : ''))).toEqual(
+      products.map((product) => product.name),
+    );
+    expect(receipt.layout.rows.find((row) => row.row.role === 'line' && row.page === 1)?.top).toBe(
+      RECEIPT_MARGIN,
+    );
 
     const pdf = pdfPages(await receipt.toBytes());
     expect(pdf.count).toBe(pages.length);
@@ -261,7 +324,10 @@ describe('fonts and logo', () => {
   });
 
   it('fits the logo inside a 40 by 40 box above the store name', async () => {
-    await writeFile(join(folder, 'logo.png'), await readFile(new URL('../../public/logo/logo.png', import.meta.url)));
+    await writeFile(
+      join(folder, 'logo.png'),
+      await readFile(new URL('../../public/logo/logo.png', import.meta.url)),
+    );
     const receipt = await buildReceipt(aSaleReceipt({ profile: aStoreProfile({ logoPath: 'logo.png' }) }));
     expect(receipt.rows[0].role).toBe('logo');
     const logo = receipt.layout.pages[0].items.find((item) => item.kind === 'logo');

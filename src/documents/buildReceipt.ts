@@ -68,7 +68,10 @@ async function readLogo(logoPath: string | null | undefined): Promise<Uint8Array
 }
 
 /** Chooses the receipt fonts of the document: the Arabic pair when they open, else Helvetica. */
-function chooseFonts(doc: PdfDocument, fonts: { regular: Uint8Array; bold: Uint8Array } | undefined): { regular: string; bold: string } {
+function chooseFonts(
+  doc: PdfDocument,
+  fonts: { regular: Uint8Array; bold: Uint8Array } | undefined,
+): { regular: string; bold: string } {
   if (fonts) {
     try {
       doc.registerFont('receipt-regular', fonts.regular);
@@ -85,7 +88,11 @@ function chooseFonts(doc: PdfDocument, fonts: { regular: Uint8Array; bold: Uint8
 }
 
 export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument> {
-  const [pdfkit, fonts, logoBytes] = await Promise.all([loadPdfkit(), loadReceiptFonts(), readLogo(input.profile.logoPath)]);
+  const [pdfkit, fonts, logoBytes] = await Promise.all([
+    loadPdfkit(),
+    loadReceiptFonts(),
+    readLogo(input.profile.logoPath),
+  ]);
 
   const doc = new pdfkit.default({
     autoFirstPage: false,
@@ -149,7 +156,11 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
     for (const item of page.items) {
       switch (item.kind) {
         case 'text':
-          doc.font(fontOf(item.style)).fontSize(item.style.size).fillColor('#000000').text(item.text, item.x, item.y, textOptions);
+          doc
+            .font(fontOf(item.style))
+            .fontSize(item.style.size)
+            .fillColor('#000000')
+            .text(item.text, item.x, item.y, textOptions);
           break;
         case 'rule':
           doc
@@ -165,7 +176,10 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
           break;
         case 'logo':
           try {
-            doc.image(logo as unknown as PDFKit.Mixins.ImageSrc, item.x, item.y, { width: item.width, height: item.height });
+            doc.image(logo as unknown as PDFKit.Mixins.ImageSrc, item.x, item.y, {
+              width: item.width,
+              height: item.height,
+            });
           } catch (error) {
             console.warn('Receipt logo could not be drawn', error);
           }

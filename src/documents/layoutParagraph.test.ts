@@ -11,19 +11,37 @@ const span = (text: string, style = regular): Span => ({ text, style });
 
 /** The runs of each line from left to right, as the shaper gets them. */
 function visualLines(spans: Span[], width: number): string[][] {
-  return layoutParagraph(spans, width, 'right', unitMeasure).lines.map((line) => line.runs.map((run) => run.text));
+  return layoutParagraph(spans, width, 'right', unitMeasure).lines.map((line) =>
+    line.runs.map((run) => run.text),
+  );
 }
 
 describe('visual order of a line', () => {
   it.each([
     { title: 'Arabic stays in logical order for the shaper', text: 'وصل مبيعات', runs: ['وصل مبيعات'] },
-    { title: 'a number after an Arabic label stands to its left', text: 'المبلغ 250', runs: ['250', 'المبلغ '] },
+    {
+      title: 'a number after an Arabic label stands to its left',
+      text: 'المبلغ 250',
+      runs: ['250', 'المبلغ '],
+    },
     { title: 'the number sign follows the Arabic number order', text: 'وصل: #12', runs: ['12', 'وصل: #'] },
-    { title: 'Latin inside Arabic reads left to right', text: 'قهوة Nescafe Gold', runs: ['Nescafe Gold', 'قهوة '] },
-    { title: 'an Arabic word after Latin comes to its left', text: 'Nescafe قهوة', runs: [' قهوة', 'Nescafe'] },
+    {
+      title: 'Latin inside Arabic reads left to right',
+      text: 'قهوة Nescafe Gold',
+      runs: ['Nescafe Gold', 'قهوة '],
+    },
+    {
+      title: 'an Arabic word after Latin comes to its left',
+      text: 'Nescafe قهوة',
+      runs: [' قهوة', 'Nescafe'],
+    },
     { title: 'a date alone reads left to right', text: '2024/03/05 09:07', runs: ['2024/03/05 09:07'] },
     { title: 'brackets in Arabic are mirrored', text: 'شاي (كبير)', runs: ['شاي )كبير('] },
-    { title: 'signs alone in a right-to-left run are reversed for the shaper', text: 'شاي 5 !)', runs: ['(! ', '5', 'شاي '] },
+    {
+      title: 'signs alone in a right-to-left run are reversed for the shaper',
+      text: 'شاي 5 !)',
+      runs: ['(! ', '5', 'شاي '],
+    },
   ])('$title', ({ text, runs }) => {
     const lines = visualLines([span(text)], 100);
     expect(lines).toHaveLength(1);

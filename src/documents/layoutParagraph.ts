@@ -34,7 +34,10 @@ const FIT_TOLERANCE = 0.01;
 
 /** The widest style of the spans decides the line height. */
 function lineStyle(spans: readonly Span[]): TextStyle {
-  return spans.reduce((tallest, span) => (span.style.size > tallest.size ? span.style : tallest), spans[0].style);
+  return spans.reduce(
+    (tallest, span) => (span.style.size > tallest.size ? span.style : tallest),
+    spans[0].style,
+  );
 }
 
 /**
@@ -83,7 +86,13 @@ export function layoutParagraph(
       const pieceText = paragraph.text.slice(piece.start, piece.end);
       const pieceStyle = spans[groupOf(piece.start)].style;
       const width = measure.width(pieceText, pieceStyle);
-      runs.push({ text: shaperText(pieceText, piece.level), style: pieceStyle, x, width, isRtl: piece.level % 2 === 1 });
+      runs.push({
+        text: shaperText(pieceText, piece.level),
+        style: pieceStyle,
+        x,
+        width,
+        isRtl: piece.level % 2 === 1,
+      });
       x += width;
     }
     const shift = align === 'left' ? 0 : align === 'right' ? maxWidth - x : (maxWidth - x) / 2;
@@ -102,7 +111,11 @@ export function layoutParagraph(
 }
 
 /** Logical [start, end) ranges of the lines, without the spaces at their ends. */
-function breakLines(text: string, maxWidth: number, widthOf: (start: number, end: number) => number): [number, number][] {
+function breakLines(
+  text: string,
+  maxWidth: number,
+  widthOf: (start: number, end: number) => number,
+): [number, number][] {
   const trimEnd = (start: number, end: number): number => {
     while (end > start && text[end - 1] === ' ') end--;
     return end;
@@ -129,7 +142,10 @@ function breakLines(text: string, maxWidth: number, widthOf: (start: number, end
     }
     lineEnd = end;
     // A word wider than a whole line is cut between characters.
-    while (widthOf(lineStart, trimEnd(lineStart, lineEnd)) > maxWidth + FIT_TOLERANCE && trimEnd(lineStart, lineEnd) - lineStart > 1) {
+    while (
+      widthOf(lineStart, trimEnd(lineStart, lineEnd)) > maxWidth + FIT_TOLERANCE &&
+      trimEnd(lineStart, lineEnd) - lineStart > 1
+    ) {
       let cut = lineStart + 1;
       while (cut < lineEnd && widthOf(lineStart, cut + 1) <= maxWidth + FIT_TOLERANCE) cut++;
       // Keep surrogate pairs together.

@@ -30,8 +30,21 @@ export type PlacedItem =
       readonly style: TextStyle;
       readonly isRtl: boolean;
     }
-  | { readonly kind: 'rule'; readonly row: number; readonly x1: number; readonly x2: number; readonly y: number }
-  | { readonly kind: 'logo'; readonly row: number; readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  | {
+      readonly kind: 'rule';
+      readonly row: number;
+      readonly x1: number;
+      readonly x2: number;
+      readonly y: number;
+    }
+  | {
+      readonly kind: 'logo';
+      readonly row: number;
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+    };
 
 export interface ReceiptPage {
   readonly width: number;
@@ -88,14 +101,24 @@ function naturalWidth(spans: readonly Span[], measure: TextMeasure): number {
   return spans.reduce((sum, span) => sum + measure.width(span.text, span.style), 0);
 }
 
-function rowBox(row: ReceiptRow, index: number, width: number, measure: TextMeasure, logo: ImageSize | undefined): RowBox {
+function rowBox(
+  row: ReceiptRow,
+  index: number,
+  width: number,
+  measure: TextMeasure,
+  logo: ImageSize | undefined,
+): RowBox {
   switch (row.kind) {
     case 'gap':
       return { height: row.height, items: [] };
     case 'rule':
-      return { height: ruleStyle.thickness, items: [{ kind: 'rule', row: index, x1: 0, x2: width, y: ruleStyle.thickness / 2 }] };
+      return {
+        height: ruleStyle.thickness,
+        items: [{ kind: 'rule', row: index, x1: 0, x2: width, y: ruleStyle.thickness / 2 }],
+      };
     case 'logo': {
-      if (!logo || logo.width <= 0 || logo.height <= 0) return { height: row.box + row.spaceBelow, items: [] };
+      if (!logo || logo.width <= 0 || logo.height <= 0)
+        return { height: row.box + row.spaceBelow, items: [] };
       const scale = Math.min(row.box / logo.width, row.box / logo.height);
       const w = logo.width * scale;
       const h = logo.height * scale;

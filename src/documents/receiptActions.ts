@@ -24,7 +24,13 @@ async function receiptPdf(input: ReceiptInput): Promise<Uint8Array> {
   return receipt.toBytes();
 }
 
-function saleReceipt(sale: Sale, items: readonly SaleItem[], products: readonly Product[], profile: StoreProfile, format: PageFormat): ReceiptInput {
+function saleReceipt(
+  sale: Sale,
+  items: readonly SaleItem[],
+  products: readonly Product[],
+  profile: StoreProfile,
+  format: PageFormat,
+): ReceiptInput {
   return {
     format,
     title: saleReceiptFileName(sale.id),
@@ -60,13 +66,25 @@ function purchaseReceipt(
   };
 }
 
-export async function shareSaleReceipt(sale: Sale, items: readonly SaleItem[], products: readonly Product[], profile: StoreProfile): Promise<void> {
+export async function shareSaleReceipt(
+  sale: Sale,
+  items: readonly SaleItem[],
+  products: readonly Product[],
+  profile: StoreProfile,
+): Promise<void> {
   const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat));
   await shareFile(saleReceiptFileName(sale.id), bytes, PDF);
 }
 
-export async function printSaleReceipt(sale: Sale, items: readonly SaleItem[], products: readonly Product[], profile: StoreProfile): Promise<void> {
-  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat)));
+export async function printSaleReceipt(
+  sale: Sale,
+  items: readonly SaleItem[],
+  products: readonly Product[],
+  profile: StoreProfile,
+): Promise<void> {
+  const bytes = await receiptPdf(
+    saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat)),
+  );
   await printPdf(bytes, saleReceiptFileName(sale.id));
 }
 
@@ -86,6 +104,8 @@ export async function printPurchaseReceipt(
   products: readonly Product[],
   profile: StoreProfile,
 ): Promise<void> {
-  const bytes = await receiptPdf(purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat)));
+  const bytes = await receiptPdf(
+    purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat)),
+  );
   await printPdf(bytes, purchaseReceiptFileName(purchase.id));
 }

@@ -109,7 +109,13 @@ const gap = (height: number): ReceiptRow => ({ kind: 'gap', role: 'gap', height 
 const rule: ReceiptRow = { kind: 'rule', role: 'rule' };
 
 function labelAndValue(role: ReceiptRowRole, label: string, value: string, size: number): ReceiptRow {
-  return { kind: 'ends', role, start: [{ text: label, style: regular(size) }], end: [{ text: value, style: bold(size) }], padding: 1 };
+  return {
+    kind: 'ends',
+    role,
+    start: [{ text: label, style: regular(size) }],
+    end: [{ text: value, style: bold(size) }],
+    padding: 1,
+  };
 }
 
 /** The name printed for each product id: the first product with that id. */
@@ -157,7 +163,13 @@ export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptR
   });
   rows.push(gap(6));
   rows.push(rule);
-  rows.push({ kind: 'columns', role: 'columnHeads', cells: ['المادة', 'السعر', 'ع', 'القيمة'], style: bold(10), padding: 2 });
+  rows.push({
+    kind: 'columns',
+    role: 'columnHeads',
+    cells: ['المادة', 'السعر', 'ع', 'القيمة'],
+    style: bold(10),
+    padding: 2,
+  });
   rows.push(rule);
   rows.push(gap(4));
   for (const line of content.lines) {
@@ -186,12 +198,24 @@ export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptR
   });
   rows.push(gap(4));
   const total = formatWhole(content.total);
-  rows.push(isPurchase ? labelAndValue('amount', 'المبلغ المستحق:', total, 9) : labelAndValue('amount', 'المدفوع نقداً:', total, 9));
-  rows.push(isPurchase ? labelAndValue('status', 'حالة الدفع:', 'مكتمل', 12) : labelAndValue('status', 'المتبقي للعميل:', '0', 12));
+  rows.push(
+    isPurchase
+      ? labelAndValue('amount', 'المبلغ المستحق:', total, 9)
+      : labelAndValue('amount', 'المدفوع نقداً:', total, 9),
+  );
+  rows.push(
+    isPurchase
+      ? labelAndValue('status', 'حالة الدفع:', 'مكتمل', 12)
+      : labelAndValue('status', 'المتبقي للعميل:', '0', 12),
+  );
   rows.push(gap(30));
   rows.push({ kind: 'centred', role: 'thanks', spans: [{ text: 'شكراً على ثقتكم بنا!', style: bold(11) }] });
   rows.push(gap(4));
-  rows.push({ kind: 'centred', role: 'footer', spans: [{ text: 'نظام تافرو - منصة إدارة المبيعات', style: regular(7) }] });
+  rows.push({
+    kind: 'centred',
+    role: 'footer',
+    spans: [{ text: 'نظام تافرو - منصة إدارة المبيعات', style: regular(7) }],
+  });
   rows.push(gap(10));
   return rows;
 }

@@ -4,7 +4,10 @@ import type { ReceiptStoreProfile } from './receiptRows';
 
 /** Test support: the app's own font files read from the public folder. */
 export function useAssetFontsFromDisk(): void {
-  setReceiptFontSource(async (name) => new Uint8Array(await readFile(new URL(`../../public/fonts/${name}.ttf`, import.meta.url))));
+  setReceiptFontSource(
+    async (name) =>
+      new Uint8Array(await readFile(new URL(`../../public/fonts/${name}.ttf`, import.meta.url))),
+  );
 }
 
 export const aStoreProfile = (fields: Partial<ReceiptStoreProfile> = {}): ReceiptStoreProfile => ({

@@ -70,7 +70,11 @@ export function visualPieces(
   const pieces: LogicalPiece[] = [];
   let pieceStart = start;
   for (let i = start + 1; i <= end; i++) {
-    if (i === end || paragraph.levels[i] !== paragraph.levels[pieceStart] || groupOf(i) !== groupOf(pieceStart)) {
+    if (
+      i === end ||
+      paragraph.levels[i] !== paragraph.levels[pieceStart] ||
+      groupOf(i) !== groupOf(pieceStart)
+    ) {
       pieces.push({ start: pieceStart, end: i, level: paragraph.levels[pieceStart] });
       pieceStart = i;
     }

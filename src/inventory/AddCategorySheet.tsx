@@ -42,10 +42,21 @@ export function AddCategorySheet({ close }: { close: () => void }) {
     <SheetFrame
       title="إضافة فئة جديدة"
       actions={[
-        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderRadius: 3, color: '#64748B', borderColor: '#CBD5E1' }}>
+        <Button
+          key="cancel"
+          variant="outlined"
+          onClick={close}
+          sx={{ borderRadius: 3, color: '#64748B', borderColor: '#CBD5E1' }}
+        >
           إلغاء
         </Button>,
-        <Button key="save" variant="contained" disabled={saving} onClick={() => void save()} sx={{ borderRadius: 3, color: '#FFFFFF' }}>
+        <Button
+          key="save"
+          variant="contained"
+          disabled={saving}
+          onClick={() => void save()}
+          sx={{ borderRadius: 3, color: '#FFFFFF' }}
+        >
           حفظ الفئة
         </Button>,
       ]}

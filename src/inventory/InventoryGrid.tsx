@@ -63,7 +63,12 @@ export function InventoryGrid({
 
   return (
     <Box ref={gridRef} sx={{ p: `${layout.padding}px` }}>
-      <Box role="list" aria-label="منتجات المخزون" data-testid="inventory-grid" sx={{ position: 'relative', height }}>
+      <Box
+        role="list"
+        aria-label="منتجات المخزون"
+        data-testid="inventory-grid"
+        sx={{ position: 'relative', height }}
+      >
         {rows.map((row) => {
           const first = row.index * layout.columns;
           return (

@@ -34,14 +34,22 @@ export function InventoryScreen({ embedded }: { embedded: boolean }) {
     <PageFrame>
       {content}
       <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}>
-        <FloatingButton tag="add_product" label="إضافة منتج" icon={<AddRoundedIcon />} onClick={() => openProductEditorSheet()} />
+        <FloatingButton
+          tag="add_product"
+          label="إضافة منتج"
+          icon={<AddRoundedIcon />}
+          onClick={() => openProductEditorSheet()}
+        />
       </Box>
     </PageFrame>
   );
 }
 
 /** The stock chips are drawn by the category bar: each choice is an option whose label is the stored text. */
-const stockOptions: readonly Category[] = STOCK_CHOICES.map((label, index) => ({ id: index + 1, name: label }));
+const stockOptions: readonly Category[] = STOCK_CHOICES.map((label, index) => ({
+  id: index + 1,
+  name: label,
+}));
 
 function stockOfOption(id: number | null): StockFilter {
   return id === null ? STOCK_ALL : (STOCK_CHOICES[id - 1] ?? STOCK_ALL);
@@ -55,7 +63,10 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
   const categories = useAtomValue(categoriesProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const shown = useMemo(() => shownProducts(products, { search, categoryId, stock }), [products, search, categoryId, stock]);
+  const shown = useMemo(
+    () => shownProducts(products, { search, categoryId, stock }),
+    [products, search, categoryId, stock],
+  );
   const figures = useMemo(() => inventoryFigures(shown), [shown]);
   const padding = isPhone ? 16 : 24;
   const figureWidth = isPhone ? 130 : 180;

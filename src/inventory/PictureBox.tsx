@@ -16,7 +16,15 @@ type Shown = { path: string; url: string | undefined };
  * file cannot be read, or the add-photo prompt when there is none. The file is decoded and scaled
  * off the main thread, so a phone camera's huge photo does not freeze the sheet.
  */
-export function PictureBox({ imagePath, busy, onPick }: { imagePath: string | null; busy: boolean; onPick: () => void }) {
+export function PictureBox({
+  imagePath,
+  busy,
+  onPick,
+}: {
+  imagePath: string | null;
+  busy: boolean;
+  onPick: () => void;
+}) {
   const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
@@ -64,7 +72,12 @@ export function PictureBox({ imagePath, busy, onPick }: { imagePath: string | nu
           </Typography>
         </>
       ) : current === null ? null : current.url ? (
-        <Box component="img" src={current.url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={current.url}
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       ) : (
         <BrokenImageOutlinedIcon sx={{ color: '#94A3B8', fontSize: 32 }} />
       )}

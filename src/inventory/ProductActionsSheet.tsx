@@ -16,7 +16,10 @@ import { openProductEditorSheet } from './ProductEditorSheet';
 
 /** Asks before deleting a product; "حذف" deletes it and reports the outcome. */
 export async function confirmProductDeletion(product: Product): Promise<void> {
-  const confirmed = await confirmDialog({ title: 'حذف المنتج', message: `هل أنت متأكد من حذف ${product.name}؟` });
+  const confirmed = await confirmDialog({
+    title: 'حذف المنتج',
+    message: `هل أنت متأكد من حذف ${product.name}؟`,
+  });
   if (confirmed) await deleteProduct(product);
 }
 
@@ -35,7 +38,10 @@ export function openProductActionsSheet(product: Product): void {
             <ListItemIcon sx={{ color: '#1E40AF', minWidth: 40 }}>
               <Inventory2OutlinedIcon />
             </ListItemIcon>
-            <ListItemText primary="إدارة الوجبات (Batches)" secondary="تتبع الوجبات، الأسعار وتواريخ الصلاحية" />
+            <ListItemText
+              primary="إدارة الوجبات (Batches)"
+              secondary="تتبع الوجبات، الأسعار وتواريخ الصلاحية"
+            />
           </ListItemButton>
           <Divider />
           <ListItemButton onClick={then(() => openProductEditorSheet(product))} sx={{ borderRadius: 2 }}>

@@ -53,7 +53,8 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
   const [saving, setSaving] = useState(false);
   const categories = useAtomValue(categoriesProvider);
 
-  const edit = (field: keyof ProductTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
+  const edit = (field: keyof ProductTexts) => (value: string) =>
+    setTexts((current) => ({ ...current, [field]: value }));
 
   const pick = async () => {
     setCopying(true);
@@ -88,15 +89,31 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
     <SheetFrame
       title={isNew ? 'إضافة منتج جديد' : 'تعديل المنتج'}
       actions={[
-        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderRadius: 3, color: '#64748B', borderColor: '#CBD5E1' }}>
+        <Button
+          key="cancel"
+          variant="outlined"
+          onClick={close}
+          sx={{ borderRadius: 3, color: '#64748B', borderColor: '#CBD5E1' }}
+        >
           إلغاء
         </Button>,
-        <Button key="save" variant="contained" onClick={() => void save()} disabled={saving || copying} sx={{ borderRadius: 3 }}>
+        <Button
+          key="save"
+          variant="contained"
+          onClick={() => void save()}
+          disabled={saving || copying}
+          sx={{ borderRadius: 3 }}
+        >
           {isNew ? 'حفظ المنتج' : 'تعديل المنتج'}
         </Button>,
       ]}
     >
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}
+      >
         <PictureBox imagePath={imagePath} busy={copying} onPick={() => void pick()} />
         <LabeledField
           variant="outlined"
@@ -109,12 +126,43 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
         />
         <CategoryDropDown categories={categories} value={categoryId} onChange={setCategoryId} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <LabeledField variant="outlined" label="سعر الشراء" hint="0" inputMode="numeric" value={texts.cost} onChange={edit('cost')} error={errors.cost} />
-          <LabeledField variant="outlined" label="سعر البيع" hint="0" inputMode="numeric" value={texts.selling} onChange={edit('selling')} error={errors.selling} />
+          <LabeledField
+            variant="outlined"
+            label="سعر الشراء"
+            hint="0"
+            inputMode="numeric"
+            value={texts.cost}
+            onChange={edit('cost')}
+            error={errors.cost}
+          />
+          <LabeledField
+            variant="outlined"
+            label="سعر البيع"
+            hint="0"
+            inputMode="numeric"
+            value={texts.selling}
+            onChange={edit('selling')}
+            error={errors.selling}
+          />
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <LabeledField variant="outlined" label="الكمية الحالية" hint="0" inputMode="numeric" value={texts.quantity} onChange={edit('quantity')} error={errors.quantity} />
-          <LabeledField variant="outlined" label="تنبيه نقص الكمية" hint="5" inputMode="numeric" value={texts.threshold} onChange={edit('threshold')} />
+          <LabeledField
+            variant="outlined"
+            label="الكمية الحالية"
+            hint="0"
+            inputMode="numeric"
+            value={texts.quantity}
+            onChange={edit('quantity')}
+            error={errors.quantity}
+          />
+          <LabeledField
+            variant="outlined"
+            label="تنبيه نقص الكمية"
+            hint="5"
+            inputMode="numeric"
+            value={texts.threshold}
+            onChange={edit('threshold')}
+          />
         </Box>
       </Box>
     </SheetFrame>
@@ -148,7 +196,9 @@ function CategoryDropDown({
           fullWidth
           size="small"
           value={value === null ? NO_CATEGORY : String(value)}
-          onChange={(event) => onChange(event.target.value === NO_CATEGORY ? null : Number(event.target.value))}
+          onChange={(event) =>
+            onChange(event.target.value === NO_CATEGORY ? null : Number(event.target.value))
+          }
           slotProps={{
             select: {
               displayEmpty: true,

@@ -9,7 +9,11 @@ import type { Product } from '../data/schema/records';
 import { createInProcessClient } from '../data/testing/createInProcessClient';
 import { aBatch, aCategory, aProduct } from '../data/testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase';
-import { notificationFeedProvider, notificationsProvider, NotificationType } from '../notifications/NotificationFeed';
+import {
+  notificationFeedProvider,
+  notificationsProvider,
+  NotificationType,
+} from '../notifications/NotificationFeed';
 import { batchFields, initialBatchDraft } from './batches/batchForm';
 import { addCategory, deleteBatch, deleteProduct, saveBatch, saveProduct } from './inventoryActions';
 import { initialProductTexts, productFields } from './productForm';
@@ -35,7 +39,8 @@ afterEach(() => database.dispose());
 
 const products = () => repos.inventory.products();
 const history = () => database.db.select(database.db.tables.stockHistory);
-const feed = () => appStore.get(notificationsProvider).map(({ title, message, type }) => ({ title, message, type }));
+const feed = () =>
+  appStore.get(notificationsProvider).map(({ title, message, type }) => ({ title, message, type }));
 
 function storedProduct(fields: Partial<Product>): Product {
   const id = repos.inventory.insertProduct(aProduct(fields));
@@ -64,22 +69,49 @@ const typed = (texts: Partial<ReturnType<typeof initialProductTexts>>, product?:
 
 describe('saving a product', () => {
   it('inserts a new product with threshold 5 when the field is emptied, adds its entry and starts a backup', async () => {
-    await saveProduct(undefined, productFields(typed({ name: 'شاي', cost: '100', selling: 'abc', quantity: '10', threshold: '' }), 2, 'x.PNG'));
+    await saveProduct(
+      undefined,
+      productFields(
+        typed({ name: 'شاي', cost: '100', selling: 'abc', quantity: '10', threshold: '' }),
+        2,
+        'x.PNG',
+      ),
+    );
 
     expect(products()).toMatchObject([
-      { name: 'شاي', barcode: null, costPrice: 100, sellingPrice: 0, stockQuantity: 10, lowStockThreshold: 5, categoryId: 2, imagePath: 'x.PNG' },
+      {
+        name: 'شاي',
+        barcode: null,
+        costPrice: 100,
+        sellingPrice: 0,
+        stockQuantity: 10,
+        lowStockThreshold: 5,
+        categoryId: 2,
+        imagePath: 'x.PNG',
+      },
     ]);
-    expect(feed()).toEqual([{ title: 'إضافة منتج', message: 'تم إضافة المنتج "شاي" بنجاح', type: NotificationType.productAddition }]);
+    expect(feed()).toEqual([
+      { title: 'إضافة منتج', message: 'تم إضافة المنتج "شاي" بنجاح', type: NotificationType.productAddition },
+    ]);
     expect(backup.backupAfterChange).toHaveBeenCalledTimes(1);
   });
 
   it('saves a name of blanks as typed', async () => {
-    await saveProduct(undefined, productFields(typed({ name: '   ', cost: '1', selling: '1', quantity: '1' }), null, null));
+    await saveProduct(
+      undefined,
+      productFields(typed({ name: '   ', cost: '1', selling: '1', quantity: '1' }), null, null),
+    );
     expect(products()[0].name).toBe('   ');
   });
 
   it('replaces an edited product, keeping its barcode, storing 150 for an unchanged 150.0 and writing no stock history', async () => {
-    const product = storedProduct({ name: 'رز', barcode: '6281000000', costPrice: 150, stockQuantity: 10, categoryId: 3 });
+    const product = storedProduct({
+      name: 'رز',
+      barcode: '6281000000',
+      costPrice: 150,
+      stockQuantity: 10,
+      categoryId: 3,
+    });
     const texts = typed({ quantity: '4' }, product);
     expect(texts.cost).toBe('150.0');
 
@@ -87,15 +119,25 @@ describe('saving a product', () => {
 
     expect(products()).toEqual([{ ...product, stockQuantity: 4, categoryId: null }]);
     expect(history()).toEqual([]);
-    expect(feed()).toContainEqual({ title: 'تعديل منتج', message: 'تم تعديل بيانات المنتج "رز"', type: NotificationType.productAddition });
+    expect(feed()).toContainEqual({
+      title: 'تعديل منتج',
+      message: 'تم تعديل بيانات المنتج "رز"',
+      type: NotificationType.productAddition,
+    });
     expect(backup.backupAfterChange).toHaveBeenCalledTimes(1);
   });
 
   it('lets the data layer refuse a 101-character name: nothing written, no entry, no backup', async () => {
     const name = 'م'.repeat(101);
-    const saving = saveProduct(undefined, productFields(typed({ name, cost: '1', selling: '1', quantity: '1' }), null, null));
+    const saving = saveProduct(
+      undefined,
+      productFields(typed({ name, cost: '1', selling: '1', quantity: '1' }), null, null),
+    );
 
-    const error = await saving.then(() => undefined, (failure: unknown) => failure);
+    const error = await saving.then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
     expect(isRefusedField(error, 'name')).toBe(true);
     expect(products()).toEqual([]);
     expect(feed()).toEqual([]);
@@ -106,7 +148,9 @@ describe('saving a product', () => {
     const product = storedProduct({ name: 'قديم' });
     repos.inventory.deleteProduct(product.id);
 
-    await expect(saveProduct(product, productFields(typed({}, product), null, null))).rejects.toThrow('المنتج لم يعد موجوداً');
+    await expect(saveProduct(product, productFields(typed({}, product), null, null))).rejects.toThrow(
+      'المنتج لم يعد موجوداً',
+    );
     expect(products()).toEqual([]);
     expect(feed()).toEqual([]);
     expect(backup.backupAfterChange).not.toHaveBeenCalled();
@@ -122,7 +166,13 @@ describe('deleting a product', () => {
 
     expect(products()).toEqual([]);
     expect(repos.inventory.batchesOf(product.id).map((batch) => batch.id)).toEqual([batchId]);
-    expect(feed()).toEqual([{ title: 'حذف منتج', message: 'تم حذف المنتج "خبز" من المخزون', type: NotificationType.productAddition }]);
+    expect(feed()).toEqual([
+      {
+        title: 'حذف منتج',
+        message: 'تم حذف المنتج "خبز" من المخزون',
+        type: NotificationType.productAddition,
+      },
+    ]);
     expect(backup.backupAfterChange).toHaveBeenCalledTimes(1);
   });
 
@@ -134,7 +184,9 @@ describe('deleting a product', () => {
 
     expect(feed()).toEqual([]);
     expect(backup.backupAfterChange).not.toHaveBeenCalled();
-    expect(overlays.showSnackbar).toHaveBeenCalledWith('لم يتم حذف المنتج "خبز": لم يعد موجوداً', { color: 'error' });
+    expect(overlays.showSnackbar).toHaveBeenCalledWith('لم يتم حذف المنتج "خبز": لم يعد موجوداً', {
+      color: 'error',
+    });
   });
 });
 
@@ -148,9 +200,18 @@ describe('adding a category', () => {
     if (accepted) {
       await adding;
       expect(repos.inventory.categories().map((category) => category.name)).toEqual([name]);
-      expect(feed()).toEqual([{ title: 'إضافة فئة', message: `تم إضافة الفئة الجديدة "${name}"`, type: NotificationType.productAddition }]);
+      expect(feed()).toEqual([
+        {
+          title: 'إضافة فئة',
+          message: `تم إضافة الفئة الجديدة "${name}"`,
+          type: NotificationType.productAddition,
+        },
+      ]);
     } else {
-      const error = await adding.then(() => undefined, (failure: unknown) => failure);
+      const error = await adding.then(
+        () => undefined,
+        (failure: unknown) => failure,
+      );
       expect(isRefusedField(error, 'name')).toBe(true);
       expect(repos.inventory.categories()).toEqual([]);
       expect(feed()).toEqual([]);
@@ -174,13 +235,19 @@ describe('adding a category', () => {
 });
 
 describe('batches', () => {
-  const draft = (fields: Partial<ReturnType<typeof initialBatchDraft>>) => ({ ...initialBatchDraft(), batchNumber: 'L-1', ...fields });
+  const draft = (fields: Partial<ReturnType<typeof initialBatchDraft>>) => ({
+    ...initialBatchDraft(),
+    batchNumber: 'L-1',
+    ...fields,
+  });
 
   it('adding 20 units to a product with stock 5 leaves the stock at 5, with no history, entry or backup', async () => {
     const product = storedProduct({ stockQuantity: 5 });
     await saveBatch(product, undefined, batchFields(draft({ quantity: '20' })));
 
-    expect(repos.inventory.batchesOf(product.id)).toMatchObject([{ quantity: 20, costPrice: null, expiryDate: null }]);
+    expect(repos.inventory.batchesOf(product.id)).toMatchObject([
+      { quantity: 20, costPrice: null, expiryDate: null },
+    ]);
     expect(products()[0].stockQuantity).toBe(5);
     expect(history()).toEqual([]);
     expect(feed()).toEqual([]);
@@ -194,9 +261,15 @@ describe('batches', () => {
     expect(saved.costPrice).toBe(250);
     expect(initialBatchDraft(saved).cost).toBe('250.0');
 
-    await saveBatch(product, saved, batchFields({ ...initialBatchDraft(saved), batchNumber: 'L-2', cost: '' }));
+    await saveBatch(
+      product,
+      saved,
+      batchFields({ ...initialBatchDraft(saved), batchNumber: 'L-2', cost: '' }),
+    );
 
-    expect(repos.inventory.batchesOf(product.id)).toEqual([{ ...saved, batchNumber: 'L-2', costPrice: null }]);
+    expect(repos.inventory.batchesOf(product.id)).toEqual([
+      { ...saved, batchNumber: 'L-2', costPrice: null },
+    ]);
   });
 
   it('a batch expiring today gives its product the expired mark; deleting it takes the mark away', async () => {
@@ -208,7 +281,11 @@ describe('batches', () => {
     today.setHours(0, 0, 0, 0);
 
     await saveBatch(product, undefined, batchFields(draft({ quantity: '1', expiryDate: today })));
-    await saveBatch(other, undefined, batchFields(draft({ quantity: '1', expiryDate: new Date(today.getTime() + 2 * 86_400_000) })));
+    await saveBatch(
+      other,
+      undefined,
+      batchFields(draft({ quantity: '1', expiryDate: new Date(today.getTime() + 2 * 86_400_000) })),
+    );
 
     const marked = await dataOf(expiredProductIdsProvider, (ids) => ids.size > 0);
     expect([...marked]).toEqual([product.id]);

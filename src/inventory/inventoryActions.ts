@@ -65,7 +65,11 @@ export async function addCategory(name: string): Promise<void> {
 }
 
 /** Inserts a new batch or replaces an existing one. Batches touch no stock, feed or backup. */
-export async function saveBatch(product: Product, existing: ProductBatche | undefined, fields: BatchFields): Promise<void> {
+export async function saveBatch(
+  product: Product,
+  existing: ProductBatche | undefined,
+  fields: BatchFields,
+): Promise<void> {
   if (!existing) {
     await repository().insertBatch(newBatchCompanion(product.id, fields));
     return;

@@ -20,7 +20,8 @@ export const DEFAULT_THRESHOLD = 5;
 
 /** The fields as the editor opens them: empty for a new product (threshold "5"), else the product's values. */
 export function initialProductTexts(product?: Product): ProductTexts {
-  if (!product) return { name: '', cost: '', selling: '', quantity: '', threshold: String(DEFAULT_THRESHOLD) };
+  if (!product)
+    return { name: '', cost: '', selling: '', quantity: '', threshold: String(DEFAULT_THRESHOLD) };
   return {
     name: product.name,
     cost: decimalText(product.costPrice),
@@ -49,7 +50,11 @@ export type ProductFields = Pick<
 >;
 
 /** The values the editor writes: the name as typed, prices or 0, quantity or 0, threshold or 5. */
-export function productFields(texts: ProductTexts, categoryId: number | null, imagePath: string | null): ProductFields {
+export function productFields(
+  texts: ProductTexts,
+  categoryId: number | null,
+  imagePath: string | null,
+): ProductFields {
   return {
     name: texts.name,
     costPrice: parseDecimalOr(texts.cost, 0),

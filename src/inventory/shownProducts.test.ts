@@ -8,23 +8,63 @@ import type { StockFilter } from './stockFilter';
 const drinks = 1;
 const tins = 2;
 const low = aProductRecord({ name: 'Cola', stockQuantity: 3, lowStockThreshold: 5, categoryId: drinks });
-const atThreshold = aProductRecord({ name: 'ماء', stockQuantity: 5, lowStockThreshold: 5, categoryId: drinks });
+const atThreshold = aProductRecord({
+  name: 'ماء',
+  stockQuantity: 5,
+  lowStockThreshold: 5,
+  categoryId: drinks,
+});
 const out = aProductRecord({ name: 'عصير', stockQuantity: 0, lowStockThreshold: 5, categoryId: drinks });
-const negative = aProductRecord({ name: 'فول', stockQuantity: -2, lowStockThreshold: 5, categoryId: tins, costPrice: 100 });
+const negative = aProductRecord({
+  name: 'فول',
+  stockQuantity: -2,
+  lowStockThreshold: 5,
+  categoryId: tins,
+  costPrice: 100,
+});
 const plenty = aProductRecord({ name: 'xaby', stockQuantity: 50, lowStockThreshold: 5, categoryId: tins });
-const uncategorised = aProductRecord({ name: 'XABY two', stockQuantity: 6, lowStockThreshold: 5, categoryId: null });
+const uncategorised = aProductRecord({
+  name: 'XABY two',
+  stockQuantity: 6,
+  lowStockThreshold: 5,
+  categoryId: null,
+});
 const all = [low, atThreshold, out, negative, plenty, uncategorised];
 
-const filter = (search: string, categoryId: number | null, stock: StockFilter) => ({ search, categoryId, stock });
+const filter = (search: string, categoryId: number | null, stock: StockFilter) => ({
+  search,
+  categoryId,
+  stock,
+});
 
 describe('products shown in the inventory grid', () => {
   it.each([
-    { title: 'nothing chosen shows every product in list order', f: filter('', null, STOCK_ALL), expected: all },
-    { title: 'low stock is above zero and at or under the threshold', f: filter('', null, STOCK_LOW), expected: [low, atThreshold] },
+    {
+      title: 'nothing chosen shows every product in list order',
+      f: filter('', null, STOCK_ALL),
+      expected: all,
+    },
+    {
+      title: 'low stock is above zero and at or under the threshold',
+      f: filter('', null, STOCK_LOW),
+      expected: [low, atThreshold],
+    },
     { title: 'out of stock is zero and below', f: filter('', null, STOCK_OUT), expected: [out, negative] },
-    { title: 'an upper-case search finds a lower-case name in the chosen category', f: filter('AB', tins, STOCK_ALL), expected: [plenty] },
-    { title: 'the same search in another category finds nothing', f: filter('AB', drinks, STOCK_ALL), expected: [] },
-    { title: 'a product without category shows only without a chosen category', f: filter('ab', null, STOCK_ALL), expected: [plenty, uncategorised] },
+    {
+      title: 'an upper-case search finds a lower-case name in the chosen category',
+      f: filter('AB', tins, STOCK_ALL),
+      expected: [plenty],
+    },
+    {
+      title: 'the same search in another category finds nothing',
+      f: filter('AB', drinks, STOCK_ALL),
+      expected: [],
+    },
+    {
+      title: 'a product without category shows only without a chosen category',
+      f: filter('ab', null, STOCK_ALL),
+      expected: [plenty, uncategorised],
+    },
     { title: 'category and stock state together', f: filter('', drinks, STOCK_OUT), expected: [out] },
     { title: 'Arabic search text', f: filter('عص', null, STOCK_ALL), expected: [out] },
   ])('$title', ({ f, expected }) => {
@@ -54,7 +94,10 @@ describe('figures over the shown products', () => {
     },
     {
       title: '10 and 0.75 make 11',
-      shown: [aProductRecord({ stockQuantity: 1, costPrice: 10 }), aProductRecord({ stockQuantity: 1, costPrice: 0.75 })],
+      shown: [
+        aProductRecord({ stockQuantity: 1, costPrice: 10 }),
+        aProductRecord({ stockQuantity: 1, costPrice: 0.75 }),
+      ],
       expected: { count: '2', low: '2', value: '11' },
     },
     {

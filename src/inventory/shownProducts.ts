@@ -25,7 +25,8 @@ function lowerName(product: Product): string {
 }
 
 function passesStock(product: Product, stock: StockFilter): boolean {
-  if (stock === STOCK_LOW) return product.stockQuantity > 0 && product.stockQuantity <= product.lowStockThreshold;
+  if (stock === STOCK_LOW)
+    return product.stockQuantity > 0 && product.stockQuantity <= product.lowStockThreshold;
   if (stock === STOCK_OUT) return product.stockQuantity <= 0;
   return true;
 }

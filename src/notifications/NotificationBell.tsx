@@ -14,7 +14,13 @@ import { NotificationsPanel } from './NotificationsPanel';
  * The bell of the top bar with the unread count. On wide windows it toggles the docked panel,
  * on phones it opens the feed in a sheet; either way everything is then marked read.
  */
-export function NotificationBell({ isPanelOpen, onTogglePanel }: { isPanelOpen: boolean; onTogglePanel: () => void }) {
+export function NotificationBell({
+  isPanelOpen,
+  onTogglePanel,
+}: {
+  isPanelOpen: boolean;
+  onTogglePanel: () => void;
+}) {
   const feed = useAtomValue(notificationFeedProvider);
   const unread = useAtomValue(unreadCountProvider);
   const isWide = useIsWide();
@@ -34,12 +40,19 @@ export function NotificationBell({ isPanelOpen, onTogglePanel }: { isPanelOpen: 
 
   return (
     <Tooltip title="الإشعارات">
-      <IconButton aria-label="الإشعارات" aria-pressed={isPanelOpen} onClick={onPress} sx={{ color: '#1E40AF' }}>
+      <IconButton
+        aria-label="الإشعارات"
+        aria-pressed={isPanelOpen}
+        onClick={onPress}
+        sx={{ color: '#1E40AF' }}
+      >
         <Badge
           badgeContent={unread}
           invisible={unread === 0}
           max={Number.MAX_SAFE_INTEGER}
-          slotProps={{ badge: { 'aria-label': `${unread} غير مقروءة`, 'data-testid': 'unread-badge' } as object }}
+          slotProps={{
+            badge: { 'aria-label': `${unread} غير مقروءة`, 'data-testid': 'unread-badge' } as object,
+          }}
           sx={{
             '& .MuiBadge-badge': {
               bgcolor: '#F44336',

@@ -55,20 +55,40 @@ describe('NotificationFeed.add', () => {
   });
 
   it('keeps an entry with the same id and message exactly as it is: place and read flag', () => {
-    feed.add('المنتج "ب" قارب على النفاذ (2 قطعة متبقية)', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-2');
+    feed.add(
+      'المنتج "ب" قارب على النفاذ (2 قطعة متبقية)',
+      'مخزون منخفض',
+      NotificationType.lowStock,
+      'low-stock-2',
+    );
     feed.add('عملية', 'عملية بيع جديدة', NotificationType.productAddition);
     feed.markAllRead();
     const before = entries();
-    feed.add('المنتج "ب" قارب على النفاذ (2 قطعة متبقية)', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-2');
+    feed.add(
+      'المنتج "ب" قارب على النفاذ (2 قطعة متبقية)',
+      'مخزون منخفض',
+      NotificationType.lowStock,
+      'low-stock-2',
+    );
     expect(entries()).toBe(before);
     expect(store.get(unreadCountProvider)).toBe(0);
   });
 
   it('replaces an entry with the same id and a new message: old one gone, new one first and unread', () => {
-    feed.add('المنتج "ب" قارب على النفاذ (2 قطعة متبقية)', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-2');
+    feed.add(
+      'المنتج "ب" قارب على النفاذ (2 قطعة متبقية)',
+      'مخزون منخفض',
+      NotificationType.lowStock,
+      'low-stock-2',
+    );
     feed.add('عملية', 'عملية بيع جديدة', NotificationType.productAddition);
     feed.markAllRead();
-    feed.add('المنتج "ب" قارب على النفاذ (1 قطعة متبقية)', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-2');
+    feed.add(
+      'المنتج "ب" قارب على النفاذ (1 قطعة متبقية)',
+      'مخزون منخفض',
+      NotificationType.lowStock,
+      'low-stock-2',
+    );
     expect(summary()).toEqual([
       { id: 'low-stock-2', message: 'المنتج "ب" قارب على النفاذ (1 قطعة متبقية)', isRead: false },
       { id: expect.any(String), message: 'عملية', isRead: true },
@@ -91,11 +111,46 @@ describe('NotificationFeed read, remove and clear', () => {
   });
 
   it.each([
-    ['markRead marks only that entry', () => feed.markRead('b'), [['a', false], ['b', true], ['c', false]], 2],
-    ['markAllRead marks every entry', () => feed.markAllRead(), [['a', true], ['b', true], ['c', true]], 0],
-    ['remove drops that entry, order kept', () => feed.remove('b'), [['a', false], ['c', false]], 2],
+    [
+      'markRead marks only that entry',
+      () => feed.markRead('b'),
+      [
+        ['a', false],
+        ['b', true],
+        ['c', false],
+      ],
+      2,
+    ],
+    [
+      'markAllRead marks every entry',
+      () => feed.markAllRead(),
+      [
+        ['a', true],
+        ['b', true],
+        ['c', true],
+      ],
+      0,
+    ],
+    [
+      'remove drops that entry, order kept',
+      () => feed.remove('b'),
+      [
+        ['a', false],
+        ['c', false],
+      ],
+      2,
+    ],
     ['clearAll empties the feed', () => feed.clearAll(), [], 0],
-    ['markRead of an unknown id changes nothing', () => feed.markRead('z'), [['a', false], ['b', false], ['c', false]], 3],
+    [
+      'markRead of an unknown id changes nothing',
+      () => feed.markRead('z'),
+      [
+        ['a', false],
+        ['b', false],
+        ['c', false],
+      ],
+      3,
+    ],
   ] as const)('%s', (_title, operation, expected, unread) => {
     operation();
     expect(entries().map((entry) => [entry.id, entry.isRead])).toEqual(expected);
@@ -112,7 +167,12 @@ describe('NotificationFeed read, remove and clear', () => {
 });
 
 describe('NotificationFeed.addAll', () => {
-  const low = (id: string, message: string) => ({ id, message, title: 'مخزون منخفض', type: NotificationType.lowStock });
+  const low = (id: string, message: string) => ({
+    id,
+    message,
+    title: 'مخزون منخفض',
+    type: NotificationType.lowStock,
+  });
   const startingFeed = (target: NotificationFeed) => {
     target.add('قديم 1', 'مخزون منخفض', NotificationType.lowStock, 'low-stock-1');
     target.add('بيع', 'عملية بيع جديدة', NotificationType.productAddition);
@@ -122,8 +182,14 @@ describe('NotificationFeed.addAll', () => {
 
   it.each([
     ['only new ids', [low('low-stock-3', 'أ'), low('low-stock-4', 'ب')]],
-    ['an unchanged message stays, a changed one moves up', [low('low-stock-1', 'قديم 1'), low('low-stock-2', 'جديد 2')]],
-    ['the same id twice in one batch', [low('low-stock-5', 'أ'), low('low-stock-5', 'ب'), low('low-stock-6', 'ج')]],
+    [
+      'an unchanged message stays, a changed one moves up',
+      [low('low-stock-1', 'قديم 1'), low('low-stock-2', 'جديد 2')],
+    ],
+    [
+      'the same id twice in one batch',
+      [low('low-stock-5', 'أ'), low('low-stock-5', 'ب'), low('low-stock-6', 'ج')],
+    ],
     ['nothing to add', []],
   ])('ends with the same list as one add per entry: %s', (_title, batch) => {
     const sequentialStore = createStore();
@@ -134,8 +200,15 @@ describe('NotificationFeed.addAll', () => {
     startingFeed(feed);
     feed.addAll(batch);
 
-    const comparable = (list: readonly { id: string; message: string; isRead: boolean; type: NotificationType }[]) =>
-      list.map(({ id, message, isRead, type }) => ({ id: id.startsWith('low-stock') ? id : 'generated', message, isRead, type }));
+    const comparable = (
+      list: readonly { id: string; message: string; isRead: boolean; type: NotificationType }[],
+    ) =>
+      list.map(({ id, message, isRead, type }) => ({
+        id: id.startsWith('low-stock') ? id : 'generated',
+        message,
+        isRead,
+        type,
+      }));
     expect(comparable(entries())).toEqual(comparable(sequentialStore.get(notificationsProvider)));
   });
 

@@ -39,7 +39,9 @@ const listAtom = atom<readonly AppNotification[]>([]);
 export const notificationsProvider = atom((get) => get(listAtom));
 
 /** How many entries are still unread (the bell's badge). */
-export const unreadCountProvider = atom((get) => get(listAtom).reduce((count, entry) => count + (entry.isRead ? 0 : 1), 0));
+export const unreadCountProvider = atom((get) =>
+  get(listAtom).reduce((count, entry) => count + (entry.isRead ? 0 : 1), 0),
+);
 
 /** Builds the feed over the list of one store. */
 export function createNotificationFeed(store: Store): NotificationFeed {
@@ -51,7 +53,14 @@ export function createNotificationFeed(store: Store): NotificationFeed {
         if (list().some((entry) => entry.id === id && entry.message === message)) return;
         publish(list().filter((entry) => entry.id !== id));
       }
-      const entry: AppNotification = { id: id ?? randomUuid(), title, message, time: new Date(), type, isRead: false };
+      const entry: AppNotification = {
+        id: id ?? randomUuid(),
+        title,
+        message,
+        time: new Date(),
+        type,
+        isRead: false,
+      };
       publish([entry, ...list()]);
     },
     markAllRead() {

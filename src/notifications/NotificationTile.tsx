@@ -38,31 +38,74 @@ export function NotificationTile({
     >
       <ButtonBase
         onClick={onRead}
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.5, textAlign: 'start', font: 'inherit', py: 1.5, paddingInlineStart: 2 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          textAlign: 'start',
+          font: 'inherit',
+          py: 1.5,
+          paddingInlineStart: 2,
+        }}
       >
         {isRead ? (
           <Box sx={{ width: 8, flexShrink: 0 }} />
         ) : (
           <Box
             data-testid="unread-marker"
-            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: notificationColors[type], flexShrink: 0, mt: '7px' }}
+            sx={{
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              bgcolor: notificationColors[type],
+              flexShrink: 0,
+              mt: '7px',
+            }}
           />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: '#1E293B', lineHeight: 1.4, ...clamp(2) }}>
+            <Typography
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 16,
+                fontWeight: 700,
+                color: '#1E293B',
+                lineHeight: 1.4,
+                ...clamp(2),
+              }}
+            >
               {title}
             </Typography>
-            <Typography component="time" sx={{ fontSize: 11, color: '#64748B', whiteSpace: 'nowrap', flexShrink: 0 }}>
+            <Typography
+              component="time"
+              sx={{ fontSize: 11, color: '#64748B', whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
               {formatDateTime12(time)}
             </Typography>
           </Box>
-          <Typography sx={{ mt: '4px', fontSize: 14, lineHeight: 1.4, color: '#1E293B', wordBreak: 'break-word', ...clamp(4) }}>
+          <Typography
+            sx={{
+              mt: '4px',
+              fontSize: 14,
+              lineHeight: 1.4,
+              color: '#1E293B',
+              wordBreak: 'break-word',
+              ...clamp(4),
+            }}
+          >
             {message}
           </Typography>
         </Box>
       </ButtonBase>
-      <IconButton aria-label="إزالة الإشعار" onClick={onRemove} sx={{ color: '#94A3B8', mt: 0.5, marginInlineEnd: 0.5 }}>
+      <IconButton
+        aria-label="إزالة الإشعار"
+        onClick={onRemove}
+        sx={{ color: '#94A3B8', mt: 0.5, marginInlineEnd: 0.5 }}
+      >
         <CloseIcon sx={{ fontSize: 20 }} />
       </IconButton>
     </Box>

@@ -49,7 +49,17 @@ export function NotificationsPanel({ embedded }: { embedded: boolean }) {
 
 function EmptyFeed() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, py: 6 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        py: 6,
+      }}
+    >
       <NotificationsOffOutlinedIcon sx={{ fontSize: 48, color: '#94A3B8' }} />
       <Typography sx={{ color: '#64748B' }}>لا توجد إشعارات حالياً</Typography>
     </Box>

@@ -68,7 +68,8 @@ async function createDetector(): Promise<Detector> {
   const ponyfill = await import('barcode-detector/ponyfill');
   ponyfill.prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path,
     },
   });
   return new ponyfill.BarcodeDetector();

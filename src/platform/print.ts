@@ -39,7 +39,15 @@ export async function printPdf(bytes: Uint8Array, name = 'document.pdf'): Promis
   frame.title = name;
   frame.setAttribute('aria-hidden', 'true');
   // Off screen rather than display:none, which keeps some browsers from loading the viewer.
-  Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '1px', height: '1px', border: '0', opacity: '0' });
+  Object.assign(frame.style, {
+    position: 'fixed',
+    right: '0',
+    bottom: '0',
+    width: '1px',
+    height: '1px',
+    border: '0',
+    opacity: '0',
+  });
   printFrame = { frame, url, timer: setTimeout(removePrintFrame, KEEP_PRINTED_DOCUMENT_MS) };
   await new Promise<void>((resolve, reject) => {
     frame.onload = () => {

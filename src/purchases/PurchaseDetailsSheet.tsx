@@ -57,7 +57,8 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
     }
   };
 
-  const label = (text: string) => (lines.status === 'loading' ? '...' : lines.status === 'error' ? 'خطأ' : text);
+  const label = (text: string) =>
+    lines.status === 'loading' ? '...' : lines.status === 'error' ? 'خطأ' : text;
   const isDisabled = lines.status !== 'data' || task !== null;
   const busyIcon = <CircularProgress size={18} color="inherit" aria-hidden />;
 
@@ -104,7 +105,10 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
       <DashedDivider />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B' }}>المبلغ الكلي</Typography>
-        <Typography data-testid="purchase-details-total" sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}>
+        <Typography
+          data-testid="purchase-details-total"
+          sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
+        >
           {formatWhole(purchase.totalAmount)} د.ع
         </Typography>
       </Box>
@@ -115,11 +119,31 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
 function InformationTile({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box
-      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: 3, bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: '#F8FAFC',
+        border: '1px solid #E2E8F0',
+      }}
     >
       <Box
         aria-hidden
-        sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2.5, bgcolor: 'rgba(30, 64, 175, 0.1)', color: PRIMARY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: 2.5,
+          bgcolor: 'rgba(30, 64, 175, 0.1)',
+          color: PRIMARY,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {icon}
       </Box>

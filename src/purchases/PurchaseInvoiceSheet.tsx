@@ -43,7 +43,10 @@ const ALL_CATEGORIES = 'all';
  */
 const PRODUCT_CHOICES_SHOWN = 60;
 
-const filterProducts = createFilterOptions<Product>({ limit: PRODUCT_CHOICES_SHOWN, stringify: (product) => product.name });
+const filterProducts = createFilterOptions<Product>({
+  limit: PRODUCT_CHOICES_SHOWN,
+  stringify: (product) => product.name,
+});
 
 /** Opens the purchase invoice entry sheet. */
 export function openPurchaseInvoiceSheet(): void {
@@ -97,11 +100,17 @@ export function PurchaseInvoiceSheet() {
         المنتجات المضافة
       </Typography>
       <DashedDivider />
-      <LineList lines={draft.lines} onRemove={(index) => setDraft((current) => withLineRemoved(current, index))} />
+      <LineList
+        lines={draft.lines}
+        onRemove={(index) => setDraft((current) => withLineRemoved(current, index))}
+      />
       <DashedDivider />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography sx={{ color: '#64748B', fontSize: 14 }}>المبلغ الكلي</Typography>
-        <Typography data-testid="purchase-invoice-total" sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}>
+        <Typography
+          data-testid="purchase-invoice-total"
+          sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
+        >
           {formatWhole(total)} د.ع
         </Typography>
       </Box>
@@ -183,7 +192,13 @@ function EntryBlock({
   );
 }
 
-function CategoryFilter({ categoryId, onSelect }: { categoryId: number | null; onSelect: (id: number | null) => void }) {
+function CategoryFilter({
+  categoryId,
+  onSelect,
+}: {
+  categoryId: number | null;
+  onSelect: (id: number | null) => void;
+}) {
   const categories = useAtomValue(categoriesProvider);
   if (categories.status !== 'data') return null;
   return (
@@ -191,7 +206,9 @@ function CategoryFilter({ categoryId, onSelect }: { categoryId: number | null; o
       select
       label="تصفية حسب التصنيف"
       value={categoryId === null ? ALL_CATEGORIES : String(categoryId)}
-      onChange={(event) => onSelect(event.target.value === ALL_CATEGORIES ? null : Number(event.target.value))}
+      onChange={(event) =>
+        onSelect(event.target.value === ALL_CATEGORIES ? null : Number(event.target.value))
+      }
       slotProps={{
         input: {
           startAdornment: (
@@ -283,7 +300,15 @@ function ProductPicker({
   );
 }
 
-function NumberField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+function NumberField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <TextField
       label={label}
@@ -295,7 +320,13 @@ function NumberField({ label, value, onChange }: { label: string; value: string;
   );
 }
 
-function LineList({ lines, onRemove }: { lines: readonly PurchaseLine[]; onRemove: (index: number) => void }) {
+function LineList({
+  lines,
+  onRemove,
+}: {
+  lines: readonly PurchaseLine[];
+  onRemove: (index: number) => void;
+}) {
   return (
     <Box role="list" aria-label="المنتجات المضافة" sx={{ height: 200, overflowY: 'auto' }}>
       {lines.length === 0 ? (
@@ -320,7 +351,11 @@ function LineList({ lines, onRemove }: { lines: readonly PurchaseLine[]; onRemov
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
                 {formatWhole(lineTotal(line))} د.ع
               </Typography>
-              <IconButton aria-label={`حذف ${line.product.name} من الفاتورة`} onClick={() => onRemove(index)} sx={{ color: '#F44336' }}>
+              <IconButton
+                aria-label={`حذف ${line.product.name} من الفاتورة`}
+                onClick={() => onRemove(index)}
+                sx={{ color: '#F44336' }}
+              >
                 <DeleteOutlineOutlinedIcon />
               </IconButton>
             </Box>

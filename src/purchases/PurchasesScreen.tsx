@@ -67,7 +67,18 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
   ];
 
   return (
-    <Box ref={scrollRef} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 12, boxSizing: 'border-box' }}>
+    <Box
+      ref={scrollRef}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        p: 2,
+        pb: 12,
+        boxSizing: 'border-box',
+      }}
+    >
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
         المشتريات
       </Typography>
@@ -86,9 +97,16 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
       </Typography>
       <Box ref={listRef}>
         {shown.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>لا توجد فواتير شراء حالياً</Typography>
+          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>
+            لا توجد فواتير شراء حالياً
+          </Typography>
         ) : isPhone ? (
-          <PurchasePhoneList purchases={shown} scrollElement={scrollRef} scrollMargin={listOffset} isScreenShown={isScreenShown} />
+          <PurchasePhoneList
+            purchases={shown}
+            scrollElement={scrollRef}
+            scrollMargin={listOffset}
+            isScreenShown={isScreenShown}
+          />
         ) : (
           <PurchasesTable purchases={shown} isScreenShown={isScreenShown} />
         )}

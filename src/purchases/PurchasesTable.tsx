@@ -20,7 +20,13 @@ const COLUMNS = ['رقم الفاتورة', 'التاريخ', 'المورد', '�
 const ROWS_DRAWN_IN_FULL = 200;
 
 /** The wide form of the purchases list. */
-export function PurchasesTable({ purchases, isScreenShown }: { purchases: readonly Purchase[]; isScreenShown: () => boolean }) {
+export function PurchasesTable({
+  purchases,
+  isScreenShown,
+}: {
+  purchases: readonly Purchase[];
+  isScreenShown: () => boolean;
+}) {
   const rows: DataTableRow[] = purchases.map((purchase) => ({
     key: `purchase_${purchase.id}`,
     cells: [
@@ -33,7 +39,11 @@ export function PurchasesTable({ purchases, isScreenShown }: { purchases: readon
         {formatMoney(purchase.totalAmount)}
       </Typography>,
       <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
-        <IconButton aria-label={`عرض الفاتورة ${purchase.id}`} onClick={() => openPurchaseDetailsSheet(purchase)} sx={{ color: PRIMARY }}>
+        <IconButton
+          aria-label={`عرض الفاتورة ${purchase.id}`}
+          onClick={() => openPurchaseDetailsSheet(purchase)}
+          sx={{ color: PRIMARY }}
+        >
           <VisibilityOutlinedIcon />
         </IconButton>
         <IconButton
@@ -48,7 +58,11 @@ export function PurchasesTable({ purchases, isScreenShown }: { purchases: readon
   }));
   return (
     <Box role="region" aria-label="قائمة المشتريات">
-      <DataTableCard columns={COLUMNS} rows={rows} maxHeight={rows.length > ROWS_DRAWN_IN_FULL ? '70dvh' : undefined} />
+      <DataTableCard
+        columns={COLUMNS}
+        rows={rows}
+        maxHeight={rows.length > ROWS_DRAWN_IN_FULL ? '70dvh' : undefined}
+      />
     </Box>
   );
 }

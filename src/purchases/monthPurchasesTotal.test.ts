@@ -36,9 +36,21 @@ async function monthTotal(): Promise<number> {
 
 describe('purchases of this month', () => {
   it.each([
-    { title: '00:00 on the first day of the month counts', date: new Date(2024, 2, 1, 0, 0, 0), expected: 100 },
-    { title: '23:59:59 on the last day of the previous month does not', date: new Date(2024, 1, 29, 23, 59, 59), expected: 0 },
-    { title: '23:59 on the last day of the previous month does not', date: new Date(2024, 1, 29, 23, 59), expected: 0 },
+    {
+      title: '00:00 on the first day of the month counts',
+      date: new Date(2024, 2, 1, 0, 0, 0),
+      expected: 100,
+    },
+    {
+      title: '23:59:59 on the last day of the previous month does not',
+      date: new Date(2024, 1, 29, 23, 59, 59),
+      expected: 0,
+    },
+    {
+      title: '23:59 on the last day of the previous month does not',
+      date: new Date(2024, 1, 29, 23, 59),
+      expected: 0,
+    },
     { title: 'today counts', date: new Date(2024, 2, 15, 9, 0), expected: 100 },
   ])('$title', async ({ date, expected }) => {
     test.db.insert(tables.purchases, aPurchase({ date, totalAmount: 100 }));

@@ -8,7 +8,11 @@ import { tables } from '../data/schema/tables';
 import { createInProcessClient } from '../data/testing/createInProcessClient';
 import { aProduct as aProductRow } from '../data/testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase';
-import { NotificationType, notificationsProvider, notificationFeedProvider } from '../notifications/NotificationFeed';
+import {
+  NotificationType,
+  notificationsProvider,
+  notificationFeedProvider,
+} from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import { confirmAndDeletePurchase, savePurchaseInvoice } from './purchaseActions';
 import { aProductRecord } from '../data/testing/records';
@@ -45,12 +49,18 @@ function history(): [number, number, string][] {
 function seedProduct(stockQuantity: number, costPrice = 1): Product {
   return product(test.db.insert(tables.products, aProductRow({ stockQuantity, costPrice })));
 }
-const line = (of: Product, quantity: number, unitCost: number): PurchaseLine => ({ product: of, quantity, unitCost });
+const line = (of: Product, quantity: number, unitCost: number): PurchaseLine => ({
+  product: of,
+  quantity,
+  unitCost,
+});
 /** The feed without the stock watcher's alerts, which follow the stock on their own. */
 const feed = () =>
   appStore
     .get(notificationsProvider)
-    .filter((entry) => entry.type !== NotificationType.lowStock && entry.type !== NotificationType.outOfStock);
+    .filter(
+      (entry) => entry.type !== NotificationType.lowStock && entry.type !== NotificationType.outOfStock,
+    );
 
 describe('saving an invoice', () => {
   it('stores 3 × A at 100 and 2 × B at 25 as 350.0, raises stock, sets cost, adds the feed entry and starts a backup', async () => {
@@ -59,7 +69,11 @@ describe('saving an invoice', () => {
     const id = await savePurchaseInvoice([line(a, 3, 100), line(b, 2, 25)]);
 
     expect(storedPurchases()).toEqual([{ id, supplierId: null, date: expect.any(Date), totalAmount: 350 }]);
-    expect(test.db.select(tables.purchaseItems).map((item) => [item.purchaseId, item.productId, item.quantity, item.costPrice, item.batchId])).toEqual([
+    expect(
+      test.db
+        .select(tables.purchaseItems)
+        .map((item) => [item.purchaseId, item.productId, item.quantity, item.costPrice, item.batchId]),
+    ).toEqual([
       [id, a.id, 3, 100, null],
       [id, b.id, 2, 25, null],
     ]);
@@ -111,9 +125,12 @@ describe('saving an invoice', () => {
     expect(history()).toEqual([]);
     expect(feed()).toEqual([]);
     expect(backupService.backupAfterChange).not.toHaveBeenCalled();
-    expect(showSnackbar).toHaveBeenCalledWith(expect.stringMatching(/^لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً/), {
-      color: 'error',
-    });
+    expect(showSnackbar).toHaveBeenCalledWith(
+      expect.stringMatching(/^لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً/),
+      {
+        color: 'error',
+      },
+    );
   });
 });
 
@@ -209,9 +226,12 @@ describe('deleting an invoice', () => {
     expect(test.db.select(tables.purchaseItems)).toHaveLength(2);
     expect(product(a.id).stockQuantity).toBe(7);
     expect(history().map(([, , type]) => type)).toEqual(['Purchase', 'Purchase']);
-    expect(showSnackbar).toHaveBeenCalledWith(expect.stringMatching(/^لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون/), {
-      color: 'error',
-    });
+    expect(showSnackbar).toHaveBeenCalledWith(
+      expect.stringMatching(/^لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون/),
+      {
+        color: 'error',
+      },
+    );
     expect(showSnackbar).not.toHaveBeenCalledWith('تم حذف فاتورة الشراء بنجاح');
   });
 });

@@ -25,7 +25,11 @@ function isMissingProductError(error: unknown): boolean {
 export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
   const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines) });
   const items = lines.map((line) =>
-    PurchaseItemsCompanion.create({ productId: line.product.id, quantity: line.quantity, costPrice: line.unitCost }),
+    PurchaseItemsCompanion.create({
+      productId: line.product.id,
+      quantity: line.quantity,
+      costPrice: line.unitCost,
+    }),
   );
   return { purchase, items };
 }
@@ -44,7 +48,10 @@ export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promi
   } catch (error) {
     if (isMissingProductError(error)) {
       console.error('Saving a purchase failed:', error);
-      showSnackbar('لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون. احذف سطره ثم احفظ مرة أخرى.', { color: 'error' });
+      showSnackbar(
+        'لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون. احذف سطره ثم احفظ مرة أخرى.',
+        { color: 'error' },
+      );
     } else {
       reportError(error, 'لم يتم حفظ الفاتورة:');
     }
@@ -84,7 +91,9 @@ export async function confirmAndDeletePurchase(
   } catch (error) {
     if (isMissingProductError(error)) {
       console.error('Deleting a purchase failed:', error);
-      showSnackbar('لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون، فلا يمكن خصم كمياته.', { color: 'error' });
+      showSnackbar('لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون، فلا يمكن خصم كمياته.', {
+        color: 'error',
+      });
     } else {
       reportError(error, 'لم يتم حذف الفاتورة:');
     }

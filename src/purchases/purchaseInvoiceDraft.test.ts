@@ -75,7 +75,12 @@ describe('adding a line', () => {
     { title: 'a price that is not a number', product: cola, quantityText: '3', priceText: '10x' },
     { title: 'a quantity of blanks only', product: cola, quantityText: '  ', priceText: '100' },
   ])('$title leaves the draft as it was', ({ product, quantityText, priceText }) => {
-    const draft = draftWith({ lines: [{ product: chips, quantity: 1, unitCost: 5 }], product, quantityText, priceText });
+    const draft = draftWith({
+      lines: [{ product: chips, quantity: 1, unitCost: 5 }],
+      product,
+      quantityText,
+      priceText,
+    });
     expect(withLineAdded(draft)).toBe(draft);
   });
 
@@ -125,7 +130,11 @@ describe('invoice total', () => {
       ],
       expected: 350,
     },
-    { title: 'a fraction is kept', lines: [{ product: cola, quantity: 1, unitCost: 125.5 }], expected: 125.5 },
+    {
+      title: 'a fraction is kept',
+      lines: [{ product: cola, quantity: 1, unitCost: 125.5 }],
+      expected: 125.5,
+    },
   ])('$title', ({ lines, expected }) => {
     expect(invoiceTotal(lines)).toBe(expected);
   });

@@ -56,7 +56,10 @@ export function invoiceTotal(lines: readonly PurchaseLine[]): number {
 }
 
 /** The picker's entries: the products of the chosen category in list order, or all of them for none. */
-export function productsOfCategory(products: readonly Product[], categoryId: number | null): readonly Product[] {
+export function productsOfCategory(
+  products: readonly Product[],
+  categoryId: number | null,
+): readonly Product[] {
   if (categoryId === null) return products;
   return products.filter((product) => product.categoryId === categoryId);
 }

@@ -12,11 +12,26 @@ const purchases = [
 
 describe('shown purchases', () => {
   it.each([
-    { title: 'empty search and no supplier show everything', search: '', supplierId: null, expected: [2, 3, 12, 20, 21] },
-    { title: 'search "2" shows 2, 12, 20 and 21, hides 3', search: '2', supplierId: null, expected: [2, 12, 20, 21] },
+    {
+      title: 'empty search and no supplier show everything',
+      search: '',
+      supplierId: null,
+      expected: [2, 3, 12, 20, 21],
+    },
+    {
+      title: 'search "2" shows 2, 12, 20 and 21, hides 3',
+      search: '2',
+      supplierId: null,
+      expected: [2, 12, 20, 21],
+    },
     { title: 'search "1" matches anywhere in the id', search: '1', supplierId: null, expected: [12, 21] },
     { title: 'search "20" is a substring match', search: '20', supplierId: null, expected: [20] },
-    { title: 'a text that is not in any id shows nothing', search: 'مورد', supplierId: null, expected: [] as number[] },
+    {
+      title: 'a text that is not in any id shows nothing',
+      search: 'مورد',
+      supplierId: null,
+      expected: [] as number[],
+    },
     { title: 'a supplier hides every invoice without one', search: '', supplierId: 7, expected: [12] },
     { title: 'a supplier nobody has hides everything', search: '', supplierId: 99, expected: [] as number[] },
     { title: 'search and supplier together', search: '2', supplierId: 8, expected: [20] },

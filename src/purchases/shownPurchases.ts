@@ -5,9 +5,14 @@ import type { Purchase } from '../data/schema/records';
  * text in lower case, and, with a supplier chosen, the purchase carries that supplier (so invoices
  * entered in the app, which have none, are hidden then).
  */
-export function shownPurchases(purchases: readonly Purchase[], search: string, supplierId: number | null): Purchase[] {
+export function shownPurchases(
+  purchases: readonly Purchase[],
+  search: string,
+  supplierId: number | null,
+): Purchase[] {
   const query = search.toLowerCase();
   return purchases.filter(
-    (purchase) => String(purchase.id).includes(query) && (supplierId === null || purchase.supplierId === supplierId),
+    (purchase) =>
+      String(purchase.id).includes(query) && (supplierId === null || purchase.supplierId === supplierId),
   );
 }

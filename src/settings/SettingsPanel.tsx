@@ -41,7 +41,13 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
-import { BackupFrequency, backupSettingsProvider, setEnabled, setFrequency, setPath } from './backupSettingsProvider';
+import {
+  BackupFrequency,
+  backupSettingsProvider,
+  setEnabled,
+  setFrequency,
+  setPath,
+} from './backupSettingsProvider';
 import { saveLogo, saveProfileField, type EditableProfileField } from './settingsActions';
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
@@ -108,7 +114,10 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
     if (!confirmed) return;
     const imported = await backupService.importData();
     if (imported) {
-      showResult('تم بنجاح (يرجى إعادة التشغيل)', { label: 'إعادة التشغيل', onClick: () => window.location.reload() });
+      showResult('تم بنجاح (يرجى إعادة التشغيل)', {
+        label: 'إعادة التشغيل',
+        onClick: () => window.location.reload(),
+      });
     } else {
       showResult('فشل الاستيراد');
     }
@@ -188,10 +197,30 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
 
         <SectionHeading>معلومات الطباعة</SectionHeading>
         <List dense disablePadding>
-          <EditRow icon={<StoreOutlinedIcon />} label="اسم المتجر" value={profile.storeName} onEdit={() => void editField('storeName', 'اسم المتجر', profile.storeName)} />
-          <EditRow icon={<PersonOutlineOutlinedIcon />} label="اسم الموظف" value={profile.userName} onEdit={() => void editField('userName', 'اسم الموظف', profile.userName)} />
-          <EditRow icon={<LocationOnOutlinedIcon />} label="العنوان" value={profile.address} onEdit={() => void editField('address', 'العنوان', profile.address)} />
-          <EditRow icon={<PhoneOutlinedIcon />} label="رقم الهاتف" value={profile.phoneNumber} onEdit={() => void editField('phoneNumber', 'رقم الهاتف', profile.phoneNumber)} />
+          <EditRow
+            icon={<StoreOutlinedIcon />}
+            label="اسم المتجر"
+            value={profile.storeName}
+            onEdit={() => void editField('storeName', 'اسم المتجر', profile.storeName)}
+          />
+          <EditRow
+            icon={<PersonOutlineOutlinedIcon />}
+            label="اسم الموظف"
+            value={profile.userName}
+            onEdit={() => void editField('userName', 'اسم الموظف', profile.userName)}
+          />
+          <EditRow
+            icon={<LocationOnOutlinedIcon />}
+            label="العنوان"
+            value={profile.address}
+            onEdit={() => void editField('address', 'العنوان', profile.address)}
+          />
+          <EditRow
+            icon={<PhoneOutlinedIcon />}
+            label="رقم الهاتف"
+            value={profile.phoneNumber}
+            onEdit={() => void editField('phoneNumber', 'رقم الهاتف', profile.phoneNumber)}
+          />
           <ListItemButton onClick={() => void chooseLogo()} aria-label="شعار المتجر (Logo)">
             <ListItemIcon>
               <ImageOutlinedIcon sx={{ color: PRIMARY }} />
@@ -263,7 +292,17 @@ function SectionHeading({ children }: { children: ReactNode }) {
   );
 }
 
-function EditRow({ icon, label, value, onEdit }: { icon: ReactNode; label: string; value: string; onEdit: () => void }) {
+function EditRow({
+  icon,
+  label,
+  value,
+  onEdit,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  onEdit: () => void;
+}) {
   return (
     <ListItemButton onClick={onEdit} aria-label={label}>
       <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
@@ -273,7 +312,17 @@ function EditRow({ icon, label, value, onEdit }: { icon: ReactNode; label: strin
   );
 }
 
-function ActionRow({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle: string; onClick: () => void }) {
+function ActionRow({
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}) {
   return (
     <ListItemButton onClick={onClick} aria-label={title}>
       <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
@@ -284,7 +333,17 @@ function ActionRow({ icon, title, subtitle, onClick }: { icon: ReactNode; title:
   );
 }
 
-function InfoRow({ icon, title, subtitle, onClick }: { icon: ReactNode; title: string; subtitle: string; onClick?: () => void }) {
+function InfoRow({
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onClick?: () => void;
+}) {
   const content = (
     <>
       <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>

@@ -66,7 +66,11 @@ describe('update check', () => {
       { latest_version: '1.0.3', min_version: '1.0.0', url: 'https://x.test/b' },
       [{ url: 'https://x.test/b', releaseNotes: '', isForced: false }],
     ],
-    ['nothing when equal to the newest', { latest_version: '1.0.2', min_version: '1.0.0', url: 'https://x.test' }, []],
+    [
+      'nothing when equal to the newest',
+      { latest_version: '1.0.2', min_version: '1.0.0', url: 'https://x.test' },
+      [],
+    ],
     [
       'never forced without a minimum version',
       { latest_version: '2.0.0', url: 'https://x.test/c', release_notes: null },

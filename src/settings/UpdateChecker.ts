@@ -64,9 +64,17 @@ export function createUpdateChecker(dependencies: UpdateCheckerDependencies) {
         );
         const installed = dependencies.installedVersion();
         if (isVersionLower(installed, document.minVersion)) {
-          dependencies.showUpdateDialog({ url: document.url, releaseNotes: document.releaseNotes, isForced: true });
+          dependencies.showUpdateDialog({
+            url: document.url,
+            releaseNotes: document.releaseNotes,
+            isForced: true,
+          });
         } else if (isVersionLower(installed, document.latestVersion)) {
-          dependencies.showUpdateDialog({ url: document.url, releaseNotes: document.releaseNotes, isForced: false });
+          dependencies.showUpdateDialog({
+            url: document.url,
+            releaseNotes: document.releaseNotes,
+            isForced: false,
+          });
         }
       } catch (error) {
         dependencies.log(`Error checking for updates: ${String(error)}`);

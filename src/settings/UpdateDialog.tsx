@@ -27,7 +27,9 @@ export function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: 
         {offer.isForced ? 'تحديث إجباري' : 'تحديث جديد متاح'}
       </DialogTitle>
       <DialogContent>
-        <Typography>{offer.isForced ? 'يجب عليك تحديث التطبيق للمتابعة.' : 'هناك إصدار جديد متاح من التطبيق.'}</Typography>
+        <Typography>
+          {offer.isForced ? 'يجب عليك تحديث التطبيق للمتابعة.' : 'هناك إصدار جديد متاح من التطبيق.'}
+        </Typography>
         {offer.releaseNotes !== '' && (
           <Box sx={{ mt: 2 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>ما الجديد:</Typography>

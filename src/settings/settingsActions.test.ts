@@ -11,7 +11,9 @@ async function startApp() {
   const store = createMemoryPreferences();
   (await import('../platform/preferences')).setPreferences(store);
   const documentsFolder = mkdtempSync(join(tmpdir(), 'tavro-settings-'));
-  (await import('../platform/documentsDirectory')).setDocumentsDirectory(createNodeDirectory(documentsFolder));
+  (await import('../platform/documentsDirectory')).setDocumentsDirectory(
+    createNodeDirectory(documentsFolder),
+  );
   const { appStore } = await import('../data/providers/appStore');
   const { storeProfileProvider } = await import('./storeProfileProvider');
   const actions = await import('./settingsActions');
@@ -42,12 +44,18 @@ describe('editing the store profile', () => {
     const app = await startApp();
     await app.saveProfileField('storeName', 'سوق النور');
     expect([...app.store.values.keys()]).toEqual(['store_name']);
-    expect(app.profile()).toMatchObject({ storeName: 'سوق النور', userName: 'الموظف 1', phoneNumber: '0770000000' });
+    expect(app.profile()).toMatchObject({
+      storeName: 'سوق النور',
+      userName: 'الموظف 1',
+      phoneNumber: '0770000000',
+    });
   });
 
   it('a picked logo is copied into the documents folder under a fresh name that keeps its extension', async () => {
     const app = await startApp();
-    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'My Logo.PNG', { type: 'image/png' });
+    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'My Logo.PNG', {
+      type: 'image/png',
+    });
     const name = await app.saveLogo(picture);
     expect(name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.PNG$/);
     expect(readdirSync(app.documentsFolder)).toEqual([name]);

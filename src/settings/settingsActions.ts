@@ -9,7 +9,10 @@ export type EditableProfileField = 'storeName' | 'userName' | 'address' | 'phone
  * Stores an edited profile value: trimmed, and ignored when nothing is left. Only that one field is
  * written. Resolves whether anything was stored.
  */
-export async function saveProfileField(field: EditableProfileField, text: string | undefined): Promise<boolean> {
+export async function saveProfileField(
+  field: EditableProfileField,
+  text: string | undefined,
+): Promise<boolean> {
   const value = text?.trim() ?? '';
   if (value === '') return false;
   const changes: StoreProfileChanges = { [field]: value };

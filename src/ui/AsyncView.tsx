@@ -10,7 +10,13 @@ export function errorText(error: unknown): string {
 }
 
 /** Shows a centred progress indicator while loading, the centred error text on failure, else the data. */
-export function AsyncView<T>({ value, children }: { value: AsyncValue<T>; children: (data: T) => ReactNode }) {
+export function AsyncView<T>({
+  value,
+  children,
+}: {
+  value: AsyncValue<T>;
+  children: (data: T) => ReactNode;
+}) {
   if (value.status === 'data') return <>{children(value.value)}</>;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, flex: 1 }}>

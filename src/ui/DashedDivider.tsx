@@ -11,10 +11,20 @@ export function DashedDivider() {
     <Box
       ref={ref}
       role="separator"
-      sx={{ height: '1px', my: 2, display: 'flex', justifyContent: 'space-between', alignItems: 'stretch', width: '100%' }}
+      sx={{
+        height: '1px',
+        my: 2,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'stretch',
+        width: '100%',
+      }}
     >
       {Array.from({ length: count }, (_, index) => (
-        <Box key={index} sx={{ width: 5, height: '1px', bgcolor: 'rgba(100, 116, 139, 0.3)', flexShrink: 0 }} />
+        <Box
+          key={index}
+          sx={{ width: 5, height: '1px', bgcolor: 'rgba(100, 116, 139, 0.3)', flexShrink: 0 }}
+        />
       ))}
     </Box>
   );

@@ -51,7 +51,9 @@ export function DataTableCard({
   const items = virtualized ? virtualizer.getVirtualItems() : [];
   const padTop = items.length > 0 ? items[0].start : 0;
   const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
-  const shown = virtualized ? items.map((item) => ({ row: rows[item.index], index: item.index })) : rows.map((row, index) => ({ row, index }));
+  const shown = virtualized
+    ? items.map((item) => ({ row: rows[item.index], index: item.index }))
+    : rows.map((row, index) => ({ row, index }));
 
   return (
     <Card sx={{ borderRadius: '24px', overflow: 'hidden' }}>
@@ -60,7 +62,16 @@ export function DataTableCard({
           <TableHead>
             <TableRow>
               {columns.map((column, index) => (
-                <TableCell key={index} sx={{ bgcolor: '#DBEAFE', color: '#1E40AF', fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+                <TableCell
+                  key={index}
+                  sx={{
+                    bgcolor: '#DBEAFE',
+                    color: '#1E40AF',
+                    fontWeight: 700,
+                    fontSize: 14,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
                   {column}
                 </TableCell>
               ))}

@@ -27,7 +27,16 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, flex: 1, minHeight: 120 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+          flex: 1,
+          minHeight: 120,
+        }}
+      >
         <Typography color="error" role="alert" sx={{ textAlign: 'center' }}>
           {errorText(this.state.error)}
         </Typography>

@@ -30,17 +30,45 @@ function FittedValue({ text, fontSize, atEnd }: { text: string; fontSize: number
     return () => observer.disconnect();
   }, [text, fontSize]);
   return (
-    <Box ref={box} sx={{ position: 'relative', minWidth: 0, minHeight: 0, flex: 1, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: atEnd ? 'flex-end' : 'flex-start' }}>
+    <Box
+      ref={box}
+      sx={{
+        position: 'relative',
+        minWidth: 0,
+        minHeight: 0,
+        flex: 1,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: atEnd ? 'flex-end' : 'flex-start',
+      }}
+    >
       {/* Invisible copy at full size: its box is the text's natural size. */}
       <Box
         ref={measure}
         component="span"
         aria-hidden
-        sx={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', fontSize, fontWeight: 700, lineHeight: 1.4 }}
+        sx={{
+          position: 'absolute',
+          visibility: 'hidden',
+          whiteSpace: 'nowrap',
+          fontSize,
+          fontWeight: 700,
+          lineHeight: 1.4,
+        }}
       >
         {text}
       </Box>
-      <Box component="span" sx={{ whiteSpace: 'nowrap', fontSize: fontSize * scale, fontWeight: 700, lineHeight: 1.4, color: '#FFFFFF' }}>
+      <Box
+        component="span"
+        sx={{
+          whiteSpace: 'nowrap',
+          fontSize: fontSize * scale,
+          fontWeight: 700,
+          lineHeight: 1.4,
+          color: '#FFFFFF',
+        }}
+      >
         {text}
       </Box>
     </Box>
@@ -115,7 +143,11 @@ export function FigureCard({
       }}
     >
       {onTap ? (
-        <ButtonBase onClick={onTap} aria-label={`${title}: ${value}`} sx={{ width: '100%', height: '100%', borderRadius: '20px', color: '#FFFFFF', font: 'inherit' }}>
+        <ButtonBase
+          onClick={onTap}
+          aria-label={`${title}: ${value}`}
+          sx={{ width: '100%', height: '100%', borderRadius: '20px', color: '#FFFFFF', font: 'inherit' }}
+        >
           {body}
         </ButtonBase>
       ) : (

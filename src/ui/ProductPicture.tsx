@@ -27,7 +27,10 @@ export function ProductPicture({
   sx?: SxProps<Theme>;
 }) {
   const path = imagePath ?? '';
-  const [state, setState] = useState<{ path: string; picture: PictureState }>({ path, picture: { status: 'pending' } });
+  const [state, setState] = useState<{ path: string; picture: PictureState }>({
+    path,
+    picture: { status: 'pending' },
+  });
   const boxRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -79,7 +82,9 @@ export function ProductPicture({
           sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
-      {picture.status === 'placeholder' && <ImageOutlinedIcon aria-hidden sx={{ fontSize: 24, color: '#1E40AF' }} />}
+      {picture.status === 'placeholder' && (
+        <ImageOutlinedIcon aria-hidden sx={{ fontSize: 24, color: '#1E40AF' }} />
+      )}
     </Box>
   );
 }

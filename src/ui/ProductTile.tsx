@@ -64,7 +64,8 @@ export const ProductTile = memo(function ProductTile({
   };
   const onPointerMove = (event: ReactPointerEvent) => {
     const start = press.current;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP) cancelPress();
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP)
+      cancelPress();
   };
   const onClick = () => {
     // The click that ends a long press is not a tap.

@@ -18,10 +18,19 @@ export function openSectionSearchSheet(
   hint: string,
   onClosed?: () => void,
 ): SheetHandle {
-  return openSheet(() => <SectionSearchSheet searchAtom={searchAtom} hint={hint} />, { transparent: true, onClosed });
+  return openSheet(() => <SectionSearchSheet searchAtom={searchAtom} hint={hint} />, {
+    transparent: true,
+    onClosed,
+  });
 }
 
-export function SectionSearchSheet({ searchAtom, hint }: { searchAtom: PrimitiveAtom<string>; hint: string }) {
+export function SectionSearchSheet({
+  searchAtom,
+  hint,
+}: {
+  searchAtom: PrimitiveAtom<string>;
+  hint: string;
+}) {
   const [text, setText] = useAtom(searchAtom);
   const keyboard = useKeyboardInset();
   const input = useRef<HTMLInputElement>(null);

@@ -10,7 +10,12 @@ const DISMISS_DISTANCE = 120;
 
 /** The grey bar at the top of a sheet that shows it can be pulled down. */
 export function DragHandle() {
-  return <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1', mx: 'auto', flexShrink: 0 }} />;
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1', mx: 'auto', flexShrink: 0 }}
+    />
+  );
 }
 
 /**
@@ -82,7 +87,14 @@ export function SheetFrame({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ pt: 1.5, pb: 2.5, mx: -2, flexShrink: 0, touchAction: 'none', cursor: close ? 'grab' : undefined }}
+        sx={{
+          pt: 1.5,
+          pb: 2.5,
+          mx: -2,
+          flexShrink: 0,
+          touchAction: 'none',
+          cursor: close ? 'grab' : undefined,
+        }}
       >
         <DragHandle />
       </Box>
@@ -108,14 +120,24 @@ export function SheetFrame({
       {/* A column, so that content with its own scroller (min-height 0) can shrink into the sheet. */}
       <Box
         data-testid="sheet-body"
-        sx={{ mt: 2.5, flex: '0 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          mt: 2.5,
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {children}
       </Box>
       {actions && actions.length > 0 && (
         <Box sx={{ display: 'flex', gap: 1.5, mt: 3, flexShrink: 0 }}>
           {actions.map((action, index) => (
-            <Box key={index} sx={{ flex: 1, minWidth: 0, height: 48, display: 'flex', '& > *': { flex: 1, height: 48 } }}>
+            <Box
+              key={index}
+              sx={{ flex: 1, minWidth: 0, height: 48, display: 'flex', '& > *': { flex: 1, height: 48 } }}
+            >
               {action}
             </Box>
           ))}

@@ -50,7 +50,15 @@ export function SwipeRowList<T>({
   return (
     <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
       <Box
-        sx={{ display: 'flex', bgcolor: '#DBEAFE', px: 2, py: 1.25, color: '#1E40AF', fontWeight: 700, fontSize: headerFontSize }}
+        sx={{
+          display: 'flex',
+          bgcolor: '#DBEAFE',
+          px: 2,
+          py: 1.25,
+          color: '#1E40AF',
+          fontWeight: 700,
+          fontSize: headerFontSize,
+        }}
       >
         {columns.map((column) => (
           <Box key={column.title} sx={{ flex: column.flex }}>
@@ -76,7 +84,11 @@ export function SwipeRowList<T>({
                 borderTop: row.index > 0 ? '1px solid #EEF2F7' : 'none',
               }}
             >
-              <SwipeToDeleteRow label={rowLabel(item)} onTap={() => onTap(item)} onSwiped={() => onSwiped(item)}>
+              <SwipeToDeleteRow
+                label={rowLabel(item)}
+                onTap={() => onTap(item)}
+                onSwiped={() => onSwiped(item)}
+              >
                 {renderRow(item)}
               </SwipeToDeleteRow>
             </Box>

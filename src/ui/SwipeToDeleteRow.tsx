@@ -30,7 +30,9 @@ export function SwipeToDeleteRow({
 }) {
   const [offset, setOffset] = useState(0);
   const [isDragging, setIsDragging] = useState(false);
-  const drag = useRef<{ startX: number; startY: number; width: number; isHorizontal: boolean | null } | null>(null);
+  const drag = useRef<{ startX: number; startY: number; width: number; isHorizontal: boolean | null } | null>(
+    null,
+  );
   const movedRef = useRef(false);
   const busyRef = useRef(false);
 
@@ -42,7 +44,12 @@ export function SwipeToDeleteRow({
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (busyRef.current || event.button !== 0) return;
-    drag.current = { startX: event.clientX, startY: event.clientY, width: event.currentTarget.offsetWidth, isHorizontal: null };
+    drag.current = {
+      startX: event.clientX,
+      startY: event.clientY,
+      width: event.currentTarget.offsetWidth,
+      isHorizontal: null,
+    };
     movedRef.current = false;
   };
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateTime, formatDateTime12, formatDayMonthYear, formatYearMonthDay } from './dates';
+import {
+  formatDate,
+  formatDateTime,
+  formatDateTime12,
+  formatDayMonthYear,
+  formatYearMonthDay,
+} from './dates';
 
 describe('date texts', () => {
   const fifthOfMarch = new Date(2024, 2, 5, 9, 7);

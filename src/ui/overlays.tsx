@@ -164,10 +164,14 @@ function sheetHandle(id: number, closed: Promise<void>): SheetHandle {
 export function openSheet(render: (close: () => void) => ReactNode, options: SheetOptions = {}): SheetHandle {
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-  const id = openLayer({ type: 'sheet', transparent: options.transparent ?? false }, (close) => render(() => close()), () => {
-    resolveClosed();
-    options.onClosed?.();
-  });
+  const id = openLayer(
+    { type: 'sheet', transparent: options.transparent ?? false },
+    (close) => render(() => close()),
+    () => {
+      resolveClosed();
+      options.onClosed?.();
+    },
+  );
   return sheetHandle(id, closed);
 }
 
@@ -183,10 +187,14 @@ export function openDraggableSheet(
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
   const { initial, min, max } = options;
-  const id = openLayer({ type: 'draggable', initial, min, max }, (close) => render(() => close()), () => {
-    resolveClosed();
-    options.onClosed?.();
-  });
+  const id = openLayer(
+    { type: 'draggable', initial, min, max },
+    (close) => render(() => close()),
+    () => {
+      resolveClosed();
+      options.onClosed?.();
+    },
+  );
   return sheetHandle(id, closed);
 }
 
@@ -199,8 +207,10 @@ export function openDialog<T>(
   options: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    openLayer({ type: 'dialog', dismissible: options.dismissible ?? true }, (close) => render((result?: T) => close(result)), (result) =>
-      resolve(result as T | undefined),
+    openLayer(
+      { type: 'dialog', dismissible: options.dismissible ?? true },
+      (close) => render((result?: T) => close(result)),
+      (result) => resolve(result as T | undefined),
     );
   });
 }
@@ -259,7 +269,11 @@ export async function confirmDialog({
 
 /** Pushes a full-screen page over the shell; the page brings its own top bar (PageFrame). */
 export function pushPage(render: (pop: () => void) => ReactNode): { pop(): void } {
-  const id = openLayer({ type: 'page' }, (close) => render(() => close()), () => {});
+  const id = openLayer(
+    { type: 'page' },
+    (close) => render(() => close()),
+    () => {},
+  );
   return { pop: () => closeLayer(id, undefined) };
 }
 
@@ -353,7 +367,11 @@ export function reportError(error: unknown, sentence?: string): void {
 const LAYER_Z_INDEX = 1300;
 
 export function OverlayHost() {
-  const current = useSyncExternalStore(subscribe, () => layers, () => layers);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => layers,
+    () => layers,
+  );
   return (
     <>
       {current.map((layer, index) => (
@@ -515,7 +533,14 @@ function DraggableSurface({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ py: 1.5, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
+        sx={{
+          py: 1.5,
+          display: 'flex',
+          justifyContent: 'center',
+          cursor: 'grab',
+          touchAction: 'none',
+          flexShrink: 0,
+        }}
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1' }} />
       </Box>

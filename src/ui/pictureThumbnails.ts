@@ -71,7 +71,10 @@ async function makeThumbnail(path: string, box: number): Promise<string | undefi
  * object URL, or undefined when the file is missing or cannot be decoded. Call the returned release
  * function once the picture is no longer shown.
  */
-export function acquireThumbnail(path: string, box: number): { url: Promise<string | undefined>; release: () => void } {
+export function acquireThumbnail(
+  path: string,
+  box: number,
+): { url: Promise<string | undefined>; release: () => void } {
   const key = `${box}|${path}`;
   let entry = entries.get(key);
   if (!entry) {

@@ -28,9 +28,29 @@ function SaleEntry({ sale }: { sale: Sale }) {
     <ButtonBase
       onClick={() => openSaleDetailsSheet(sale)}
       aria-label={`طلب #${sale.id}`}
-      sx={{ width: '100%', height: ENTRY_HEIGHT, borderRadius: '12px', display: 'flex', alignItems: 'center', gap: 2, py: 1, textAlign: 'start' }}
+      sx={{
+        width: '100%',
+        height: ENTRY_HEIGHT,
+        borderRadius: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        py: 1,
+        textAlign: 'start',
+      }}
     >
-      <Box sx={{ width: 48, height: 48, borderRadius: '10px', bgcolor: 'rgba(239, 246, 255, 0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '10px',
+          bgcolor: 'rgba(239, 246, 255, 0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <ReceiptOutlinedIcon sx={{ fontSize: 24, color: '#1E40AF' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -38,8 +58,21 @@ function SaleEntry({ sale }: { sale: Sale }) {
         <Typography sx={{ fontSize: 12, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1E40AF', whiteSpace: 'nowrap' }}>{formatMoney(sale.totalAmount)}</Typography>
-        <Box component="span" sx={{ px: 1, py: '2px', borderRadius: '4px', fontSize: 10, fontWeight: 700, color: tagColor, bgcolor: isCash ? 'rgba(76, 175, 80, 0.1)' : 'rgba(255, 152, 0, 0.1)' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1E40AF', whiteSpace: 'nowrap' }}>
+          {formatMoney(sale.totalAmount)}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: '2px',
+            borderRadius: '4px',
+            fontSize: 10,
+            fontWeight: 700,
+            color: tagColor,
+            bgcolor: isCash ? 'rgba(76, 175, 80, 0.1)' : 'rgba(255, 152, 0, 0.1)',
+          }}
+        >
           {isCash ? 'نقداً' : 'دين'}
         </Box>
       </Box>
@@ -61,7 +94,16 @@ function AllSales({ count }: { count: number }) {
         <PagedSaleRows
           items={virtualizer.getVirtualItems()}
           render={(item, slot) => (
-            <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: 0,
+                width: '100%',
+                height: item.size,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
               {item.index > 0 && (
                 <Box sx={{ height: DIVIDER_SPACE, display: 'flex', alignItems: 'center' }}>
                   <Box sx={{ height: '1px', width: '100%', bgcolor: 'divider' }} />
@@ -92,7 +134,15 @@ export function FullSalesLogSheet() {
         <AsyncView value={count}>
           {(total) =>
             total === 0 ? (
-              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                sx={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#E0E0E0' }} />
                 <Typography sx={{ mt: 2, color: '#64748B' }}>لا توجد مبيعات مسجلة</Typography>
               </Box>

@@ -4,7 +4,12 @@ import { useIsPhone, useWindowWidth } from '../../ui/breakpoints';
 import { FigureCard } from '../../ui/FigureCard';
 import { formatMoney } from '../../ui/formatMoney';
 import { pushPage } from '../../ui/overlays';
-import { customersCountProvider, productsCountProvider, salesCountProvider, todaySalesTotalProvider } from '../../data/providers';
+import {
+  customersCountProvider,
+  productsCountProvider,
+  salesCountProvider,
+  todaySalesTotalProvider,
+} from '../../data/providers';
 import { CashierScreen } from '../../cashier/CashierScreen';
 import { CustomersScreen } from '../../customers/CustomersScreen';
 import { InventoryScreen } from '../../inventory/InventoryScreen';
@@ -21,13 +26,28 @@ export function OverviewFigures() {
   const count = (n: number) => String(n);
   const cards = [
     { title: 'المبيعات اليومية', value: figureValue(today, '0 د.ع', formatMoney), onTap: undefined },
-    { title: 'الطلبيات', value: figureValue(sales, '0', count), onTap: () => pushPage(() => <CashierScreen embedded={false} />) },
-    { title: 'المنتجات', value: figureValue(products, '0', count), onTap: () => pushPage(() => <InventoryScreen embedded={false} />) },
-    { title: 'العملاء', value: figureValue(customers, '0', count), onTap: () => pushPage(() => <CustomersScreen embedded={false} />) },
+    {
+      title: 'الطلبيات',
+      value: figureValue(sales, '0', count),
+      onTap: () => pushPage(() => <CashierScreen embedded={false} />),
+    },
+    {
+      title: 'المنتجات',
+      value: figureValue(products, '0', count),
+      onTap: () => pushPage(() => <InventoryScreen embedded={false} />),
+    },
+    {
+      title: 'العملاء',
+      value: figureValue(customers, '0', count),
+      onTap: () => pushPage(() => <CustomersScreen embedded={false} />),
+    },
   ];
   const cardWidth = isPhone ? 130 : Math.max(0, (windowWidth - 290) / 4);
   return (
-    <Box data-testid="overview-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: isPhone ? 2 : 3, pb: 0.5 }}>
+    <Box
+      data-testid="overview-figures"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: isPhone ? 2 : 3, pb: 0.5 }}
+    >
       {cards.map((card) => (
         <Box key={card.title} sx={{ width: cardWidth, height: 70, flexShrink: 0 }}>
           <FigureCard title={card.title} value={card.value} onTap={card.onTap} />

@@ -25,7 +25,9 @@ export function RecentOperations() {
         <AsyncView value={latest}>
           {(sales) =>
             sales.length === 0 ? (
-              <Typography sx={{ textAlign: 'center', color: '#64748B', py: 3 }}>لا توجد مبيعات حالياً</Typography>
+              <Typography sx={{ textAlign: 'center', color: '#64748B', py: 3 }}>
+                لا توجد مبيعات حالياً
+              </Typography>
             ) : (
               <Box sx={{ px: 3 }}>
                 <DataTableCard
@@ -40,7 +42,11 @@ export function RecentOperations() {
                       </Box>,
                       formatDayMonthYear(sale.date),
                       formatMoney(sale.totalAmount),
-                      <Box key="status" component="span" sx={{ color: '#4CAF50', fontWeight: 700, fontSize: 12 }}>
+                      <Box
+                        key="status"
+                        component="span"
+                        sx={{ color: '#4CAF50', fontWeight: 700, fontSize: 12 }}
+                      >
                         مكتمل
                       </Box>,
                     ],

@@ -80,7 +80,15 @@ export function AppShell() {
   const tabs = <SectionTabs value={sectionIndex} onChange={setSectionIndex} inTopBar={isWide} />;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#F8FAFC',
+        overflow: 'hidden',
+      }}
+    >
       <ShellTopBar
         tabs={isWide ? tabs : undefined}
         isSettingsOpen={settingsOpen}
@@ -104,7 +112,12 @@ export function AppShell() {
               );
             }}
           />
-          <SectionButtons key={sectionIndex} section={section} isSearchOpen={searchOpen} onSearch={onSearch} />
+          <SectionButtons
+            key={sectionIndex}
+            section={section}
+            isSearchOpen={searchOpen}
+            onSearch={onSearch}
+          />
         </Box>
         {isWide && notificationsOpen && (
           <>

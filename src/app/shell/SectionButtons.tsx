@@ -35,7 +35,13 @@ export function SectionButtons({
       }}
     >
       {section.addButtons.map((button) => (
-        <FloatingButton key={button.tag} tag={button.tag} label={button.label} icon={button.icon} onClick={button.onPress} />
+        <FloatingButton
+          key={button.tag}
+          tag={button.tag}
+          label={button.label}
+          icon={button.icon}
+          onClick={button.onPress}
+        />
       ))}
       {section.hasCartButton && <CartButton />}
       {showSearch && (

@@ -18,7 +18,11 @@ interface Drag {
 
 /** True when the touch started inside something that scrolls sideways itself (chips, wide tables). */
 function startsInSidewaysScroller(target: EventTarget | null, root: HTMLElement): boolean {
-  for (let node = target instanceof HTMLElement ? target : null; node && node !== root; node = node.parentElement) {
+  for (
+    let node = target instanceof HTMLElement ? target : null;
+    node && node !== root;
+    node = node.parentElement
+  ) {
     if (node.scrollWidth > node.clientWidth + 1) {
       const overflow = getComputedStyle(node).overflowX;
       if (overflow === 'auto' || overflow === 'scroll') return true;
@@ -69,7 +73,12 @@ export function SectionPager({
   };
 
   const release = (width: number) => {
-    const { index: currentIndex, count: sectionCount, offset: currentOffset, onChange: change } = latest.current;
+    const {
+      index: currentIndex,
+      count: sectionCount,
+      offset: currentOffset,
+      onChange: change,
+    } = latest.current;
     const target = currentOffset > 0 ? currentIndex + 1 : currentIndex - 1;
     const travelled = Math.abs(currentOffset) / width;
     setSettling(true);

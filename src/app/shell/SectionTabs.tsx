@@ -3,7 +3,15 @@ import Tabs from '@mui/material/Tabs';
 import { sections } from './sections';
 
 /** One icon-only tab per section; in the top bar on wide windows, under it across the width on phones. */
-export function SectionTabs({ value, onChange, inTopBar }: { value: number; onChange: (index: number) => void; inTopBar: boolean }) {
+export function SectionTabs({
+  value,
+  onChange,
+  inTopBar,
+}: {
+  value: number;
+  onChange: (index: number) => void;
+  inTopBar: boolean;
+}) {
   const height = inTopBar ? 60 : 48;
   return (
     <Tabs

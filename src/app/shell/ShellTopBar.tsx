@@ -44,15 +44,44 @@ export function ShellTopBar({
 }) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', height: 60, flexShrink: 0 }}>
-      <Toolbar disableGutters sx={{ height: 60, minHeight: '60px !important', paddingInlineStart: 2, paddingInlineEnd: 2 }}>
+      <Toolbar
+        disableGutters
+        sx={{ height: 60, minHeight: '60px !important', paddingInlineStart: 2, paddingInlineEnd: 2 }}
+      >
         <AppLogo />
-        <Typography component="h1" sx={{ marginInlineStart: '12px', fontSize: 20, fontWeight: 700, color: '#1E293B', whiteSpace: 'nowrap' }}>
+        <Typography
+          component="h1"
+          sx={{
+            marginInlineStart: '12px',
+            fontSize: 20,
+            fontWeight: 700,
+            color: '#1E293B',
+            whiteSpace: 'nowrap',
+          }}
+        >
           تافرو
         </Typography>
-        {tabs && <Box sx={{ marginInlineStart: '48px', maxWidth: 600, minWidth: 0, flex: '0 1 600px', alignSelf: 'stretch' }}>{tabs}</Box>}
+        {tabs && (
+          <Box
+            sx={{
+              marginInlineStart: '48px',
+              maxWidth: 600,
+              minWidth: 0,
+              flex: '0 1 600px',
+              alignSelf: 'stretch',
+            }}
+          >
+            {tabs}
+          </Box>
+        )}
         <Box sx={{ flex: 1 }} />
         <Tooltip title="الإعدادات والنسخ الاحتياطي">
-          <IconButton aria-label="الإعدادات والنسخ الاحتياطي" aria-pressed={isSettingsOpen} onClick={onSettings} sx={{ color: '#1E40AF' }}>
+          <IconButton
+            aria-label="الإعدادات والنسخ الاحتياطي"
+            aria-pressed={isSettingsOpen}
+            onClick={onSettings}
+            sx={{ color: '#1E40AF' }}
+          >
             {isSettingsOpen ? <SettingsIcon /> : <SettingsOutlinedIcon />}
           </IconButton>
         </Tooltip>

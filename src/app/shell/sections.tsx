@@ -65,8 +65,18 @@ export const sections: readonly Section[] = [
     icon: <Inventory2OutlinedIcon />,
     Page: InventoryScreen,
     addButtons: [
-      { tag: 'add_category_fab', label: 'إضافة فئة', icon: <GridViewRoundedIcon />, onPress: () => openAddCategorySheet() },
-      { tag: 'add_product_fab', label: 'إضافة منتج', icon: <AddRoundedIcon />, onPress: () => openProductEditorSheet() },
+      {
+        tag: 'add_category_fab',
+        label: 'إضافة فئة',
+        icon: <GridViewRoundedIcon />,
+        onPress: () => openAddCategorySheet(),
+      },
+      {
+        tag: 'add_product_fab',
+        label: 'إضافة منتج',
+        icon: <AddRoundedIcon />,
+        onPress: () => openProductEditorSheet(),
+      },
     ],
     hasCartButton: false,
     search: { atom: inventorySearchProvider, hint: 'البحث في المخزون' },
@@ -76,7 +86,12 @@ export const sections: readonly Section[] = [
     icon: <PeopleOutlineOutlinedIcon />,
     Page: CustomersScreen,
     addButtons: [
-      { tag: 'add_customer_fab', label: 'إضافة عميل', icon: <PersonAddRoundedIcon />, onPress: () => openCustomerEditorSheet() },
+      {
+        tag: 'add_customer_fab',
+        label: 'إضافة عميل',
+        icon: <PersonAddRoundedIcon />,
+        onPress: () => openCustomerEditorSheet(),
+      },
     ],
     hasCartButton: false,
     search: { atom: customerSearchProvider, hint: 'البحث في العملاء' },

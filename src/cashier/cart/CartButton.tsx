@@ -41,7 +41,12 @@ export function CartButton() {
   const lineCount = useAtomValue(cartProvider).length;
   if (lineCount === 0) return null;
   return (
-    <FloatingButton tag="pos_cart_fab" label="سلة المشتريات" icon={<ShoppingBasketRoundedIcon />} onClick={openCartSheet}>
+    <FloatingButton
+      tag="pos_cart_fab"
+      label="سلة المشتريات"
+      icon={<ShoppingBasketRoundedIcon />}
+      onClick={openCartSheet}
+    >
       <Box
         component="span"
         data-testid="cart-badge"

@@ -18,7 +18,14 @@ import { formatMoney } from '../../ui/formatMoney';
 import { customersProvider } from '../../data/providers';
 import { checkoutRunningAtom, completeSale } from '../checkout/completeSale';
 import { ProductPicture } from '../../ui/ProductPicture';
-import { CartController, cartProvider, cartTotal, paymentMethodProvider, selectedCustomerProvider, type CartLine } from './cartProvider';
+import {
+  CartController,
+  cartProvider,
+  cartTotal,
+  paymentMethodProvider,
+  selectedCustomerProvider,
+  type CartLine,
+} from './cartProvider';
 import { customerLabel } from './customerLabel';
 import { openCustomerPickerSheet } from './CustomerPickerSheet';
 import { openPaymentMethodSheet } from './PaymentMethodSheet';
@@ -34,8 +41,17 @@ const stepButtonSx = {
 function CartLineRow({ line }: { line: CartLine }) {
   const { product, quantity } = line;
   return (
-    <Box role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-      <ProductPicture imagePath={product.imagePath} size={36} radius={8} sx={{ bgcolor: 'rgba(30, 64, 175, 0.08)' }} />
+    <Box
+      role="listitem"
+      aria-label={product.name}
+      sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}
+    >
+      <ProductPicture
+        imagePath={product.imagePath}
+        size={36}
+        radius={8}
+        sx={{ bgcolor: 'rgba(30, 64, 175, 0.08)' }}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: '#1E293B' }}>
           {product.name}
@@ -43,13 +59,24 @@ function CartLineRow({ line }: { line: CartLine }) {
         <Typography sx={{ fontSize: 11, color: '#64748B' }}>{formatMoney(product.sellingPrice)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <IconButton aria-label="إنقاص" sx={stepButtonSx} onClick={() => CartController.setQuantity(product.id, quantity - 1)}>
+        <IconButton
+          aria-label="إنقاص"
+          sx={stepButtonSx}
+          onClick={() => CartController.setQuantity(product.id, quantity - 1)}
+        >
           <RemoveIcon />
         </IconButton>
-        <Typography aria-label="الكمية" sx={{ fontWeight: 700, fontSize: 13, px: '6px', minWidth: 20, textAlign: 'center' }}>
+        <Typography
+          aria-label="الكمية"
+          sx={{ fontWeight: 700, fontSize: 13, px: '6px', minWidth: 20, textAlign: 'center' }}
+        >
           {quantity}
         </Typography>
-        <IconButton aria-label="زيادة" sx={stepButtonSx} onClick={() => CartController.setQuantity(product.id, quantity + 1)}>
+        <IconButton
+          aria-label="زيادة"
+          sx={stepButtonSx}
+          onClick={() => CartController.setQuantity(product.id, quantity + 1)}
+        >
           <AddIcon />
         </IconButton>
       </Box>
@@ -57,12 +84,30 @@ function CartLineRow({ line }: { line: CartLine }) {
   );
 }
 
-function ChoiceRow({ icon, label, value, onClick }: { icon: ReactNode; label: string; value: string; onClick: () => void }) {
+function ChoiceRow({
+  icon,
+  label,
+  value,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  onClick: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onClick}
       aria-label={`${label}: ${value}`}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, py: '6px', borderRadius: 2, fontFamily: 'inherit' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: '6px',
+        borderRadius: 2,
+        fontFamily: 'inherit',
+      }}
     >
       <Box sx={{ color: '#1E40AF', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
       <Typography sx={{ color: '#64748B', fontSize: 14 }}>{label}</Typography>
@@ -119,7 +164,16 @@ export function CartPanel({
         }}
       >
         {lines.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 3 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              py: 3,
+            }}
+          >
             <ShoppingCartOutlinedIcon aria-hidden sx={{ fontSize: 48, color: '#94A3B8' }} />
             <Typography sx={{ mt: '12px', fontSize: 13, color: '#64748B' }}>السلة فارغة حالياً</Typography>
           </Box>

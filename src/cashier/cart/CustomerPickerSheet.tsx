@@ -39,7 +39,11 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
           {(list) => (
             <List disablePadding aria-label="العملاء">
               {list.map((customer) => (
-                <ListItemButton key={customer.id} onClick={() => choose(customer.id)} sx={{ borderRadius: 2 }}>
+                <ListItemButton
+                  key={customer.id}
+                  onClick={() => choose(customer.id)}
+                  sx={{ borderRadius: 2 }}
+                >
                   <ListItemAvatar sx={{ minWidth: 52 }}>
                     <Avatar sx={{ bgcolor: 'rgba(30, 64, 175, 0.1)', color: '#1E40AF', fontWeight: 700 }}>
                       {Array.from(customer.name)[0] ?? ''}

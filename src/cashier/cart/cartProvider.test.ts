@@ -120,12 +120,19 @@ describe('cart operations', () => {
 
 describe('customer label', () => {
   const sara = aCustomerRecord({ name: 'سارة' });
-  it.each<{ title: string; customers: AsyncValue<readonly Customer[]>; id: number | null; expected: string }>([
-    { title: 'no customer chosen', customers: AsyncValue.data([sara]), id: null, expected: 'عميل نقدي' },
-    { title: 'the chosen customer', customers: AsyncValue.data([sara]), id: sara.id, expected: 'سارة' },
-    { title: 'a deleted customer', customers: AsyncValue.data([]), id: sara.id, expected: 'عميل نقدي' },
-    { title: 'customers still loading', customers: AsyncValue.loading(), id: sara.id, expected: 'عميل نقدي' },
-  ])('$title', ({ customers, id, expected }) => {
+  it.each<{ title: string; customers: AsyncValue<readonly Customer[]>; id: number | null; expected: string }>(
+    [
+      { title: 'no customer chosen', customers: AsyncValue.data([sara]), id: null, expected: 'عميل نقدي' },
+      { title: 'the chosen customer', customers: AsyncValue.data([sara]), id: sara.id, expected: 'سارة' },
+      { title: 'a deleted customer', customers: AsyncValue.data([]), id: sara.id, expected: 'عميل نقدي' },
+      {
+        title: 'customers still loading',
+        customers: AsyncValue.loading(),
+        id: sara.id,
+        expected: 'عميل نقدي',
+      },
+    ],
+  )('$title', ({ customers, id, expected }) => {
     expect(customerLabel(customers, id)).toBe(expected);
   });
 });

@@ -32,7 +32,9 @@ export const paymentMethodProvider = atom<PaymentMethod>('Cash');
 export function withProductAdded(lines: readonly CartLine[], product: Product): readonly CartLine[] {
   const index = lines.findIndex((line) => line.product.id === product.id);
   if (index < 0) return [...lines, { product, quantity: 1 }];
-  return lines.map((line, i) => (i === index ? { product: line.product, quantity: line.quantity + 1 } : line));
+  return lines.map((line, i) =>
+    i === index ? { product: line.product, quantity: line.quantity + 1 } : line,
+  );
 }
 
 /** The list with a product's line removed. */
@@ -44,7 +46,11 @@ export function withProductRemoved(lines: readonly CartLine[], productId: number
  * The list with a line's quantity replaced in place, keeping its product record; 0 or less removes
  * the line. The stock is deliberately not consulted: a line may exceed it.
  */
-export function withQuantity(lines: readonly CartLine[], productId: number, quantity: number): readonly CartLine[] {
+export function withQuantity(
+  lines: readonly CartLine[],
+  productId: number,
+  quantity: number,
+): readonly CartLine[] {
   if (quantity <= 0) return withProductRemoved(lines, productId);
   return lines.map((line) => (line.product.id === productId ? { product: line.product, quantity } : line));
 }

@@ -6,8 +6,17 @@ import { createInProcessClient } from '../../data/testing/createInProcessClient'
 import { aCustomer, aProduct } from '../../data/testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../../data/testing/freshDatabase';
 import type { Product } from '../../data/schema/records';
-import { notificationFeedProvider, notificationsProvider, NotificationType } from '../../notifications/NotificationFeed';
-import { CartController, cartProvider, paymentMethodProvider, selectedCustomerProvider } from '../cart/cartProvider';
+import {
+  notificationFeedProvider,
+  notificationsProvider,
+  NotificationType,
+} from '../../notifications/NotificationFeed';
+import {
+  CartController,
+  cartProvider,
+  paymentMethodProvider,
+  selectedCustomerProvider,
+} from '../cart/cartProvider';
 import { completeSale, DEBT_NEEDS_CUSTOMER, SALE_COMPLETED, SALE_NOT_SAVED } from './completeSale';
 
 const overlays = vi.hoisted(() => ({ showSnackbar: vi.fn(), closeTopmost: vi.fn(), reportError: vi.fn() }));

@@ -29,7 +29,12 @@ export function saleNotificationMessage(total: number, method: PaymentMethod): s
 }
 
 /** The rows of a sale as the repository takes them; the sale id of each item is filled in by it. */
-export function saleCompanions(lines: readonly CartLine[], customerId: number | null, method: PaymentMethod, now: Date) {
+export function saleCompanions(
+  lines: readonly CartLine[],
+  customerId: number | null,
+  method: PaymentMethod,
+  now: Date,
+) {
   const sale = SalesCompanion.create({
     customerId,
     date: now,
@@ -84,7 +89,9 @@ export async function completeSale(context: CompleteSaleContext): Promise<void> 
   }
 
   void backupService.backupAfterChange();
-  appStore.get(notificationFeedProvider).add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);
+  appStore
+    .get(notificationFeedProvider)
+    .add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);
   CartController.clear();
   appStore.set(selectedCustomerProvider, null);
   appStore.set(paymentMethodProvider, 'Cash');

@@ -18,7 +18,15 @@ export const SALES_PAGE_SIZE = 100;
 /** What a row shows: the sale once its page has loaded. */
 export type SaleSlot = AsyncValue<Sale | undefined>;
 
-function PageRows({ page, items, render }: { page: number; items: readonly VirtualItem[]; render: (item: VirtualItem, slot: SaleSlot) => ReactNode }) {
+function PageRows({
+  page,
+  items,
+  render,
+}: {
+  page: number;
+  items: readonly VirtualItem[];
+  render: (item: VirtualItem, slot: SaleSlot) => ReactNode;
+}) {
   const value = useAtomValue(salesPageProvider({ offset: page * SALES_PAGE_SIZE, limit: SALES_PAGE_SIZE }));
   return (
     <>
@@ -37,7 +45,13 @@ function PageRows({ page, items, render }: { page: number; items: readonly Virtu
 }
 
 /** Renders the virtual rows in view, grouped by the page of sales they come from. */
-export function PagedSaleRows({ items, render }: { items: readonly VirtualItem[]; render: (item: VirtualItem, slot: SaleSlot) => ReactNode }) {
+export function PagedSaleRows({
+  items,
+  render,
+}: {
+  items: readonly VirtualItem[];
+  render: (item: VirtualItem, slot: SaleSlot) => ReactNode;
+}) {
   const pages = new Map<number, VirtualItem[]>();
   for (const item of items) {
     const page = Math.floor(item.index / SALES_PAGE_SIZE);

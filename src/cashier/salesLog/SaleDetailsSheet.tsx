@@ -40,7 +40,9 @@ function SaleLineRow({ item, product }: { item: SaleItem; product: Product }) {
           {item.quantity} × {formatMoney(item.unitPrice)}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, color: '#1E293B', whiteSpace: 'nowrap' }}>{formatMoney(item.quantity * item.unitPrice)}</Typography>
+      <Typography sx={{ fontWeight: 700, color: '#1E293B', whiteSpace: 'nowrap' }}>
+        {formatMoney(item.quantity * item.unitPrice)}
+      </Typography>
     </Box>
   );
 }
@@ -61,7 +63,11 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
       variant="outlined"
       startIcon={<PrintIcon />}
       disabled={!loaded}
-      onClick={() => void printSaleReceipt(...receiptArguments()).catch((error: unknown) => reportError(error, 'تعذّرت طباعة الفاتورة.'))}
+      onClick={() =>
+        void printSaleReceipt(...receiptArguments()).catch((error: unknown) =>
+          reportError(error, 'تعذّرت طباعة الفاتورة.'),
+        )
+      }
       sx={{ borderRadius: '12px', fontWeight: 700 }}
     >
       {lines.status === 'loading' ? 'جاري...' : lines.status === 'error' ? 'خطأ' : 'طباعة'}
@@ -75,7 +81,9 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
       onClick={() => {
         // Until the lines are there the receipt cannot be made; the press does nothing.
         if (!loaded) return;
-        void shareSaleReceipt(...receiptArguments()).catch((error: unknown) => reportError(error, 'تعذّرت مشاركة الفاتورة.'));
+        void shareSaleReceipt(...receiptArguments()).catch((error: unknown) =>
+          reportError(error, 'تعذّرت مشاركة الفاتورة.'),
+        );
       }}
       sx={{ borderRadius: '12px', fontWeight: 700, color: '#FFFFFF', bgcolor: 'primary.main' }}
     >

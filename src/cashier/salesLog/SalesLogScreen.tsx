@@ -51,7 +51,16 @@ function PhoneSaleCells({ sale }: { sale: Sale }) {
       <Typography noWrap sx={{ flex: 2, minWidth: 0, fontWeight: 700, color: 'primary.main' }}>
         {formatWhole(sale.totalAmount)}
       </Typography>
-      <Typography sx={{ flex: 2, minWidth: 0, textAlign: 'center', fontWeight: 700, fontSize: 10, color: isCash ? '#4CAF50' : '#FF9800' }}>
+      <Typography
+        sx={{
+          flex: 2,
+          minWidth: 0,
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: 10,
+          color: isCash ? '#4CAF50' : '#FF9800',
+        }}
+      >
         {salePaymentLabel(sale)}
       </Typography>
     </Box>
@@ -86,19 +95,40 @@ function PhoneSalesList({ count }: { count: number }) {
         {PHONE_COLUMNS.map((column) => (
           <Typography
             key={column.title}
-            sx={{ flex: column.flex, minWidth: 0, fontWeight: 700, color: 'primary.main', textAlign: column.title === 'الدفع' ? 'center' : 'start' }}
+            sx={{
+              flex: column.flex,
+              minWidth: 0,
+              fontWeight: 700,
+              color: 'primary.main',
+              textAlign: column.title === 'الدفع' ? 'center' : 'start',
+            }}
           >
             {column.title}
           </Typography>
         ))}
       </Box>
-      <Box ref={scroller} data-testid="sales-log-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}>
+      <Box
+        ref={scroller}
+        data-testid="sales-log-list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}
+      >
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           <PagedSaleRows
             items={virtualizer.getVirtualItems()}
             render={(item, slot) => (
-              <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}>
-                {item.index > 0 && <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />}
+              <Box
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  insetInlineStart: 0,
+                  width: '100%',
+                  height: item.size,
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {item.index > 0 && (
+                  <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />
+                )}
                 <Box sx={{ height: PHONE_ROW_HEIGHT }}>
                   {slot.status === 'data' && slot.value ? (
                     <SwipeToDeleteRow
@@ -132,10 +162,18 @@ function TableSaleCells({ sale, isMounted }: { sale: Sale; isMounted: () => bool
     salePaymentLabel(sale),
     saleCustomerLabel(sale),
     <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
-      <IconButton aria-label={`عرض الفاتورة #${sale.id}`} onClick={() => openSaleDetailsSheet(sale)} sx={{ color: 'primary.main' }}>
+      <IconButton
+        aria-label={`عرض الفاتورة #${sale.id}`}
+        onClick={() => openSaleDetailsSheet(sale)}
+        sx={{ color: 'primary.main' }}
+      >
         <VisibilityIcon />
       </IconButton>
-      <IconButton aria-label={`حذف الفاتورة #${sale.id}`} onClick={() => void confirmAndDeleteSale(sale, isMounted)} sx={{ color: '#F44336' }}>
+      <IconButton
+        aria-label={`حذف الفاتورة #${sale.id}`}
+        onClick={() => void confirmAndDeleteSale(sale, isMounted)}
+        sx={{ color: '#F44336' }}
+      >
         <DeleteIcon />
       </IconButton>
     </Box>,
@@ -165,13 +203,31 @@ function SalesTable({ count }: { count: number }) {
   const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   return (
     <Box sx={{ p: 3, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-      <Card sx={{ borderRadius: '24px', overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
+      <Card
+        sx={{
+          borderRadius: '24px',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          maxHeight: '100%',
+        }}
+      >
         <Box ref={scroller} data-testid="sales-log-table" sx={{ overflow: 'auto', minHeight: 0 }}>
           <Table stickyHeader sx={{ minWidth: 720 }}>
             <TableHead>
               <TableRow>
                 {TABLE_COLUMNS.map((title) => (
-                  <TableCell key={title} sx={{ bgcolor: '#DBEAFE', color: '#1E40AF', fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap' }}>
+                  <TableCell
+                    key={title}
+                    sx={{
+                      bgcolor: '#DBEAFE',
+                      color: '#1E40AF',
+                      fontWeight: 700,
+                      fontSize: 14,
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {title}
                   </TableCell>
                 ))}
@@ -190,7 +246,9 @@ function SalesTable({ count }: { count: number }) {
                     {slot.status === 'data' && slot.value ? (
                       <TableSaleCells sale={slot.value} isMounted={isMounted} />
                     ) : (
-                      <TableCell colSpan={TABLE_COLUMNS.length}>{slot.status === 'data' ? null : <SlotProblem slot={slot} />}</TableCell>
+                      <TableCell colSpan={TABLE_COLUMNS.length}>
+                        {slot.status === 'data' ? null : <SlotProblem slot={slot} />}
+                      </TableCell>
                     )}
                   </TableRow>
                 )}

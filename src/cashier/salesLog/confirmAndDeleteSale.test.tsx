@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../../data/providers/appStore';
 import * as overlays from '../../ui/overlays';
 import { setDataClient } from '../../data/client/dataClient';
-import { customerRepositoryProvider, inventoryRepositoryProvider, salesRepositoryProvider } from '../../data/providers';
+import {
+  customerRepositoryProvider,
+  inventoryRepositoryProvider,
+  salesRepositoryProvider,
+} from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
 import { tables } from '../../data/schema/tables';
 import { createInProcessClient } from '../../data/testing/createInProcessClient';
@@ -14,7 +18,12 @@ import { confirmAndDeleteSale } from './confirmAndDeleteSale';
 
 vi.mock('../../ui/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../ui/overlays')>();
-  return { ...original, confirmDialog: vi.fn(original.confirmDialog), showSnackbar: vi.fn(), reportError: vi.fn() };
+  return {
+    ...original,
+    confirmDialog: vi.fn(original.confirmDialog),
+    showSnackbar: vi.fn(),
+    reportError: vi.fn(),
+  };
 });
 
 let test: TestDatabase;
@@ -33,11 +42,17 @@ afterEach(() => {
 
 /** A debt sale of 3 units of a product with 10 in stock, for a customer now owing 250 + 100. */
 async function aStoredDebtSale(): Promise<{ sale: Sale; productId: number; customerId: number }> {
-  const productId = await appStore.get(inventoryRepositoryProvider).insertProduct(aProduct({ stockQuantity: 10 }));
-  const customerId = await appStore.get(customerRepositoryProvider).insertCustomer(aCustomer({ totalDebt: 100 }));
+  const productId = await appStore
+    .get(inventoryRepositoryProvider)
+    .insertProduct(aProduct({ stockQuantity: 10 }));
+  const customerId = await appStore
+    .get(customerRepositoryProvider)
+    .insertCustomer(aCustomer({ totalDebt: 100 }));
   const saleId = await appStore
     .get(salesRepositoryProvider)
-    .checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId }), [aSaleLine(productId, 3, 250 / 3)]);
+    .checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId }), [
+      aSaleLine(productId, 3, 250 / 3),
+    ]);
   const sale = test.db.select(tables.sales).find((row) => row.id === saleId)!;
   return { sale, productId, customerId };
 }
@@ -57,9 +72,15 @@ describe('confirmAndDeleteSale', () => {
     vi.mocked(overlays.confirmDialog).mockResolvedValueOnce(false);
     await confirmAndDeleteSale(sale);
     const options = vi.mocked(overlays.confirmDialog).mock.calls[0][0];
-    expect([options.title, options.confirmLabel, options.cancelLabel]).toEqual(['حذف الفاتورة', 'حذف', 'إلغاء']);
+    expect([options.title, options.confirmLabel, options.cancelLabel]).toEqual([
+      'حذف الفاتورة',
+      'حذف',
+      'إلغاء',
+    ]);
     const markup = renderToStaticMarkup(<>{options.message}</>);
-    expect(markup).toContain('هل أنت متأكد من حذف هذه الفاتورة؟\nسيتم استرجاع الكميات إلى المخزن وعكس الديون.');
+    expect(markup).toContain(
+      'هل أنت متأكد من حذف هذه الفاتورة؟\nسيتم استرجاع الكميات إلى المخزن وعكس الديون.',
+    );
   });
 
   it.each([
@@ -102,6 +123,8 @@ describe('confirmAndDeleteSale', () => {
     expect(overlays.showSnackbar).not.toHaveBeenCalled();
     const [[error, sentence]] = vi.mocked(overlays.reportError).mock.calls;
     expect(error).toBeInstanceOf(Error);
-    expect(sentence).toBe('لم يتم حذف الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون، فلا يمكن إرجاع كميته.');
+    expect(sentence).toBe(
+      'لم يتم حذف الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون، فلا يمكن إرجاع كميته.',
+    );
   });
 });

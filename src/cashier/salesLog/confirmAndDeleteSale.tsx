@@ -7,8 +7,10 @@ import type { Sale } from '../../data/schema/records';
 /** Why a deletion was refused, in words the shop owner understands, from the data layer's message. */
 function deleteFailureSentence(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  if (/\bproducts\b/.test(message)) return 'لم يتم حذف الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون، فلا يمكن إرجاع كميته.';
-  if (/\bcustomers\b/.test(message)) return 'لم يتم حذف الفاتورة: عميل هذه الفاتورة لم يعد موجوداً، فلا يمكن عكس دينه.';
+  if (/\bproducts\b/.test(message))
+    return 'لم يتم حذف الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون، فلا يمكن إرجاع كميته.';
+  if (/\bcustomers\b/.test(message))
+    return 'لم يتم حذف الفاتورة: عميل هذه الفاتورة لم يعد موجوداً، فلا يمكن عكس دينه.';
   if (/\bsales\b/.test(message)) return 'لم يتم حذف الفاتورة: لم تعد موجودة.';
   return 'لم يتم حذف الفاتورة.';
 }
@@ -18,7 +20,10 @@ function deleteFailureSentence(error: unknown): string {
  * `isStillShown` tells whether the screen that asked is still on view for the success message.
  * A refused deletion changes nothing and says so.
  */
-export async function confirmAndDeleteSale(sale: Sale, isStillShown: () => boolean = () => true): Promise<void> {
+export async function confirmAndDeleteSale(
+  sale: Sale,
+  isStillShown: () => boolean = () => true,
+): Promise<void> {
   const confirmed = await confirmDialog({
     title: 'حذف الفاتورة',
     message: (

@@ -9,7 +9,12 @@ import FlashOffIcon from '@mui/icons-material/FlashOff';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
 import { PageFrame } from '../../ui/PageFrame';
 import { useCloseLayer } from '../../ui/overlays';
-import { BarcodeCameraError, startBarcodeCamera, type BarcodeCamera, type DetectedCode } from '../../platform/barcodeCamera';
+import {
+  BarcodeCameraError,
+  startBarcodeCamera,
+  type BarcodeCamera,
+  type DetectedCode,
+} from '../../platform/barcodeCamera';
 import { firstCodeText } from './firstCodeText';
 
 type CameraState =
@@ -119,7 +124,15 @@ export function BarcodeScannerPage({ onScanned }: { onScanned: (text: string) =>
           />
         )}
         {state.status === 'starting' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <CircularProgress aria-label="جاري تشغيل الكاميرا" sx={{ color: '#FFFFFF' }} />
           </Box>
         )}
@@ -140,12 +153,17 @@ export function BarcodeScannerPage({ onScanned }: { onScanned: (text: string) =>
             }}
           >
             <NoPhotographyOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#64748B' }} />
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', maxWidth: 420 }}>{state.message}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', maxWidth: 420 }}>
+              {state.message}
+            </Typography>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <Button variant="contained" onClick={() => {
-                setState({ status: 'starting' });
-                setAttempt((n) => n + 1);
-              }}>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  setState({ status: 'starting' });
+                  setAttempt((n) => n + 1);
+                }}
+              >
                 إعادة المحاولة
               </Button>
               <Button variant="outlined" onClick={close} sx={{ borderRadius: '100px' }}>

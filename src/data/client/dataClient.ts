@@ -20,7 +20,6 @@ export interface DataClient {
   onStatusChanged(listener: (status: DatabaseStatus) => void): () => void;
 }
 
-
 let current: DataClient | null = null;
 
 function client(): DataClient {
@@ -52,5 +51,9 @@ declare global {
 }
 
 if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  window.__tavro = { call: dataClient.call, exportDatabase: dataClient.exportDatabase, status: dataClient.status };
+  window.__tavro = {
+    call: dataClient.call,
+    exportDatabase: dataClient.exportDatabase,
+    status: dataClient.status,
+  };
 }

@@ -17,7 +17,10 @@ export function lastWorkerRunMs(name: string): number | undefined {
 
 /** Starts the database worker and speaks its message protocol. */
 export function createWorkerClient(): DataClient {
-  const worker = new Worker(new URL('../worker/database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const worker = new Worker(new URL('../worker/database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  });
   const pending = new Map<number, Pending>();
   const tableListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
   const statusListeners = new Set<(status: DatabaseStatus) => void>();
@@ -43,8 +46,13 @@ export function createWorkerClient(): DataClient {
       case 'result':
       case 'check': {
         const request = pending.get(message.id);
-        if (message.type === 'result' && message.runMs !== undefined && request?.name) lastRuns.set(request.name, message.runMs);
-        request?.resolve(message.type === 'result' && message.packed ? unpackRows(message.value as PackedRows) : message.value);
+        if (message.type === 'result' && message.runMs !== undefined && request?.name)
+          lastRuns.set(request.name, message.runMs);
+        request?.resolve(
+          message.type === 'result' && message.packed
+            ? unpackRows(message.value as PackedRows)
+            : message.value,
+        );
         pending.delete(message.id);
         break;
       }
@@ -68,7 +76,11 @@ export function createWorkerClient(): DataClient {
     if (event.persisted) window.location.reload();
   });
 
-  function request<T>(message: (id: number) => WorkerRequest, transfer: Transferable[] = [], name?: string): Promise<T> {
+  function request<T>(
+    message: (id: number) => WorkerRequest,
+    transfer: Transferable[] = [],
+    name?: string,
+  ): Promise<T> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject, name });

@@ -31,14 +31,21 @@ describe('a fresh file', () => {
   it('is created on the first statement with eleven tables at version 4', () => {
     expect(test.db.select(test.db.tables.categories)).toEqual([]);
     expect(rawRow('PRAGMA user_version;')).toEqual({ user_version: 4 });
-    expect(rawRow("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).toEqual({ n: 11 });
+    expect(
+      rawRow("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'"),
+    ).toEqual({ n: 11 });
   });
 });
 
 describe('defaults on insert', () => {
   it('fills a product given only name and selling price', () => {
-    const id = test.db.insert(test.db.tables.products, ProductsCompanion.create({ name: 'شاي', sellingPrice: 500 }));
-    expect(test.db.selectSingle(test.db.tables.products, where.equals(test.db.tables.products, 'id', id))).toEqual({
+    const id = test.db.insert(
+      test.db.tables.products,
+      ProductsCompanion.create({ name: 'شاي', sellingPrice: 500 }),
+    );
+    expect(
+      test.db.selectSingle(test.db.tables.products, where.equals(test.db.tables.products, 'id', id)),
+    ).toEqual({
       id,
       name: 'شاي',
       barcode: null,
@@ -166,7 +173,13 @@ describe('change reports', () => {
     const id = test.db.insert(products, aProduct({ stockQuantity: 2 }));
     const reports = recordReports();
     expect(test.db.delete(products, where.equals(products, 'id', 999))).toBe(0);
-    expect(test.db.update(products, where.equals(products, 'id', 999), ProductsCompanion.create({ stockQuantity: 1 }))).toBe(0);
+    expect(
+      test.db.update(
+        products,
+        where.equals(products, 'id', 999),
+        ProductsCompanion.create({ stockQuantity: 1 }),
+      ),
+    ).toBe(0);
     expect(test.db.update(products, where.equals(products, 'id', id), ProductsCompanion.create({}))).toBe(0);
     expect(reports).toEqual([]);
     const same = test.db.selectSingle(products, where.equals(products, 'id', id));

@@ -122,10 +122,15 @@ export class AppDatabase {
 
   /** The one row the condition matches; zero or several rows are an error. */
   selectSingle<R extends AnyRecord>(table: TableDescriptor<R>, condition: Condition): R {
-    const rows = this.driver().all(`SELECT * FROM "${table.name}" WHERE ${condition.sql} LIMIT 2;`, condition.params);
+    const rows = this.driver().all(
+      `SELECT * FROM "${table.name}" WHERE ${condition.sql} LIMIT 2;`,
+      condition.params,
+    );
     if (rows.length !== 1) {
       throw new Error(
-        rows.length === 0 ? `No row of ${table.name} matches the query` : `Several rows of ${table.name} match the query`,
+        rows.length === 0
+          ? `No row of ${table.name} matches the query`
+          : `Several rows of ${table.name} match the query`,
       );
     }
     return table.fromRow(rows[0]);
@@ -183,7 +188,11 @@ export class AppDatabase {
   }
 
   /** Writes the present values of the companion into every matching row; returns how many rows matched. */
-  update<R extends AnyRecord>(table: TableDescriptor<R>, condition: Condition, companion: Partial<Companion<R>>): number {
+  update<R extends AnyRecord>(
+    table: TableDescriptor<R>,
+    condition: Condition,
+    companion: Partial<Companion<R>>,
+  ): number {
     table.validateCompanion(companion, false);
     const values = table.companionMap(companion);
     if (values.size === 0) return 0;

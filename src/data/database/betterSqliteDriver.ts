@@ -4,7 +4,9 @@ import type { SqlRow } from '../schema/TableDescriptor';
 import type { SqliteDriver } from './SqliteDriver';
 
 /** Opens (creating if missing) an SQLite file through better-sqlite3, for Node tests and tools. */
-export function betterSqliteDriver(path: string | Buffer): SqliteDriver & { readonly connection: Database.Database } {
+export function betterSqliteDriver(
+  path: string | Buffer,
+): SqliteDriver & { readonly connection: Database.Database } {
   const connection = new Database(path);
   // better-sqlite3 is built with foreign keys switched on; SQLite's own default (and the browser
   // build's) is off, and rows naming a deleted product or customer must stay writable.

@@ -1,7 +1,8 @@
 import { allTables } from '../schema/tables';
 import type { SqliteDriver } from './SqliteDriver';
 
-export type DatabaseFileCheck = { readonly ok: true; readonly userVersion: number } | { readonly ok: false; readonly reason: string };
+export type DatabaseFileCheck =
+  { readonly ok: true; readonly userVersion: number } | { readonly ok: false; readonly reason: string };
 
 const header = 'SQLite format 3\0';
 
@@ -10,7 +11,10 @@ const header = 'SQLite format 3\0';
  * tables of the schema. Older schema versions pass; opening upgrades them. `openInMemory` opens the
  * bytes as a throw-away in-memory database.
  */
-export function checkDatabaseFile(bytes: Uint8Array, openInMemory: (bytes: Uint8Array) => SqliteDriver): DatabaseFileCheck {
+export function checkDatabaseFile(
+  bytes: Uint8Array,
+  openInMemory: (bytes: Uint8Array) => SqliteDriver,
+): DatabaseFileCheck {
   if (bytes.length < 100 || String.fromCharCode(...bytes.subarray(0, header.length)) !== header) {
     return { ok: false, reason: 'الملف ليس قاعدة بيانات SQLite' };
   }

@@ -24,7 +24,9 @@ const oldStockHistory =
   'CREATE TABLE "stock_history" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "product_id" INTEGER NOT NULL, ' +
   '"change_amount" INTEGER NOT NULL, "type" TEXT NOT NULL, "date" INTEGER NOT NULL);';
 const versionTwoOthers = allTables
-  .filter((t) => !['products', 'product_batches', 'sale_items', 'purchase_items', 'stock_history'].includes(t.name))
+  .filter(
+    (t) => !['products', 'product_batches', 'sale_items', 'purchase_items', 'stock_history'].includes(t.name),
+  )
   .map((t) => t.createTableSql())
   .join('\n');
 
@@ -69,9 +71,17 @@ function openAndInspect() {
     statements,
     products,
     version: raw.pragma('user_version', { simple: true }),
-    tables: (raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name").all() as { name: string }[]).map((t) => t.name),
+    tables: (
+      raw
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name",
+        )
+        .all() as { name: string }[]
+    ).map((t) => t.name),
     productColumns: columnsOf(raw, 'products'),
-    batchColumns: ['sale_items', 'purchase_items', 'stock_history'].map((t) => columnsOf(raw, t).includes('batch_id')),
+    batchColumns: ['sale_items', 'purchase_items', 'stock_history'].map((t) =>
+      columnsOf(raw, t).includes('batch_id'),
+    ),
   };
   raw.close();
   return result;
@@ -82,14 +92,26 @@ const allNames = allTables.map((t) => t.name).sort();
 describe('opening an older file', () => {
   it.each([
     ['1 with only some tables', 1, oldProducts],
-    ['1 whose missing tables the first rule creates with today\'s columns', 1, allTables[1].createTableSql()],
-    ['2 without image_path', 2, [oldProducts, oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n')],
+    ["1 whose missing tables the first rule creates with today's columns", 1, allTables[1].createTableSql()],
+    [
+      '2 without image_path',
+      2,
+      [oldProducts, oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n'),
+    ],
     [
       '2 that already has image_path',
       2,
-      [allTables[1].createTableSql(), oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n'),
+      [allTables[1].createTableSql(), oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join(
+        '\n',
+      ),
     ],
-    ['3', 3, [allTables[1].createTableSql(), oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join('\n')],
+    [
+      '3',
+      3,
+      [allTables[1].createTableSql(), oldSaleItems, oldPurchaseItems, oldStockHistory, versionTwoOthers].join(
+        '\n',
+      ),
+    ],
   ])('brings version %s to version 4 and keeps its rows', (_title, version, sql) => {
     writeFile(version, sql);
     const result = openAndInspect();
@@ -97,7 +119,9 @@ describe('opening an older file', () => {
     expect(result.tables).toEqual(allNames);
     expect(result.productColumns).toContain('image_path');
     expect(result.batchColumns).toEqual([true, true, true]);
-    expect(result.products).toMatchObject([{ name: 'شاي', sellingPrice: 500, stockQuantity: 4, imagePath: null }]);
+    expect(result.products).toMatchObject([
+      { name: 'شاي', sellingPrice: 500, stockQuantity: 4, imagePath: null },
+    ]);
   });
 
   it('adds columns in the order of the rules for a version 2 file', () => {

@@ -21,13 +21,25 @@ function compare<R extends AnyRecord, K extends keyof R & string>(
 
 /** Conditions over a table's fields; dates are compared in stored seconds. */
 export const where = {
-  equals<R extends AnyRecord, K extends keyof R & string>(table: TableDescriptor<R>, field: K, value: R[K]): Condition {
+  equals<R extends AnyRecord, K extends keyof R & string>(
+    table: TableDescriptor<R>,
+    field: K,
+    value: R[K],
+  ): Condition {
     return compare(table, field, '=', value);
   },
-  atLeast<R extends AnyRecord, K extends keyof R & string>(table: TableDescriptor<R>, field: K, value: R[K]): Condition {
+  atLeast<R extends AnyRecord, K extends keyof R & string>(
+    table: TableDescriptor<R>,
+    field: K,
+    value: R[K],
+  ): Condition {
     return compare(table, field, '>=', value);
   },
-  atMost<R extends AnyRecord, K extends keyof R & string>(table: TableDescriptor<R>, field: K, value: R[K]): Condition {
+  atMost<R extends AnyRecord, K extends keyof R & string>(
+    table: TableDescriptor<R>,
+    field: K,
+    value: R[K],
+  ): Condition {
     return compare(table, field, '<=', value);
   },
   isNotNull<R extends AnyRecord>(table: TableDescriptor<R>, field: keyof R & string): Condition {

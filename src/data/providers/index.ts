@@ -81,7 +81,9 @@ export const monthPurchasesTotalProvider = liveQuery(
 export const categoriesProvider = oneShotQuery(() => dataClient.call('listCategories'));
 
 /** The sale's lines with their products, ascending line id; lines whose product is gone are left out. */
-export const saleItemsProvider = atomFamily((saleId: number) => oneShotQuery(() => dataClient.call('listSaleItems', saleId)));
+export const saleItemsProvider = atomFamily((saleId: number) =>
+  oneShotQuery(() => dataClient.call('listSaleItems', saleId)),
+);
 
 export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
   oneShotQuery(() => dataClient.call('listPurchaseItems', purchaseId)),
@@ -106,7 +108,8 @@ export const salesPageProvider = atomFamily(
 /** Products having a batch whose expiry is at or before now; checked again at each midnight. */
 export const expiredProductIdsProvider = liveQuery(
   ['product_batches'],
-  async (): Promise<ReadonlySet<number>> => new Set(await dataClient.call('listExpiredProductIds', clock.now())),
+  async (): Promise<ReadonlySet<number>> =>
+    new Set(await dataClient.call('listExpiredProductIds', clock.now())),
   { nextRefresh: nextLocalDayStart },
 );
 

@@ -5,7 +5,9 @@ import { AsyncValue } from './AsyncValue';
  * A provider that reads once when first watched and then holds that result; writing it (with no
  * argument) reads again — the invalidation of a one-shot read. Table changes are ignored.
  */
-export function oneShotQuery<T>(query: () => Promise<T>): WritableAtom<AsyncValue<T>, [reason?: 'mount'], void> {
+export function oneShotQuery<T>(
+  query: () => Promise<T>,
+): WritableAtom<AsyncValue<T>, [reason?: 'mount'], void> {
   const state = atom<{ readonly hasStarted: boolean; readonly run: number; readonly value: AsyncValue<T> }>({
     hasStarted: false,
     run: 0,

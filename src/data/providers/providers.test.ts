@@ -100,7 +100,9 @@ describe('one-shot reads', () => {
     await settle();
     expect(categories.value()).toEqual({ status: 'data', value: [] });
     categories.store.set(categoriesProvider);
-    await vi.waitFor(() => expect(categories.value()).toEqual({ status: 'data', value: [{ id: 1, name: 'مشروبات' }] }));
+    await vi.waitFor(() =>
+      expect(categories.value()).toEqual({ status: 'data', value: [{ id: 1, name: 'مشروبات' }] }),
+    );
   });
 
   it('sale items leave out lines whose product was deleted', async () => {
@@ -124,8 +126,13 @@ describe('database status', () => {
     setDataClient(createInProcessClient(new AppDatabase(() => betterSqliteDriver(bad.path))));
     const status = watch(databaseStatusProvider);
     const products = watch<AsyncValue<unknown>>(productsProvider);
-    await vi.waitFor(() => expect(status.value()).toEqual({ error: expect.stringMatching(/not a database/) }));
-    expect(products.value()).toMatchObject({ status: 'error', error: { message: expect.stringMatching(/not a database/) } });
+    await vi.waitFor(() =>
+      expect(status.value()).toEqual({ error: expect.stringMatching(/not a database/) }),
+    );
+    expect(products.value()).toMatchObject({
+      status: 'error',
+      error: { message: expect.stringMatching(/not a database/) },
+    });
     bad.dispose();
   });
 });

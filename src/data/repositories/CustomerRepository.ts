@@ -36,7 +36,10 @@ export class CustomerRepository {
         throw new Error('A payment needs its customer and amount');
       }
       const customer = this.customer(companion.customerId.value);
-      this.db.replace(this.db.tables.customers, { ...customer, totalDebt: customer.totalDebt - companion.amount.value });
+      this.db.replace(this.db.tables.customers, {
+        ...customer,
+        totalDebt: customer.totalDebt - companion.amount.value,
+      });
       return id;
     });
   }
@@ -52,7 +55,10 @@ export class CustomerRepository {
       if (stored.length === 0) return;
       this.db.delete(payments, where.equals(payments, 'id', payment.id));
       const customer = this.customer(stored[0].customerId);
-      this.db.replace(this.db.tables.customers, { ...customer, totalDebt: customer.totalDebt + stored[0].amount });
+      this.db.replace(this.db.tables.customers, {
+        ...customer,
+        totalDebt: customer.totalDebt + stored[0].amount,
+      });
     });
   }
 

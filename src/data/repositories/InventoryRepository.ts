@@ -33,7 +33,10 @@ export class InventoryRepository {
   }
 
   deleteBatch(id: number): number {
-    return this.db.delete(this.db.tables.productBatches, where.equals(this.db.tables.productBatches, 'id', id));
+    return this.db.delete(
+      this.db.tables.productBatches,
+      where.equals(this.db.tables.productBatches, 'id', id),
+    );
   }
 
   products(): Product[] {

@@ -1,6 +1,10 @@
 import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
-import { StockHistoryCompanion, type PurchaseItemsCompanion, type PurchasesCompanion } from '../schema/companions';
+import {
+  StockHistoryCompanion,
+  type PurchaseItemsCompanion,
+  type PurchasesCompanion,
+} from '../schema/companions';
 import type { Product, Purchase, PurchaseItem, Supplier } from '../schema/records';
 import { Value } from '../schema/Value';
 import { changeStock } from './changeStock';
@@ -17,11 +21,17 @@ export class PurchaseRepository {
     return this.db.transaction(() => {
       const purchaseId = this.db.insert(this.db.tables.purchases, purchase);
       for (const item of items) {
-        this.db.insert(this.db.tables.purchaseItems, { ...item, purchaseId: Value.of(purchaseId), batchId: Value.absent() });
+        this.db.insert(this.db.tables.purchaseItems, {
+          ...item,
+          purchaseId: Value.of(purchaseId),
+          batchId: Value.absent(),
+        });
         if (!item.productId.present || !item.quantity.present || !item.costPrice.present) {
           throw new Error('A purchase line needs its product, quantity and cost');
         }
-        changeStock(this.db, item.productId.value, item.quantity.value, 'Purchase', { costPrice: item.costPrice.value });
+        changeStock(this.db, item.productId.value, item.quantity.value, 'Purchase', {
+          costPrice: item.costPrice.value,
+        });
       }
       return purchaseId;
     });
@@ -36,7 +46,11 @@ export class PurchaseRepository {
         this.db.replace(products, { ...product, stockQuantity: product.stockQuantity - item.quantity });
         this.db.insert(
           this.db.tables.stockHistory,
-          StockHistoryCompanion.create({ productId: item.productId, changeAmount: -item.quantity, type: 'Purchase Deletion' }),
+          StockHistoryCompanion.create({
+            productId: item.productId,
+            changeAmount: -item.quantity,
+            type: 'Purchase Deletion',
+          }),
         );
       }
       this.db.delete(purchaseItems, where.equals(purchaseItems, 'purchaseId', purchase.id));

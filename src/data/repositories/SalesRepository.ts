@@ -23,7 +23,11 @@ export class SalesRepository {
     return this.db.transaction(() => {
       const saleId = this.db.insert(this.db.tables.sales, sale);
       for (const item of items) {
-        this.db.insert(this.db.tables.saleItems, { ...item, saleId: Value.of(saleId), batchId: Value.absent() });
+        this.db.insert(this.db.tables.saleItems, {
+          ...item,
+          saleId: Value.of(saleId),
+          batchId: Value.absent(),
+        });
         const { productId, quantity } = presentLine(item);
         this.changeStock(productId, -quantity, 'Sale');
       }
@@ -84,7 +88,11 @@ export class SalesRepository {
 
   /** The newest sales first, `limit` of them from `offset`. */
   salesPage(offset: number, limit: number): Sale[] {
-    return this.db.select(this.db.tables.sales, { orderBy: [{ field: 'id', descending: true }], offset, limit });
+    return this.db.select(this.db.tables.sales, {
+      orderBy: [{ field: 'id', descending: true }],
+      offset,
+      limit,
+    });
   }
 
   private itemsOf(saleId: number): SaleItem[] {
@@ -94,9 +102,11 @@ export class SalesRepository {
 
   private changeStock(productId: number, change: number, type: string): void {
     changeStock(this.db, productId, change, type);
-  }}
+  }
+}
 
 function presentLine(item: SaleItemsCompanion): { productId: number; quantity: number } {
-  if (!item.productId.present || !item.quantity.present) throw new Error('A sale line needs its product and quantity');
+  if (!item.productId.present || !item.quantity.present)
+    throw new Error('A sale line needs its product and quantity');
   return { productId: item.productId.value, quantity: item.quantity.value };
 }

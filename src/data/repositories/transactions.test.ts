@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { where } from '../database/where';
 import { createRepositories, type Repositories } from '../operations';
 import type { TableName } from '../schema/tables';
-import { aCustomer, aPayment, aProduct, aPurchase, aPurchaseLine, aSale, aSaleLine } from '../testing/fixtures';
+import {
+  aCustomer,
+  aPayment,
+  aProduct,
+  aPurchase,
+  aPurchaseLine,
+  aSale,
+  aSaleLine,
+} from '../testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
 
 let test: TestDatabase;
@@ -17,9 +25,12 @@ beforeEach(() => {
 });
 afterEach(() => test.dispose());
 
-const product = (id: number) => test.db.selectSingle(test.db.tables.products, where.equals(test.db.tables.products, 'id', id));
-const customer = (id: number) => test.db.selectSingle(test.db.tables.customers, where.equals(test.db.tables.customers, 'id', id));
-const history = () => test.db.select(test.db.tables.stockHistory).map((h) => [h.productId, h.changeAmount, h.type]);
+const product = (id: number) =>
+  test.db.selectSingle(test.db.tables.products, where.equals(test.db.tables.products, 'id', id));
+const customer = (id: number) =>
+  test.db.selectSingle(test.db.tables.customers, where.equals(test.db.tables.customers, 'id', id));
+const history = () =>
+  test.db.select(test.db.tables.stockHistory).map((h) => [h.productId, h.changeAmount, h.type]);
 const counts = () =>
   (['sales', 'saleItems', 'stockHistory', 'purchases', 'purchaseItems', 'debtPayments'] as const).map((t) =>
     test.db.count(test.db.tables[t]),
@@ -31,7 +42,9 @@ describe('checkout', () => {
     const b = r.inventory.insertProduct(aProduct({ stockQuantity: 2 }));
     reports.length = 0;
     const saleId = r.sales.checkout(aSale({ totalAmount: 4000 }), [aSaleLine(a, 3), aSaleLine(b, 5)]);
-    expect(test.db.select(test.db.tables.saleItems).map((i) => [i.saleId, i.productId, i.quantity, i.batchId])).toEqual([
+    expect(
+      test.db.select(test.db.tables.saleItems).map((i) => [i.saleId, i.productId, i.quantity, i.batchId]),
+    ).toEqual([
       [saleId, a, 3, null],
       [saleId, b, 5, null],
     ]);
@@ -49,19 +62,30 @@ describe('checkout', () => {
   ])('%s', (_title, paymentMethod, expectedDebt) => {
     const c = r.customers.insertCustomer(aCustomer({ totalDebt: 100 }));
     const p = r.inventory.insertProduct(aProduct({ stockQuantity: 5 }));
-    const saleId = r.sales.checkout(aSale({ totalAmount: 250, paymentMethod, customerId: c }), [aSaleLine(p, 1, 250)]);
+    const saleId = r.sales.checkout(aSale({ totalAmount: 250, paymentMethod, customerId: c }), [
+      aSaleLine(p, 1, 250),
+    ]);
     expect(customer(c).totalDebt).toBe(expectedDebt);
-    expect(test.db.select(test.db.tables.sales)[0]).toMatchObject({ id: saleId, customerId: c, paymentMethod });
+    expect(test.db.select(test.db.tables.sales)[0]).toMatchObject({
+      id: saleId,
+      customerId: c,
+      paymentMethod,
+    });
   });
 
   it.each([
     ['a product deleted meanwhile', () => [aSale({ totalAmount: 1 }), 999] as const],
-    ['a debt customer deleted meanwhile', () => [aSale({ totalAmount: 1, paymentMethod: 'Debt', customerId: 999 }), null] as const],
+    [
+      'a debt customer deleted meanwhile',
+      () => [aSale({ totalAmount: 1, paymentMethod: 'Debt', customerId: 999 }), null] as const,
+    ],
   ])('stores nothing for %s', (_title, build) => {
     const p = r.inventory.insertProduct(aProduct({ stockQuantity: 5 }));
     const [sale, missingProduct] = build();
     reports.length = 0;
-    expect(() => r.sales.checkout(sale, [aSaleLine(p, 1), ...(missingProduct ? [aSaleLine(missingProduct, 1)] : [])])).toThrow();
+    expect(() =>
+      r.sales.checkout(sale, [aSaleLine(p, 1), ...(missingProduct ? [aSaleLine(missingProduct, 1)] : [])]),
+    ).toThrow();
     expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
     expect(product(p).stockQuantity).toBe(5);
     expect(reports).toEqual([]);
@@ -86,7 +110,9 @@ describe('deleteSale', () => {
   it('takes a debt sale off the debt, even below zero', () => {
     const a = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
     const c = r.customers.insertCustomer(aCustomer({ totalDebt: 0 }));
-    const saleId = r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), [aSaleLine(a, 1)]);
+    const saleId = r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), [
+      aSaleLine(a, 1),
+    ]);
     r.customers.insertPayment(aPayment(c, 150));
     r.sales.deleteSale({ id: saleId });
     expect(customer(c).totalDebt).toBe(-150);
@@ -106,13 +132,18 @@ describe('deleteSale', () => {
 describe('savePurchase and deletePurchase', () => {
   it('raises stock, sets the cost, and two lines of one product add up with the last cost winning', () => {
     const a = r.inventory.insertProduct(aProduct({ stockQuantity: 1, costPrice: 50 }));
-    const id = r.purchases.savePurchase(aPurchase({ totalAmount: 560 }), [aPurchaseLine(a, 2, 100), aPurchaseLine(a, 3, 120)]);
+    const id = r.purchases.savePurchase(aPurchase({ totalAmount: 560 }), [
+      aPurchaseLine(a, 2, 100),
+      aPurchaseLine(a, 3, 120),
+    ]);
     expect(product(a)).toMatchObject({ stockQuantity: 6, costPrice: 120 });
     expect(history()).toEqual([
       [a, 2, 'Purchase'],
       [a, 3, 'Purchase'],
     ]);
-    expect(r.purchases.itemsWithProducts(id).map((l) => [l.item.purchaseId, l.item.batchId, l.product.id])).toEqual([
+    expect(
+      r.purchases.itemsWithProducts(id).map((l) => [l.item.purchaseId, l.item.batchId, l.product.id]),
+    ).toEqual([
       [id, null, a],
       [id, null, a],
     ]);
@@ -130,7 +161,12 @@ describe('savePurchase and deletePurchase', () => {
 
   it('stores nothing when a product is gone', () => {
     const a = r.inventory.insertProduct(aProduct({ stockQuantity: 4 }));
-    expect(() => r.purchases.savePurchase(aPurchase({ totalAmount: 1 }), [aPurchaseLine(a, 1, 1), aPurchaseLine(77, 1, 1)])).toThrow();
+    expect(() =>
+      r.purchases.savePurchase(aPurchase({ totalAmount: 1 }), [
+        aPurchaseLine(a, 1, 1),
+        aPurchaseLine(77, 1, 1),
+      ]),
+    ).toThrow();
     expect(product(a).stockQuantity).toBe(4);
     expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
   });
@@ -138,7 +174,9 @@ describe('savePurchase and deletePurchase', () => {
 
 describe('debts and payments', () => {
   it('addDebt adds to the stored debt and keeps name, phone and limit', () => {
-    const c = r.customers.insertCustomer(aCustomer({ name: 'سعد', phone: '0770', totalDebt: 100, creditLimit: 1_000_000 }));
+    const c = r.customers.insertCustomer(
+      aCustomer({ name: 'سعد', phone: '0770', totalDebt: 100, creditLimit: 1_000_000 }),
+    );
     const shown = customer(c);
     r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), []);
     r.customers.addDebt(shown.id, 50);
@@ -173,7 +211,9 @@ describe('sales total since a date', () => {
     // In floating point (0.1 + 0.2) + 0.3 differs from (0.3 + 0.2) + 0.1.
     test.db.createIndexes();
     const day = new Date(2024, 4, 10);
-    [0.1, 0.2, 0.3].forEach((totalAmount, i) => r.sales.checkout(aSale({ totalAmount, date: new Date(2024, 4, 10, 20 - i) }), []));
+    [0.1, 0.2, 0.3].forEach((totalAmount, i) =>
+      r.sales.checkout(aSale({ totalAmount, date: new Date(2024, 4, 10, 20 - i) }), []),
+    );
     r.sales.checkout(aSale({ totalAmount: 1000, date: new Date(2024, 4, 9, 23, 59) }), []);
     expect(r.sales.totalSince(day)).toBe(0.1 + 0.2 + 0.3);
     expect(r.sales.totalSince(new Date(2024, 4, 10, 19))).toBe(0.1 + 0.2);
@@ -183,8 +223,12 @@ describe('sales total since a date', () => {
     test.db.createIndexes();
     test.db.createIndexes();
     const raw = new Database(test.path, { readonly: true });
-    const plan = raw.prepare('EXPLAIN QUERY PLAN SELECT * FROM "sales" WHERE "sales"."date" >= 0;').all() as { detail: string }[];
-    const indexes = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales'").all();
+    const plan = raw.prepare('EXPLAIN QUERY PLAN SELECT * FROM "sales" WHERE "sales"."date" >= 0;').all() as {
+      detail: string;
+    }[];
+    const indexes = raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales'")
+      .all();
     raw.close();
     expect(plan.map((row) => row.detail).join(' ')).toMatch(/USING INDEX sales_date/);
     expect(indexes).toEqual([{ name: 'sales_date' }]);

@@ -37,13 +37,22 @@ export interface ColumnOptions {
   readonly length?: { readonly min: number; readonly max: number };
 }
 
-const sqlTypes: Record<ColumnKind, SqlType> = { integer: 'INTEGER', real: 'REAL', text: 'TEXT', dateTime: 'INTEGER' };
+const sqlTypes: Record<ColumnKind, SqlType> = {
+  integer: 'INTEGER',
+  real: 'REAL',
+  text: 'TEXT',
+  dateTime: 'INTEGER',
+};
 
 function snakeCase(field: string): string {
   return field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 }
 
-export function column<R>(field: keyof R & string, kind: ColumnKind, options: ColumnOptions = {}): ColumnDescriptor<R> {
+export function column<R>(
+  field: keyof R & string,
+  kind: ColumnKind,
+  options: ColumnOptions = {},
+): ColumnDescriptor<R> {
   const isNullable = options.nullable ?? false;
   const defaultValue = options.defaultValue ?? null;
   const constraint = options.constraint ?? null;

@@ -41,7 +41,8 @@ function converterOf(kind: ColumnDescriptor<never>['kind']): (value: unknown) =>
     case 'dateTime':
       return (value) => secondsToDate(Number(value));
     case 'text':
-      return (value) => (typeof value === 'string' ? value : String(typeof value === 'bigint' ? Number(value) : value));
+      return (value) =>
+        typeof value === 'string' ? value : String(typeof value === 'bigint' ? Number(value) : value);
     default:
       return (value) => (typeof value === 'number' ? value : Number(value));
   }
@@ -125,7 +126,8 @@ export class TableDescriptor<R extends { readonly id: number }> {
       for (const { column, key, index, convert } of fields) {
         const raw = index < 0 ? undefined : values[index];
         if (raw === null || raw === undefined) {
-          if (!column.isNullable) throw new Error(`Null found in the non-null column ${this.name}.${column.name} (read as ${key})`);
+          if (!column.isNullable)
+            throw new Error(`Null found in the non-null column ${this.name}.${column.name} (read as ${key})`);
           record[column.field] = null;
         } else {
           record[column.field] = convert(raw);

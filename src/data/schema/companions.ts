@@ -81,7 +81,14 @@ export const PurchasesCompanion = {
   create: companionBuilder<Purchase>(['id', 'supplierId', 'date', 'totalAmount']),
 };
 export const PurchaseItemsCompanion = {
-  create: companionBuilder<PurchaseItem>(['id', 'purchaseId', 'productId', 'batchId', 'quantity', 'costPrice']),
+  create: companionBuilder<PurchaseItem>([
+    'id',
+    'purchaseId',
+    'productId',
+    'batchId',
+    'quantity',
+    'costPrice',
+  ]),
 };
 export const DebtPaymentsCompanion = {
   create: companionBuilder<DebtPayment>(['id', 'customerId', 'amount', 'date', 'note']),

@@ -28,7 +28,10 @@ describe('CREATE TABLE texts', () => {
       `CREATE TABLE IF NOT EXISTS "customers" (${key}, "name" TEXT NOT NULL, "phone" TEXT NULL, ` +
         `"total_debt" REAL NOT NULL DEFAULT 0.0, "credit_limit" REAL NOT NULL DEFAULT 1000.0);`,
     ],
-    ['suppliers', `CREATE TABLE IF NOT EXISTS "suppliers" (${key}, "name" TEXT NOT NULL, "phone" TEXT NULL);`],
+    [
+      'suppliers',
+      `CREATE TABLE IF NOT EXISTS "suppliers" (${key}, "name" TEXT NOT NULL, "phone" TEXT NULL);`,
+    ],
     [
       'sales',
       `CREATE TABLE IF NOT EXISTS "sales" (${key}, "customer_id" INTEGER NULL REFERENCES customers (id), ` +
@@ -113,7 +116,13 @@ describe('records', () => {
   });
 
   it('reads whole seconds as a local date', () => {
-    const sale = tables.sales.fromRow({ id: 1, customer_id: null, date: 0, total_amount: 5, payment_method: 'Cash' });
+    const sale = tables.sales.fromRow({
+      id: 1,
+      customer_id: null,
+      date: 0,
+      total_amount: 5,
+      payment_method: 'Cash',
+    });
     expect(sale.date.getTime()).toBe(0);
   });
 
@@ -155,7 +164,11 @@ describe('validation before a write', () => {
 
   it.each([
     ['an empty name', { name: '', sellingPrice: 1 }, 'name: Must at least be 1 characters long.'],
-    ['a name of 101 characters', { name: 'a'.repeat(101), sellingPrice: 1 }, 'name: Must at most be 100 characters long.'],
+    [
+      'a name of 101 characters',
+      { name: 'a'.repeat(101), sellingPrice: 1 },
+      'name: Must at most be 100 characters long.',
+    ],
     ['no selling price', { name: 'x' }, "sellingPrice: This value was required, but isn't present"],
   ])('refuses %s', (_title, fields: Partial<Product>, line) => {
     const companion = ProductsCompanion.create(fields);
@@ -168,17 +181,36 @@ describe('validation before a write', () => {
       "cannot be used for that because: \nname: This value was required, but isn't present",
     );
     const long = CategoriesCompanion.create({ name: 'a'.repeat(51) });
-    expect(() => tables.categories.validateCompanion(long, false)).toThrow('name: Must at most be 50 characters long.');
+    expect(() => tables.categories.validateCompanion(long, false)).toThrow(
+      'name: Must at most be 50 characters long.',
+    );
   });
 
   it('accepts a product name of exactly 100 characters, and a missing name on update', () => {
-    expect(() => tables.products.validateCompanion(ProductsCompanion.create({ name: 'a'.repeat(100), sellingPrice: 1 }), true)).not.toThrow();
-    expect(() => tables.products.validateCompanion(ProductsCompanion.create({ stockQuantity: 1 }), false)).not.toThrow();
+    expect(() =>
+      tables.products.validateCompanion(
+        ProductsCompanion.create({ name: 'a'.repeat(100), sellingPrice: 1 }),
+        true,
+      ),
+    ).not.toThrow();
+    expect(() =>
+      tables.products.validateCompanion(ProductsCompanion.create({ stockQuantity: 1 }), false),
+    ).not.toThrow();
   });
 });
 
 describe('recordReader', () => {
-  const row = { id: 7, name: 'زيت', barcode: null, cost_price: 2.5, selling_price: 4, stock_quantity: BigInt(3), low_stock_threshold: 5, category_id: null, image_path: null };
+  const row = {
+    id: 7,
+    name: 'زيت',
+    barcode: null,
+    cost_price: 2.5,
+    selling_price: 4,
+    stock_quantity: BigInt(3),
+    low_stock_threshold: 5,
+    category_id: null,
+    image_path: null,
+  };
   const names = Object.keys(row);
 
   it('builds the same records as fromRow, from rows of values in any column order', () => {
@@ -186,7 +218,17 @@ describe('recordReader', () => {
     const read = tables.products.recordReader(reversed);
     const values = reversed.map((name) => row[name as keyof typeof row]);
     expect(read(values)).toEqual(tables.products.fromRow(row));
-    expect(read(values)).toEqual({ id: 7, name: 'زيت', barcode: null, costPrice: 2.5, sellingPrice: 4, stockQuantity: 3, lowStockThreshold: 5, categoryId: null, imagePath: null });
+    expect(read(values)).toEqual({
+      id: 7,
+      name: 'زيت',
+      barcode: null,
+      costPrice: 2.5,
+      sellingPrice: 4,
+      stockQuantity: 3,
+      lowStockThreshold: 5,
+      categoryId: null,
+      imagePath: null,
+    });
   });
 
   it('turns stored seconds into dates and numbers into text for text columns', () => {

@@ -38,16 +38,21 @@ const products = new TableDescriptor<Product>('products', 'Product', 'ProductsCo
   column('imagePath', 'text', { nullable: true }),
 ]);
 
-const productBatches = new TableDescriptor<ProductBatche>('product_batches', 'ProductBatche', 'ProductBatchesCompanion', [
-  column('id', 'integer', key),
-  column('productId', 'integer', { constraint: references('products') }),
-  column('batchNumber', 'text', { length: { min: 1, max: 50 } }),
-  column('expiryDate', 'dateTime', { nullable: true }),
-  column('productionDate', 'dateTime', { nullable: true }),
-  column('quantity', 'integer', { defaultValue: numberDefault('0') }),
-  column('costPrice', 'real', { nullable: true }),
-  column('createdAt', 'dateTime', { defaultValue: now }),
-]);
+const productBatches = new TableDescriptor<ProductBatche>(
+  'product_batches',
+  'ProductBatche',
+  'ProductBatchesCompanion',
+  [
+    column('id', 'integer', key),
+    column('productId', 'integer', { constraint: references('products') }),
+    column('batchNumber', 'text', { length: { min: 1, max: 50 } }),
+    column('expiryDate', 'dateTime', { nullable: true }),
+    column('productionDate', 'dateTime', { nullable: true }),
+    column('quantity', 'integer', { defaultValue: numberDefault('0') }),
+    column('costPrice', 'real', { nullable: true }),
+    column('createdAt', 'dateTime', { defaultValue: now }),
+  ],
+);
 
 const customers = new TableDescriptor<Customer>('customers', 'Customer', 'CustomersCompanion', [
   column('id', 'integer', key),
@@ -87,31 +92,46 @@ const purchases = new TableDescriptor<Purchase>('purchases', 'Purchase', 'Purcha
   column('totalAmount', 'real'),
 ]);
 
-const purchaseItems = new TableDescriptor<PurchaseItem>('purchase_items', 'PurchaseItem', 'PurchaseItemsCompanion', [
-  column('id', 'integer', key),
-  column('purchaseId', 'integer', { constraint: references('purchases') }),
-  column('productId', 'integer', { constraint: references('products') }),
-  column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
-  column('quantity', 'integer'),
-  column('costPrice', 'real'),
-]);
+const purchaseItems = new TableDescriptor<PurchaseItem>(
+  'purchase_items',
+  'PurchaseItem',
+  'PurchaseItemsCompanion',
+  [
+    column('id', 'integer', key),
+    column('purchaseId', 'integer', { constraint: references('purchases') }),
+    column('productId', 'integer', { constraint: references('products') }),
+    column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
+    column('quantity', 'integer'),
+    column('costPrice', 'real'),
+  ],
+);
 
-const debtPayments = new TableDescriptor<DebtPayment>('debt_payments', 'DebtPayment', 'DebtPaymentsCompanion', [
-  column('id', 'integer', key),
-  column('customerId', 'integer', { constraint: references('customers') }),
-  column('amount', 'real'),
-  column('date', 'dateTime', { defaultValue: now }),
-  column('note', 'text', { nullable: true }),
-]);
+const debtPayments = new TableDescriptor<DebtPayment>(
+  'debt_payments',
+  'DebtPayment',
+  'DebtPaymentsCompanion',
+  [
+    column('id', 'integer', key),
+    column('customerId', 'integer', { constraint: references('customers') }),
+    column('amount', 'real'),
+    column('date', 'dateTime', { defaultValue: now }),
+    column('note', 'text', { nullable: true }),
+  ],
+);
 
-const stockHistory = new TableDescriptor<StockHistoryData>('stock_history', 'StockHistoryData', 'StockHistoryCompanion', [
-  column('id', 'integer', key),
-  column('productId', 'integer', { constraint: references('products') }),
-  column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
-  column('changeAmount', 'integer'),
-  column('type', 'text'),
-  column('date', 'dateTime', { defaultValue: now }),
-]);
+const stockHistory = new TableDescriptor<StockHistoryData>(
+  'stock_history',
+  'StockHistoryData',
+  'StockHistoryCompanion',
+  [
+    column('id', 'integer', key),
+    column('productId', 'integer', { constraint: references('products') }),
+    column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
+    column('changeAmount', 'integer'),
+    column('type', 'text'),
+    column('date', 'dateTime', { defaultValue: now }),
+  ],
+);
 
 /** The eleven table descriptors by name. */
 export const tables = {

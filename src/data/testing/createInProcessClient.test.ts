@@ -25,7 +25,11 @@ describe('the database file through the client', () => {
 
   it.each([
     ['text that is not SQLite', () => new TextEncoder().encode('hello '.repeat(50)), /ليس قاعدة بيانات/],
-    ['an SQLite file without the shop tables', () => new Uint8Array(new Database(':memory:').serialize()), /لا يحتوي|ليس قاعدة/],
+    [
+      'an SQLite file without the shop tables',
+      () => new Uint8Array(new Database(':memory:').serialize()),
+      /لا يحتوي|ليس قاعدة/,
+    ],
     [
       'a damaged SQLite file',
       () => {

@@ -61,13 +61,20 @@ export function createInProcessClient(db: AppDatabase, options: { filePath?: str
 
   return {
     call: (name, ...args) =>
-      run(() => runOperation(repositories, name as OperationName, structuredClone(args) as OperationArgs<OperationName>)) as never,
+      run(() =>
+        runOperation(
+          repositories,
+          name as OperationName,
+          structuredClone(args) as OperationArgs<OperationName>,
+        ),
+      ) as never,
     onTablesChanged(listener) {
       tableListeners.add(listener);
       return () => tableListeners.delete(listener);
     },
     exportDatabase: () => run(() => db.serialize()),
-    checkDatabaseFile: (bytes) => run(() => checkDatabaseFile(bytes, (image) => betterSqliteDriver(Buffer.from(image)))),
+    checkDatabaseFile: (bytes) =>
+      run(() => checkDatabaseFile(bytes, (image) => betterSqliteDriver(Buffer.from(image)))),
     replaceDatabase: (bytes) =>
       run(() => {
         if (!options.filePath) throw new Error('This client was made without a file path');

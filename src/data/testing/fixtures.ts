@@ -39,16 +39,30 @@ export const aCustomer = (fields: Partial<Customer> = {}) =>
   CustomersCompanion.create({ name: nextName('عميل'), ...fields });
 
 export const aSale = (fields: Partial<Sale> = {}) =>
-  SalesCompanion.create({ date: new Date(), totalAmount: 0, paymentMethod: 'Cash', customerId: null, ...fields });
+  SalesCompanion.create({
+    date: new Date(),
+    totalAmount: 0,
+    paymentMethod: 'Cash',
+    customerId: null,
+    ...fields,
+  });
 
-export const aSaleLine = (productId: number, quantity: number, unitPrice = 1000, fields: Partial<SaleItem> = {}) =>
-  SaleItemsCompanion.create({ productId, quantity, unitPrice, ...fields });
+export const aSaleLine = (
+  productId: number,
+  quantity: number,
+  unitPrice = 1000,
+  fields: Partial<SaleItem> = {},
+) => SaleItemsCompanion.create({ productId, quantity, unitPrice, ...fields });
 
 export const aPurchase = (fields: Partial<Purchase> = {}) =>
   PurchasesCompanion.create({ date: new Date(), totalAmount: 0, ...fields });
 
-export const aPurchaseLine = (productId: number, quantity: number, costPrice: number, fields: Partial<PurchaseItem> = {}) =>
-  PurchaseItemsCompanion.create({ productId, quantity, costPrice, ...fields });
+export const aPurchaseLine = (
+  productId: number,
+  quantity: number,
+  costPrice: number,
+  fields: Partial<PurchaseItem> = {},
+) => PurchaseItemsCompanion.create({ productId, quantity, costPrice, ...fields });
 
 export const aPayment = (customerId: number, amount: number, fields: Partial<DebtPayment> = {}) =>
   DebtPaymentsCompanion.create({ customerId, amount, date: new Date(), note: null, ...fields });

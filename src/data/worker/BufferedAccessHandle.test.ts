@@ -104,7 +104,12 @@ describe('BufferedAccessHandle', () => {
     handle.write(filled(4, 2), { at: 20 });
     handle.write(filled(10, 3), { at: 5 });
     handle.flush();
-    expect([...file.bytes.subarray(0, 24)]).toEqual([...Array(5).fill(1), ...Array(10).fill(3), ...Array(5).fill(0), ...Array(4).fill(2)]);
+    expect([...file.bytes.subarray(0, 24)]).toEqual([
+      ...Array(5).fill(1),
+      ...Array(10).fill(3),
+      ...Array(5).fill(0),
+      ...Array(4).fill(2),
+    ]);
   });
 
   it('reads through blocks: one call serves the neighbouring pages', () => {

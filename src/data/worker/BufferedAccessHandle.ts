@@ -22,7 +22,9 @@ interface Run {
 }
 
 function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
-  return ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
+  return ArrayBuffer.isView(buffer)
+    ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
+    : new Uint8Array(buffer);
 }
 
 /**
@@ -168,8 +170,14 @@ export function bufferAccessHandles(): void {
   isBuffering = true;
   const prototype = FileSystemFileHandle.prototype;
   const create = prototype.createSyncAccessHandle;
-  prototype.createSyncAccessHandle = async function createBuffered(this: FileSystemFileHandle, ...args: unknown[]) {
-    const handle = await (create as (...options: unknown[]) => Promise<FileSystemSyncAccessHandle>).apply(this, args);
+  prototype.createSyncAccessHandle = async function createBuffered(
+    this: FileSystemFileHandle,
+    ...args: unknown[]
+  ) {
+    const handle = await (create as (...options: unknown[]) => Promise<FileSystemSyncAccessHandle>).apply(
+      this,
+      args,
+    );
     return new BufferedAccessHandle(handle) as unknown as FileSystemSyncAccessHandle;
   };
 }

@@ -7,7 +7,13 @@ import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { bufferAccessHandles } from './BufferedAccessHandle';
 import { nextRequestIndex } from './nextRequestIndex';
 import { packRows } from './packedRows';
-import { createRepositories, runOperation, type OperationArgs, type OperationName, type Repositories } from '../operations';
+import {
+  createRepositories,
+  runOperation,
+  type OperationArgs,
+  type OperationName,
+  type Repositories,
+} from '../operations';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
 import { inMemoryDriver, wasmDriver } from './wasmDriver';
 
@@ -56,7 +62,10 @@ function acquireLock(): Promise<void> {
 
 /** The pool's files can stay held for a moment after a reload: try again a few times. */
 async function installPool(sqlite3: Sqlite3Static): Promise<SahPool> {
-  if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype)
+  ) {
     throw new Error('هذا المتصفح لا يدعم التخزين الذي تحتاجه قاعدة البيانات');
   }
   // Each call to a file costs about a millisecond on a phone: the pool's handles hold writes until
@@ -108,7 +117,9 @@ if (isMeasured) {
     Object.assign(self, {
       __tavroMemory: () => ({
         wasmBytes: sqlite3.wasm.heap8u().byteLength,
-        jsHeapBytes: (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null,
+        jsHeapBytes:
+          (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
+          null,
       }),
     }),
   );
@@ -147,7 +158,11 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
       case 'call': {
         const { repositories } = await ready();
         const began = performance.now();
-        const value = runOperation(repositories, request.name as OperationName, request.args as OperationArgs<OperationName>);
+        const value = runOperation(
+          repositories,
+          request.name as OperationName,
+          request.args as OperationArgs<OperationName>,
+        );
         const runMs = isMeasured ? performance.now() - began : undefined;
         const packing = packRows(value);
         const response = packing
@@ -155,7 +170,13 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
           : ({ type: 'result', id: request.id, value, runMs } as const);
         post(response, packing?.transfer);
         if (runMs !== undefined) {
-          operationLog.push({ name: request.name, received, began, runMs, postMs: performance.now() - began - runMs });
+          operationLog.push({
+            name: request.name,
+            received,
+            began,
+            runMs,
+            postMs: performance.now() - began - runMs,
+          });
           if (operationLog.length > 4000) operationLog.splice(0, 2000);
         }
         break;
@@ -169,7 +190,11 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
       case 'check': {
         // Checking a file needs SQLite, not the shop's database: it works in a locked tab too.
         const sqlite3 = await sqlite3Loaded;
-        post({ type: 'check', id: request.id, value: checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b)) });
+        post({
+          type: 'check',
+          id: request.id,
+          value: checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b)),
+        });
         break;
       }
       case 'replace': {

@@ -1,10 +1,18 @@
 import type { WorkerRequest } from './messages';
 
 /** Reads of a whole big table. */
-const longLists: ReadonlySet<string> = new Set(['listProducts', 'listSales', 'listCustomers', 'listPurchases']);
+const longLists: ReadonlySet<string> = new Set([
+  'listProducts',
+  'listSales',
+  'listCustomers',
+  'listPurchases',
+]);
 
 const isRead = (request: WorkerRequest) =>
-  request.type === 'call' && (request.name.startsWith('list') || request.name.startsWith('count') || request.name.endsWith('TotalSince'));
+  request.type === 'call' &&
+  (request.name.startsWith('list') ||
+    request.name.startsWith('count') ||
+    request.name.endsWith('TotalSince'));
 const isLongList = (request: WorkerRequest) => request.type === 'call' && longLists.has(request.name);
 
 /**

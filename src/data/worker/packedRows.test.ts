@@ -12,11 +12,34 @@ function roundTrip(value: unknown): unknown {
 
 describe('packed rows', () => {
   it.each([
-    ['products with absent barcodes and categories', many((i) => ({ id: i + 1, name: `منتج ${i}`, barcode: i % 3 ? null : String(620 + i), costPrice: i * 0.5, categoryId: i % 2 ? null : 4 }))],
-    ['sales with dates and a customer now and then', many((i) => ({ id: i, customerId: i % 5 ? null : i, date: new Date(1_700_000_000_000 + i * 1000), totalAmount: -i / 3 }))],
-    ['batches whose expiry may be absent', many((i) => ({ id: i, expiryDate: i % 2 ? null : new Date(i * 86_400_000), quantity: 0 }))],
+    [
+      'products with absent barcodes and categories',
+      many((i) => ({
+        id: i + 1,
+        name: `منتج ${i}`,
+        barcode: i % 3 ? null : String(620 + i),
+        costPrice: i * 0.5,
+        categoryId: i % 2 ? null : 4,
+      })),
+    ],
+    [
+      'sales with dates and a customer now and then',
+      many((i) => ({
+        id: i,
+        customerId: i % 5 ? null : i,
+        date: new Date(1_700_000_000_000 + i * 1000),
+        totalAmount: -i / 3,
+      })),
+    ],
+    [
+      'batches whose expiry may be absent',
+      many((i) => ({ id: i, expiryDate: i % 2 ? null : new Date(i * 86_400_000), quantity: 0 })),
+    ],
     ['a column of nulls only', many((i) => ({ id: i, phone: null }))],
-    ['numbers out of the ordinary', many((i) => ({ value: [0, -0, Number.MAX_SAFE_INTEGER, 1e-300, Infinity][i % 5] }))],
+    [
+      'numbers out of the ordinary',
+      many((i) => ({ value: [0, -0, Number.MAX_SAFE_INTEGER, 1e-300, Infinity][i % 5] })),
+    ],
     ['a column of mixed values', many((i) => ({ id: i, value: i % 2 ? 'نص' : i }))],
     ['nested records', many((i) => ({ item: { id: i }, product: { id: i, name: 'زيت' } }))],
   ])('gives back what a plain copy gives: %s', (_name, rows) => {
@@ -37,7 +60,13 @@ describe('packed rows', () => {
     ['rows whose fields differ', many((i) => (i === 50 ? { id: i, extra: 1 } : { id: i }))],
     ['rows whose fields come in another order', many((i) => (i === 50 ? { b: 1, a: 2 } : { a: 1, b: 2 }))],
     ['a list of numbers', many((i) => i)],
-    ['a list with a hole', Object.assign(many((i) => ({ id: i })), { 40: undefined })],
+    [
+      'a list with a hole',
+      Object.assign(
+        many((i) => ({ id: i })),
+        { 40: undefined },
+      ),
+    ],
     ['not a list', { id: 1 }],
   ])('leaves %s as it is', (_name, value) => {
     expect(packRows(value)).toBeNull();

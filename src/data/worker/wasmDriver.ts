@@ -61,7 +61,11 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
     }
     return found;
   };
-  const readValues = (sql: string, params: readonly SqlValue[], limit: number): { names: readonly string[]; rows: unknown[][] } => {
+  const readValues = (
+    sql: string,
+    params: readonly SqlValue[],
+    limit: number,
+  ): { names: readonly string[]; rows: unknown[][] } => {
     const statement = prepare(sql, params);
     const rows: unknown[][] = [];
     try {
@@ -145,7 +149,7 @@ const units = new Uint16Array(256);
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (end - start > units.length) return textDecoder.decode(bytes.subarray(start, end));
   let count = 0;
-  for (let i = start; i < end; ) {
+  for (let i = start; i < end;) {
     const first = bytes[i];
     if (first < 0x80) {
       units[count++] = first;
@@ -155,9 +159,15 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       if (unit < 0x80) return textDecoder.decode(bytes.subarray(start, end));
       units[count++] = unit;
       i += 2;
-    } else if ((first & 0xf0) === 0xe0 && i + 2 < end && (bytes[i + 1] & 0xc0) === 0x80 && (bytes[i + 2] & 0xc0) === 0x80) {
+    } else if (
+      (first & 0xf0) === 0xe0 &&
+      i + 2 < end &&
+      (bytes[i + 1] & 0xc0) === 0x80 &&
+      (bytes[i + 2] & 0xc0) === 0x80
+    ) {
       const unit = ((first & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
-      if (unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff)) return textDecoder.decode(bytes.subarray(start, end));
+      if (unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff))
+        return textDecoder.decode(bytes.subarray(start, end));
       units[count++] = unit;
       i += 3;
     } else {

@@ -16,7 +16,13 @@ import { openDialog, reportError } from '../../ui/overlays';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { saveBatch } from '../inventoryActions';
 import { isRefusedField } from '../refusedField';
-import { batchFields, expiryPickerStart, initialBatchDraft, productionPickerStart, validateBatchDraft } from './batchForm';
+import {
+  batchFields,
+  expiryPickerStart,
+  initialBatchDraft,
+  productionPickerStart,
+  validateBatchDraft,
+} from './batchForm';
 import type { BatchDraft, BatchDraftErrors } from './batchForm';
 import { pickDay } from './pickDay';
 
@@ -27,7 +33,15 @@ export function openBatchEditorDialog(product: Product, batch?: ProductBatche): 
   return openDialog((close) => <BatchEditorDialog product={product} batch={batch} close={() => close()} />);
 }
 
-export function BatchEditorDialog({ product, batch, close }: { product: Product; batch?: ProductBatche; close: () => void }) {
+export function BatchEditorDialog({
+  product,
+  batch,
+  close,
+}: {
+  product: Product;
+  batch?: ProductBatche;
+  close: () => void;
+}) {
   const [draft, setDraft] = useState<BatchDraft>(() => initialBatchDraft(batch));
   const [errors, setErrors] = useState<BatchDraftErrors>({});
   const [saving, setSaving] = useState(false);
@@ -37,7 +51,8 @@ export function BatchEditorDialog({ product, batch, close }: { product: Product;
 
   const choose = async (field: 'productionDate' | 'expiryDate') => {
     const now = new Date();
-    const start = field === 'productionDate' ? productionPickerStart(draft, now) : expiryPickerStart(draft, now);
+    const start =
+      field === 'productionDate' ? productionPickerStart(draft, now) : expiryPickerStart(draft, now);
     const day = await pickDay(start);
     if (day) setDraft((current) => ({ ...current, [field]: day }));
   };
@@ -119,13 +134,20 @@ export function BatchEditorDialog({ product, batch, close }: { product: Product;
   );
 }
 
-function DateRow({ label, date, icon, onClick }: { label: string; date: Date | null; icon: ReactNode; onClick: () => void }) {
+function DateRow({
+  label,
+  date,
+  icon,
+  onClick,
+}: {
+  label: string;
+  date: Date | null;
+  icon: ReactNode;
+  onClick: () => void;
+}) {
   return (
     <ListItemButton onClick={onClick} sx={{ borderRadius: 2, border: '1px solid #E2E8F0' }}>
-      <ListItemText
-        primary={label}
-        secondary={date ? <bdi dir="ltr">{formatDate(date)}</bdi> : 'غير محدد'}
-      />
+      <ListItemText primary={label} secondary={date ? <bdi dir="ltr">{formatDate(date)}</bdi> : 'غير محدد'} />
       <ListItemIcon sx={{ minWidth: 0, color: '#1E40AF' }}>{icon}</ListItemIcon>
     </ListItemButton>
   );

@@ -44,7 +44,11 @@ export function BatchesSheet({ product }: { product: Product }) {
             {product.name}
           </Typography>
         </Box>
-        <IconButton aria-label="إضافة وجبة" onClick={() => void openBatchEditorDialog(product)} sx={{ color: '#1E40AF' }}>
+        <IconButton
+          aria-label="إضافة وجبة"
+          onClick={() => void openBatchEditorDialog(product)}
+          sx={{ color: '#1E40AF' }}
+        >
           <AddCircleIcon sx={{ fontSize: 32 }} />
         </IconButton>
       </Box>
@@ -83,14 +87,28 @@ export function BatchesSheet({ product }: { product: Product }) {
 function BatchRow({ product, batch }: { product: Product; batch: ProductBatche }) {
   const expired = isExpired(batch);
   return (
-    <Box role="listitem" aria-label={`رقم الوجبة: ${batch.batchNumber}`} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box
+      role="listitem"
+      aria-label={`رقم الوجبة: ${batch.batchNumber}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontWeight: 700, color: '#1E293B' }}>{`رقم الوجبة: ${batch.batchNumber}`}</Typography>
+          <Typography
+            sx={{ fontWeight: 700, color: '#1E293B' }}
+          >{`رقم الوجبة: ${batch.batchNumber}`}</Typography>
           {expired && (
             <Typography
               component="span"
-              sx={{ bgcolor: '#F44336', color: '#FFFFFF', fontSize: 10, fontWeight: 700, px: 0.75, py: 0.25, borderRadius: 1 }}
+              sx={{
+                bgcolor: '#F44336',
+                color: '#FFFFFF',
+                fontSize: 10,
+                fontWeight: 700,
+                px: 0.75,
+                py: 0.25,
+                borderRadius: 1,
+              }}
             >
               منتهية الصلاحية
             </Typography>
@@ -104,10 +122,20 @@ function BatchRow({ product, batch }: { product: Product; batch: ProductBatche }
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <Typography sx={{ fontWeight: 700, color: '#1E40AF' }}>{`الكمية: ${batch.quantity}`}</Typography>
         <Box sx={{ display: 'flex' }}>
-          <IconButton aria-label="تعديل الوجبة" size="small" onClick={() => void openBatchEditorDialog(product, batch)} sx={{ color: '#1E40AF' }}>
+          <IconButton
+            aria-label="تعديل الوجبة"
+            size="small"
+            onClick={() => void openBatchEditorDialog(product, batch)}
+            sx={{ color: '#1E40AF' }}
+          >
             <EditOutlinedIcon fontSize="small" />
           </IconButton>
-          <IconButton aria-label="حذف الوجبة" size="small" onClick={() => void confirmBatchDeletion(batch)} sx={{ color: '#F44336' }}>
+          <IconButton
+            aria-label="حذف الوجبة"
+            size="small"
+            onClick={() => void confirmBatchDeletion(batch)}
+            sx={{ color: '#F44336' }}
+          >
             <DeleteOutlineIcon fontSize="small" />
           </IconButton>
         </Box>

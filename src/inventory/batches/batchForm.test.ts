@@ -26,20 +26,42 @@ const batch: ProductBatche = {
 
 describe('batch dialog', () => {
   it('opens a new batch with quantity 0 and no dates', () => {
-    expect(initialBatchDraft()).toEqual({ batchNumber: '', quantity: '0', cost: '', productionDate: null, expiryDate: null });
+    expect(initialBatchDraft()).toEqual({
+      batchNumber: '',
+      quantity: '0',
+      cost: '',
+      productionDate: null,
+      expiryDate: null,
+    });
   });
 
   it.each([
     { title: 'cost 250 shows 250.0', fields: { costPrice: 250 }, cost: '250.0' },
     { title: 'no cost shows an empty field', fields: { costPrice: null }, cost: '' },
   ])('opens an existing batch: $title', ({ fields, cost }) => {
-    expect(initialBatchDraft({ ...batch, ...fields })).toMatchObject({ batchNumber: 'L-1', quantity: '20', cost });
+    expect(initialBatchDraft({ ...batch, ...fields })).toMatchObject({
+      batchNumber: 'L-1',
+      quantity: '20',
+      cost,
+    });
   });
 
   it.each([
-    { title: 'empty number and quantity', draft: { batchNumber: '', quantity: '' }, expected: { batchNumber: REQUIRED, quantity: REQUIRED } },
-    { title: 'a quantity that is not whole', draft: { batchNumber: 'A', quantity: '2.5' }, expected: { quantity: WHOLE_NUMBER_NEEDED } },
-    { title: 'a pasted word as quantity', draft: { batchNumber: 'A', quantity: 'abc' }, expected: { quantity: WHOLE_NUMBER_NEEDED } },
+    {
+      title: 'empty number and quantity',
+      draft: { batchNumber: '', quantity: '' },
+      expected: { batchNumber: REQUIRED, quantity: REQUIRED },
+    },
+    {
+      title: 'a quantity that is not whole',
+      draft: { batchNumber: 'A', quantity: '2.5' },
+      expected: { quantity: WHOLE_NUMBER_NEEDED },
+    },
+    {
+      title: 'a pasted word as quantity',
+      draft: { batchNumber: 'A', quantity: 'abc' },
+      expected: { quantity: WHOLE_NUMBER_NEEDED },
+    },
     { title: 'a filled form', draft: { batchNumber: 'A', quantity: '3' }, expected: {} },
   ])('validation: $title', ({ draft, expected }) => {
     expect(validateBatchDraft({ ...initialBatchDraft(), ...draft })).toEqual(expected);
@@ -55,7 +77,10 @@ describe('batch dialog', () => {
   });
 
   it('inserts without id and creation time', () => {
-    const companion = newBatchCompanion(3, batchFields({ ...initialBatchDraft(), batchNumber: 'A', quantity: '20' }));
+    const companion = newBatchCompanion(
+      3,
+      batchFields({ ...initialBatchDraft(), batchNumber: 'A', quantity: '20' }),
+    );
     expect(companion.id.present).toBe(false);
     expect(companion.createdAt.present).toBe(false);
     expect(companion.productId).toEqual({ present: true, value: 3 });
@@ -65,7 +90,12 @@ describe('batch dialog', () => {
 
   it('keeps id, product and creation time of an edited batch', () => {
     const draft = { ...initialBatchDraft(batch), batchNumber: 'L-2', quantity: '5', cost: '' };
-    expect(editedBatch(batch, batchFields(draft))).toEqual({ ...batch, batchNumber: 'L-2', quantity: 5, costPrice: null });
+    expect(editedBatch(batch, batchFields(draft))).toEqual({
+      ...batch,
+      batchNumber: 'L-2',
+      quantity: 5,
+      costPrice: null,
+    });
   });
 
   it('starts the pickers at the set dates, else today and 365 days ahead', () => {
@@ -82,7 +112,11 @@ describe('expiry', () => {
   const now = new Date(2025, 2, 10, 9, 0);
   it.each([
     { title: 'no expiry date is never expired', expiryDate: null, expected: false },
-    { title: 'expiring today (local midnight) is expired', expiryDate: new Date(2025, 2, 10), expected: true },
+    {
+      title: 'expiring today (local midnight) is expired',
+      expiryDate: new Date(2025, 2, 10),
+      expected: true,
+    },
     { title: 'expiring tomorrow is not', expiryDate: new Date(2025, 2, 11), expected: false },
     { title: 'one millisecond ago is expired', expiryDate: new Date(now.getTime() - 1), expected: true },
     { title: 'this very instant is not yet', expiryDate: new Date(now.getTime()), expected: false },

@@ -45,7 +45,10 @@ export function validateBatchDraft(draft: BatchDraft): BatchDraftErrors {
   return errors;
 }
 
-export type BatchFields = Pick<ProductBatche, 'batchNumber' | 'quantity' | 'costPrice' | 'expiryDate' | 'productionDate'>;
+export type BatchFields = Pick<
+  ProductBatche,
+  'batchNumber' | 'quantity' | 'costPrice' | 'expiryDate' | 'productionDate'
+>;
 
 /** The values to write; call only with a draft that passed validation. */
 export function batchFields(draft: BatchDraft): BatchFields {

@@ -7,12 +7,25 @@ import { NotificationType } from '../../notifications/NotificationType';
 import { startStockAlertWatcher } from './StockAlertWatcher';
 
 function aProduct(id: number, name: string, stockQuantity: number, lowStockThreshold = 5): Product {
-  return { id, name, barcode: null, costPrice: 0, sellingPrice: 1000, stockQuantity, lowStockThreshold, categoryId: null, imagePath: null };
+  return {
+    id,
+    name,
+    barcode: null,
+    costPrice: 0,
+    sellingPrice: 1000,
+    stockQuantity,
+    lowStockThreshold,
+    categoryId: null,
+    imagePath: null,
+  };
 }
 
 let store: ReturnType<typeof createStore>;
 const products = atom<AsyncValue<Product[]>>(AsyncValue.loading<Product[]>());
-const feedState = () => store.get(notificationsProvider).map(({ id, title, message, type, isRead }) => ({ id, title, message, type, isRead }));
+const feedState = () =>
+  store
+    .get(notificationsProvider)
+    .map(({ id, title, message, type, isRead }) => ({ id, title, message, type, isRead }));
 const deliver = (list: Product[]) => store.set(products, AsyncValue.data(list));
 
 beforeEach(() => {
