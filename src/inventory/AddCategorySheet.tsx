@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
-import { openSheet, reportError } from '../ui/overlays';
+import { openSheet } from '../ui/layers';
+import { reportError } from '../ui/reportError';
 import { SheetFrame } from '../ui/SheetFrame';
 import { addCategory } from './inventoryActions';
 import { LabeledField } from '../ui/LabeledField';

@@ -16,7 +16,7 @@ import { useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { DashedDivider } from '../ui/DashedDivider';
 import { formatWhole } from '../ui/formatMoney';
-import { openSheet, useCloseLayer } from '../ui/overlays';
+import { openSheet, useCloseLayer } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import type { Product } from '../data/schema/records';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { startOfDay } from 'date-fns';
-import { openDialog } from '../../ui/overlays';
+import { openDialog } from '../../ui/dialogs';
 import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './batchForm';
 
 function DayPicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
