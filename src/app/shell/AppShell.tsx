@@ -6,8 +6,6 @@ import { openSheet } from '../../ui/overlays';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { openSectionSearchSheet } from '../../ui/SectionSearchSheet';
-import { SettingsPanel } from '../../settings/SettingsPanel';
-import { NotificationsPanel } from '../../notifications/NotificationsPanel';
 import { backupService } from '../../settings/BackupService';
 import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
@@ -15,6 +13,7 @@ import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWa
 import { appStore } from '../../data/providers/appStore';
 import { productsProvider } from '../../data/providers';
 import { sections } from './sections';
+import { NotificationsPanel, SettingsPanel } from './lazyScreens';
 import { SectionButtons } from './SectionButtons';
 import { SectionPager } from './SectionPager';
 import { SectionTabs } from './SectionTabs';
