@@ -11,7 +11,7 @@ import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWatcher';
 import { appStore } from '../../data/providers/appStore';
-import { productsProvider } from '../../data/providers';
+import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
 import { NotificationsPanel, SettingsPanel } from './lazyScreens';
 import { SectionButtons } from './SectionButtons';
@@ -28,7 +28,7 @@ let startupChecksStarted = false;
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
-  startStockAlertWatcher(appStore, productsProvider, appStore.get(notificationFeedProvider));
+  startStockAlertWatcher(appStore, stockAlertProductsProvider, appStore.get(notificationFeedProvider));
   void backupService.scheduledBackupCheck();
   void updateChecker.checkForUpdate();
 }
