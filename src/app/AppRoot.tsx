@@ -7,12 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appStore } from '../data/providers/appStore';
 import { theme } from '../ui/theme';
 import { rtlCache } from './rtlCache';
-<<<<<<< HEAD
-import { pickersLocaleText } from '../ui/pickersLocaleText';
 import { OverlayHost } from '../ui/OverlayHost';
-=======
-import { OverlayHost } from '../ui/OverlayHost';
->>>>>>> main
 import { AppShell } from './shell/AppShell';
 import { DatabaseGate } from './DatabaseGate';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
