@@ -173,6 +173,18 @@ export class AppDatabase {
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
   }
 
+  /** The sum of one numeric field over the matching rows; 0 when none match. */
+  sum<R extends AnyRecord>(
+    table: TableDescriptor<R>,
+    field: keyof R & string,
+    condition?: Condition,
+  ): number {
+    const sql =
+      `SELECT TOTAL("${table.column(field).name}") AS "sum" FROM "${table.name}"` +
+      `${condition ? ` WHERE ${condition.sql}` : ''};`;
+    return Number(this.driver().get(sql, condition?.params ?? [])?.sum ?? 0);
+  }
+
   /** Inserts the present values of the companion; absent columns take their defaults. Returns the new id. */
   insert<R extends AnyRecord>(table: TableDescriptor<R>, companion: Partial<Companion<R>>): number {
     table.validateCompanion(companion, true);
@@ -277,9 +289,15 @@ export class AppDatabase {
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
- * index. The tables stay as they are.
+ * index. A sale line finds its product's batches, and a product's history its rows, without reading
+ * the whole table. The tables stay as they are.
  */
-export const indexSql = ['CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");'];
+export const indexSql = [
+  'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
+  'CREATE INDEX IF NOT EXISTS "product_batches_product" ON "product_batches" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "stock_history_product" ON "stock_history" ("product_id", "id");',
+  'CREATE INDEX IF NOT EXISTS "purchases_supplier" ON "purchases" ("supplier_id");',
+];
 
 function readUserVersion(connection: SqliteDriver): number {
   return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);
