@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import HistoryIcon from '@mui/icons-material/History';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useIsPhone } from '../ui/breakpoints';
@@ -29,7 +30,7 @@ function CategoryChips({ isPhone }: { isPhone: boolean }) {
   if (categories.status === 'loading')
     return <LinearProgress aria-label="جاري تحميل الفئات" sx={{ mx: `${inset}px`, my: 1 }} />;
   if (categories.status === 'error') {
-    return isPhone ? <Typography sx={{ px: `${inset}px`, color: '#F44336' }}>خطأ</Typography> : null;
+    return isPhone ? <Typography sx={{ px: `${inset}px`, color: 'error.main' }}>خطأ</Typography> : null;
   }
   return (
     <CategoryChipBar
@@ -53,7 +54,14 @@ function ProductColumn({ isPhone }: { isPhone: boolean }) {
     <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Typography
         component="h2"
-        sx={{ fontWeight: 700, fontSize: 24, color: '#1E293B', px: 2, pt: isPhone ? '12px' : '24px', pb: 1 }}
+        sx={{
+          fontWeight: 700,
+          fontSize: 24,
+          color: 'text.primary',
+          px: 2,
+          pt: isPhone ? '12px' : '24px',
+          pb: 1,
+        }}
       >
         كاشير
       </Typography>
@@ -69,7 +77,7 @@ function ProductColumn({ isPhone }: { isPhone: boolean }) {
 function CashierBody({ embedded }: { embedded: boolean }) {
   const isPhone = useIsPhone();
   return (
-    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <ProductColumn isPhone={isPhone} />
       {!isPhone && (
         <Box
@@ -78,9 +86,9 @@ function CashierBody({ embedded }: { embedded: boolean }) {
           sx={{
             width: 380,
             flexShrink: 0,
-            bgcolor: '#FFFFFF',
+            bgcolor: 'background.paper',
             // The cart stands at the row's end (the left in right-to-left); its shadow falls on the products.
-            boxShadow: '4px 0 16px rgba(15, 23, 42, 0.06)',
+            boxShadow: (theme) => `4px 0 16px ${alpha(theme.palette.shadow, 0.06)}`,
             display: 'flex',
             flexDirection: 'column',
             minHeight: 0,
@@ -120,7 +128,11 @@ export function CashierScreen({ embedded }: { embedded: boolean }) {
       actions={
         <Box sx={{ display: 'flex', gap: 0.5, ml: 1 }}>
           <Tooltip title="ماسح الباركود">
-            <IconButton aria-label="ماسح الباركود" onClick={openCashierScanner} sx={{ color: '#1E293B' }}>
+            <IconButton
+              aria-label="ماسح الباركود"
+              onClick={openCashierScanner}
+              sx={{ color: 'text.primary' }}
+            >
               <QrCodeScannerIcon />
             </IconButton>
           </Tooltip>
@@ -128,7 +140,7 @@ export function CashierScreen({ embedded }: { embedded: boolean }) {
             <IconButton
               aria-label="سجل المبيعات"
               onClick={() => void openSalesLog()}
-              sx={{ color: '#1E293B' }}
+              sx={{ color: 'text.primary' }}
             >
               <HistoryIcon />
             </IconButton>

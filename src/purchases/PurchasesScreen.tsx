@@ -23,7 +23,6 @@ import { purchaseSupplierProvider } from './purchaseSupplierProvider';
 import { shownPurchases } from './shownPurchases';
 import { SwipeRowList } from '../ui/SwipeRowList';
 
-const PRIMARY = '#1E40AF';
 const ROW_HEIGHT = 49;
 
 /** The purchases section: figures over the recorded invoices, then the filtered invoices. */
@@ -31,7 +30,7 @@ export function PurchasesScreen({ embedded: _embedded }: { embedded: boolean }) 
   // The screen looks the same inside the shell and as a page of its own.
   const purchases = useAtomValue(purchasesProvider);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AsyncView value={purchases}>{(all) => <PurchasesContent purchases={all} />}</AsyncView>
     </Box>
   );
@@ -79,7 +78,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
         المشتريات
       </Typography>
       <Box sx={{ mb: 1.5, mx: -2 }}>
@@ -92,12 +91,12 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
           </Box>
         ))}
       </Box>
-      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
         قائمة المشتريات
       </Typography>
       <Box ref={listRef}>
         {shown.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
             لا توجد فواتير شراء حالياً
           </Typography>
         ) : isPhone ? (
@@ -179,13 +178,19 @@ function PurchasePhoneList({
       onSwiped={(purchase) => confirmAndDeletePurchase(purchase, isScreenShown)}
       renderRow={(purchase) => (
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1, fontSize: 13 }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#1E293B' }}>
+          <Typography
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: 'text.primary' }}
+          >
             #{purchase.id}
           </Typography>
-          <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: '#475569' }}>
+          <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: 'text.body' }}>
             <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
           </Typography>
-          <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
+          <Typography
+            noWrap
+            sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: 'primary.main' }}
+          >
             {formatWhole(purchase.totalAmount)}
           </Typography>
         </Box>

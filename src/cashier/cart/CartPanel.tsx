@@ -7,6 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
@@ -32,9 +34,9 @@ import { openPaymentMethodSheet } from './PaymentMethodSheet';
 
 const stepButtonSx = {
   borderRadius: '6px',
-  border: '1px solid #CBD5E1',
+  border: (theme: Theme) => `1px solid ${theme.palette.outline.strong}`,
   p: '4px',
-  color: '#1E293B',
+  color: 'text.primary',
   '& svg': { fontSize: 16 },
 } as const;
 
@@ -50,13 +52,15 @@ function CartLineRow({ line }: { line: CartLine }) {
         imagePath={product.imagePath}
         size={36}
         radius={8}
-        sx={{ bgcolor: 'rgba(30, 64, 175, 0.08)' }}
+        sx={{ bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08) }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: '#1E293B' }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: 'text.primary' }}>
           {product.name}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: '#64748B' }}>{formatMoney(product.sellingPrice)}</Typography>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+          {formatMoney(product.sellingPrice)}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <IconButton
@@ -109,11 +113,11 @@ function ChoiceRow({
         fontFamily: 'inherit',
       }}
     >
-      <Box sx={{ color: '#1E40AF', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography sx={{ color: '#64748B', fontSize: 14 }}>{label}</Typography>
+      <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B' }}>{value}</Typography>
-      <ChevronLeftIcon aria-hidden sx={{ fontSize: 18, color: '#64748B' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary' }}>{value}</Typography>
+      <ChevronLeftIcon aria-hidden sx={{ fontSize: 18, color: 'text.secondary' }} />
     </ButtonBase>
   );
 }
@@ -174,8 +178,10 @@ export function CartPanel({
               py: 3,
             }}
           >
-            <ShoppingCartOutlinedIcon aria-hidden sx={{ fontSize: 48, color: '#94A3B8' }} />
-            <Typography sx={{ mt: '12px', fontSize: 13, color: '#64748B' }}>السلة فارغة حالياً</Typography>
+            <ShoppingCartOutlinedIcon aria-hidden sx={{ fontSize: 48, color: 'text.muted' }} />
+            <Typography sx={{ mt: '12px', fontSize: 13, color: 'text.secondary' }}>
+              السلة فارغة حالياً
+            </Typography>
           </Box>
         ) : (
           <Box role="list" aria-label="سلة المشتريات">
@@ -205,8 +211,8 @@ export function CartPanel({
         />
         <Divider sx={{ my: '12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1E293B' }}>المبلغ الكلي</Typography>
-          <Typography data-testid="cart-total" sx={{ fontWeight: 700, fontSize: 18, color: '#1E40AF' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'text.primary' }}>المبلغ الكلي</Typography>
+          <Typography data-testid="cart-total" sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
             {formatMoney(cartTotal(lines))}
           </Typography>
         </Box>
@@ -221,8 +227,8 @@ export function CartPanel({
             borderRadius: '12px',
             fontWeight: 700,
             fontSize: 14,
-            color: '#FFFFFF',
-            bgcolor: '#1E40AF',
+            color: 'common.white',
+            bgcolor: 'primary.main',
             boxShadow: 'none',
           }}
         >

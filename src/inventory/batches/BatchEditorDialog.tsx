@@ -110,7 +110,7 @@ export function BatchEditorDialog({
       <DateRow
         label="تاريخ الانتهاء"
         date={draft.expiryDate}
-        icon={<EventBusyOutlinedIcon sx={{ color: '#F44336' }} />}
+        icon={<EventBusyOutlinedIcon sx={{ color: 'error.main' }} />}
         onClick={() => void choose('expiryDate')}
       />
     </FormSheet>
@@ -129,9 +129,12 @@ function DateRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ borderRadius: 2, border: '1px solid #E2E8F0' }}>
+    <ListItemButton
+      onClick={onClick}
+      sx={{ borderRadius: 2, border: (theme) => `1px solid ${theme.palette.outline.main}` }}
+    >
       <ListItemText primary={label} secondary={date ? <bdi dir="ltr">{formatDate(date)}</bdi> : 'غير محدد'} />
-      <ListItemIcon sx={{ minWidth: 0, color: '#1E40AF' }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 0, color: 'primary.main' }}>{icon}</ListItemIcon>
     </ListItemButton>
   );
 }
