@@ -3,7 +3,7 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
 import type { Supplier } from '../../data/schema/records';
 import { LabeledField } from '../../ui/LabeledField';
-import { openSheet, type SheetHandle } from '../../ui/overlays';
+import { openSheet, type SheetHandle } from '../../ui/layers';
 import { FormSheet } from '../../ui/FormSheet';
 import { saveSupplier, supplierNameError } from './supplierActions';
 

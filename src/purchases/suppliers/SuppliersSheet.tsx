@@ -9,7 +9,7 @@ import { useAtomValue } from 'jotai';
 import { suppliersProvider } from '../../data/providers';
 import { AsyncView } from '../../ui/AsyncView';
 import { DashedDivider } from '../../ui/DashedDivider';
-import { openSheet } from '../../ui/overlays';
+import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { confirmAndDeleteSupplier } from './supplierActions';
 import { openSupplierEditorSheet } from './SupplierEditorSheet';

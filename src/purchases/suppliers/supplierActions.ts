@@ -4,7 +4,9 @@ import { SuppliersCompanion } from '../../data/schema/companions';
 import type { Supplier } from '../../data/schema/records';
 import { NotificationType, notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { backupService } from '../../settings/BackupService';
-import { confirmDialog, reportError, showSnackbar } from '../../ui/overlays';
+import { confirmDialog } from '../../ui/dialogs';
+import { reportError } from '../../ui/reportError';
+import { showSnackbar } from '../../ui/snackbar';
 
 // The supplier actions: each awaits its write, then starts the automatic backup without waiting.
 // A failed write is reported and stops the action; the caller keeps its sheet open.
