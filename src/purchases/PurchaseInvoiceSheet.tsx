@@ -220,6 +220,8 @@ function SupplierPicker({
     <TextField
       select
       label="المورد"
+      // Room above the field for its floating label inside the scrolling body.
+      sx={{ mt: 1 }}
       value={isKnown ? String(supplierId) : GENERAL}
       onChange={(event) => {
         const value = event.target.value;
