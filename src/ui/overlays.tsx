@@ -284,6 +284,17 @@ export function closeTopmost(): void {
 }
 
 const LayerCloseContext = createContext<(() => void) | null>(null);
+const LayerIdContext = createContext<number | null>(null);
+
+/**
+ * Whether nothing is open above the caller: no sheet, dialog or page over its own layer, or over
+ * the shell when the caller is in no layer. Keys meant for a screen go to it only while it is so.
+ */
+export function useIsTopmostLayer(): boolean {
+  const own = useContext(LayerIdContext);
+  const isTopmost = () => (topmostOpenLayer()?.id ?? null) === own;
+  return useSyncExternalStore(subscribe, isTopmost, isTopmost);
+}
 
 /** Closes the sheet, dialog or page that contains the caller (a page's back button uses it). */
 export function useCloseLayer(): () => void {
@@ -388,11 +399,13 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
   const onExited = () => dropLayer(layer.id);
   // A failing sheet shows its error inside itself instead of taking every other layer down.
   const content = (
-    <LayerCloseContext.Provider value={dismiss}>
-      <ErrorBoundary>
-        <LayerContent layer={layer} close={close} />
-      </ErrorBoundary>
-    </LayerCloseContext.Provider>
+    <LayerIdContext.Provider value={layer.id}>
+      <LayerCloseContext.Provider value={dismiss}>
+        <ErrorBoundary>
+          <LayerContent layer={layer} close={close} />
+        </ErrorBoundary>
+      </LayerCloseContext.Provider>
+    </LayerIdContext.Provider>
   );
   const kind = layer.kind;
   switch (kind.type) {
