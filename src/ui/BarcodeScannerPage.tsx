@@ -9,7 +9,7 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
 import { PageFrame } from './PageFrame';
-import { useCloseLayer } from './overlays';
+import { useCloseLayer } from './layers';
 import {
   BarcodeCameraError,
   startBarcodeCamera,

@@ -1,5 +1,5 @@
 import { appStore } from '../../data/providers/appStore';
-import { confirmDialog } from '../../ui/overlays';
+import { confirmDialog } from '../../ui/dialogs';
 import { CartController, type CartLine } from './cartProvider';
 import { readTypedQuantity, type TypedQuantity } from './cartQuantityText';
 

@@ -1,6 +1,8 @@
 import { appStore } from '../../data/providers/appStore';
 import { BarcodeScannerPage } from '../../ui/BarcodeScannerPage';
-import { pushPage, reportError, showSnackbar } from '../../ui/overlays';
+import { pushPage } from '../../ui/layers';
+import { reportError } from '../../ui/reportError';
+import { showSnackbar } from '../../ui/snackbar';
 import { openProductEditorSheet } from '../../inventory/ProductEditorSheet';
 import { cashierSearchProvider } from '../cashierSearchProvider';
 import { ScanToCartOverlay } from './ScanToCartOverlay';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useIsTopmostLayer } from '../../ui/overlays';
+import { useIsTopmostLayer } from '../../ui/layers';
 import { ScannerBurstDetector } from './ScannerBurstDetector';
 
 const NON_TEXT_INPUTS = new Set(['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file']);
