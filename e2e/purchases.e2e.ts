@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed, waitForDatabase } from './support';
-import { present, seedProduct } from './support-seeds';
+import { seedCategory, seedProduct } from './support-seeds';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
@@ -134,7 +134,7 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
 
 test('the category filter narrows the product drop-down and clears the chosen product', async ({ page }) => {
   await openApp(page, { width: 450 });
-  const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
+  const drinks = await seedCategory(page, 'مشروبات');
   await seedProduct(page, { name: 'ماء', sellingPrice: 250, categoryId: drinks });
   await seedProduct(page, { name: 'خبز', sellingPrice: 500, costPrice: 1, stockQuantity: 3 });
   // Categories are read once; open the app again so that the new one is read.

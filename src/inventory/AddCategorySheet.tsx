@@ -5,7 +5,7 @@ import { openSheet, reportError } from '../ui/overlays';
 import { SheetFrame } from '../ui/SheetFrame';
 import { addCategory } from './inventoryActions';
 import { LabeledField } from '../ui/LabeledField';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 export const CATEGORY_NAME_REQUIRED = 'يرجى إدخال اسم الفئة';
 export const CATEGORY_NAME_TOO_LONG = 'يجب ألا يزيد اسم الفئة عن 50 حرفاً';
@@ -31,7 +31,7 @@ export function AddCategorySheet({ close }: { close: () => void }) {
       await addCategory(name);
       close();
     } catch (failure) {
-      if (isRefusedField(failure, 'name')) setError(CATEGORY_NAME_TOO_LONG);
+      if (refusedField(failure, 'name')) setError(CATEGORY_NAME_TOO_LONG);
       else reportError(failure, 'لم يتم حفظ الفئة.');
     } finally {
       setSaving(false);

@@ -17,7 +17,7 @@ import {
 import { batchFields, initialBatchDraft } from './batches/batchForm';
 import { addCategory, deleteBatch, deleteProduct, saveBatch, saveProduct } from './inventoryActions';
 import { initialProductTexts, productFields } from './productForm';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 const overlays = vi.hoisted(() => ({ showSnackbar: vi.fn(), reportError: vi.fn() }));
 vi.mock('../ui/overlays', () => overlays);
@@ -138,7 +138,7 @@ describe('saving a product', () => {
       () => undefined,
       (failure: unknown) => failure,
     );
-    expect(isRefusedField(error, 'name')).toBe(true);
+    expect(refusedField(error, 'name')).toBeDefined();
     expect(products()).toEqual([]);
     expect(feed()).toEqual([]);
     expect(backup.backupAfterChange).not.toHaveBeenCalled();
@@ -212,7 +212,7 @@ describe('adding a category', () => {
         () => undefined,
         (failure: unknown) => failure,
       );
-      expect(isRefusedField(error, 'name')).toBe(true);
+      expect(refusedField(error, 'name')).toBeDefined();
       expect(repos.inventory.categories()).toEqual([]);
       expect(feed()).toEqual([]);
     }

@@ -15,7 +15,7 @@ import { formatDate } from '../../ui/dates';
 import { openDialog, reportError } from '../../ui/overlays';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { saveBatch } from '../inventoryActions';
-import { isRefusedField } from '../refusedField';
+import { refusedField } from '../../data/DataFailure';
 import {
   batchFields,
   expiryPickerStart,
@@ -66,7 +66,7 @@ export function BatchEditorDialog({
       await saveBatch(product, batch, batchFields(draft));
       close();
     } catch (error) {
-      if (isRefusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
+      if (refusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
       else reportError(error, 'لم يتم حفظ الوجبة.');
     } finally {
       setSaving(false);
