@@ -53,6 +53,7 @@ export const operations = {
   listCategories: (r: Repositories) => r.inventory.categories(),
   listProductBatches: (r: Repositories, productId: number) => r.inventory.batchesOf(productId),
   countProducts: (r: Repositories) => r.inventory.productsCount(),
+  listStockAlertProducts: (r: Repositories) => r.inventory.stockAlertProducts(),
   listExpiredProductIds: (r: Repositories, at: Date) => r.inventory.expiredProductIds(at),
 
   // Customers and debts

@@ -278,9 +278,19 @@ export class AppDatabase {
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
- * index. The tables stay as they are.
+ * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
+ * a purchase's lines, a customer's payments and sales, a product's batches and stock history; without
+ * them each of these reads every row of its table. The tables stay as they are.
  */
-export const indexSql = ['CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");'];
+export const indexSql = [
+  'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
+  'CREATE INDEX IF NOT EXISTS "sales_customer_id" ON "sales" ("customer_id");',
+  'CREATE INDEX IF NOT EXISTS "sale_items_sale_id" ON "sale_items" ("sale_id");',
+  'CREATE INDEX IF NOT EXISTS "purchase_items_purchase_id" ON "purchase_items" ("purchase_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_customer_id" ON "debt_payments" ("customer_id");',
+  'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
+];
 
 function readUserVersion(connection: SqliteDriver): number {
   return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);

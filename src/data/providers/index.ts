@@ -93,6 +93,11 @@ export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
 
 export const salesCountProvider = liveQuery(['sales'], () => dataClient.call('countSales'));
 export const productsCountProvider = liveQuery(['products'], () => dataClient.call('countProducts'));
+
+/** The products out of stock or at or under their low-stock threshold, ascending id. */
+export const stockAlertProductsProvider = liveQuery(['products'], () =>
+  dataClient.call('listStockAlertProducts'),
+);
 export const customersCountProvider = liveQuery(['customers'], () => dataClient.call('countCustomers'));
 
 /** The five newest sales, newest first. */

@@ -56,6 +56,20 @@ export class InventoryRepository {
     return this.db.count(this.db.tables.products);
   }
 
+  /**
+   * The products that need a stock alert: out of stock, or at or under their low-stock threshold.
+   * A shop has few of them, so the alert watcher reads these instead of the whole product list.
+   */
+  stockAlertProducts(): Product[] {
+    const products = this.db.tables.products;
+    return this.db.select(products, {
+      where: {
+        sql: `"products"."stock_quantity" = 0 OR "products"."stock_quantity" <= "products"."low_stock_threshold"`,
+        params: [],
+      },
+    });
+  }
+
   /** Ids of the products that have a batch whose expiry instant is at or before `at`. */
   expiredProductIds(at: Date): number[] {
     const batches = this.db.tables.productBatches;
