@@ -243,6 +243,11 @@ describe('sales total since a date', () => {
       'SELECT * FROM "stock_history" WHERE "product_id" = 1',
       'stock_history_product_id',
     ],
+    [
+      "a supplier's invoices",
+      'SELECT COUNT(*) FROM "purchases" WHERE "supplier_id" = 1',
+      'purchases_supplier_id',
+    ],
   ])('finds %s through an index once the indexes are made', (_what, query, index) => {
     test.db.createIndexes();
     test.db.createIndexes();
@@ -266,6 +271,7 @@ describe('sales total since a date', () => {
       'debt_payments_customer_id',
       'product_batches_product_id',
       'purchase_items_purchase_id',
+      'purchases_supplier_id',
       'sale_items_sale_id',
       'sales_customer_id',
       'sales_date',
