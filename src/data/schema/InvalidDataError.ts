@@ -5,8 +5,8 @@ import { fieldLabel } from './fieldLabels';
 export interface FieldFailure {
   readonly field: string;
   readonly reason: string;
-  /** Arabic, shown under the field. */
-  readonly message: string;
+  /** Arabic, shown under the field; without one the user reads that the field's value is refused. */
+  readonly message?: string;
 }
 
 /**
@@ -19,7 +19,13 @@ export class InvalidDataError extends DataError {
   constructor(subjectText: string, failures: readonly FieldFailure[]) {
     const lines = failures.map((failure) => `${failure.field}: ${failure.reason}`);
     super(
-      { code: 'refused', fields: failures.map(({ field, message }) => ({ field, message })) },
+      {
+        code: 'refused',
+        fields: failures.map(({ field, message }) => ({
+          field,
+          message: message ?? lengthMessages.refused(field),
+        })),
+      },
       `Sorry, ${subjectText} cannot be used for that because: \n${lines.join('\n')}`,
     );
     this.name = 'InvalidDataError';
@@ -29,6 +35,7 @@ export class InvalidDataError extends DataError {
 
 /** The Arabic messages of the length rules, naming the field. */
 export const lengthMessages = {
+  refused: (field: string) => `${fieldLabel(field)}: القيمة غير مقبولة`,
   required: (field: string) => `${fieldLabel(field)} مطلوب`,
   tooShort: (field: string, min: number) =>
     min <= 1 ? `${fieldLabel(field)} مطلوب` : `يجب ألا يقل ${fieldLabel(field)} عن ${min} أحرف`,
