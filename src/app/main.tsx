@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
-import { reportError } from '../ui/overlays';
+import { reportError } from '../ui/reportError';
 
 // A failed action that nobody awaited still reaches the user as a red snackbar instead of vanishing.
 window.addEventListener('unhandledrejection', (event) => {

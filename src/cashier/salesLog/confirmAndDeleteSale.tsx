@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import { isMissingRow } from '../../data/DataFailure';
 import { appStore } from '../../data/providers/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../../ui/overlays';
+import { confirmDialog } from '../../ui/dialogs';
+import { reportError } from '../../ui/reportError';
+import { showSnackbar } from '../../ui/snackbar';
 import { salesRepositoryProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
 
