@@ -277,9 +277,14 @@ export class AppDatabase {
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
- * index. The tables stay as they are.
+ * index. A sale's lines and the payments made at it are found by the sale's id. The tables stay as
+ * they are.
  */
-export const indexSql = ['CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");'];
+export const indexSql = [
+  'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
+  'CREATE INDEX IF NOT EXISTS "sale_items_sale_id" ON "sale_items" ("sale_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_sale_id" ON "debt_payments" ("sale_id");',
+];
 
 function readUserVersion(connection: SqliteDriver): number {
   return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);
@@ -311,6 +316,9 @@ function migrate(connection: SqliteDriver): void {
       for (const table of [tables.saleItems, tables.purchaseItems, tables.stockHistory]) {
         if (!hasColumn(connection, table.name, 'batch_id')) connection.exec(table.addColumnSql('batchId'));
       }
+    }
+    if (from < 5 && !hasColumn(connection, 'debt_payments', 'sale_id')) {
+      connection.exec(tables.debtPayments.addColumnSql('saleId'));
     }
   }
   connection.exec(`PRAGMA user_version = ${schemaVersion};`);
