@@ -57,7 +57,7 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
   await expect(cashier.cart.getByRole('button', { name: 'العميل: عميل نقدي' })).toBeVisible();
-  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقداً' })).toBeVisible();
+  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقدي' })).toBeVisible();
   await expect(cashier.tile('عصير برتقال')).toContainText('x7');
   await expect(cashier.cartButton).toHaveCount(0);
   expect(await debtOf(page, customer)).toBe(5500);

@@ -71,7 +71,7 @@ test.describe('home dashboard', () => {
     await expect(entries.nth(0)).toContainText('999 د.ع');
     await expect(entries.nth(0)).toContainText('دين');
     await expect(entries.nth(1)).toContainText('1000 د.ع');
-    await expect(entries.nth(1)).toContainText('نقداً');
+    await expect(entries.nth(1)).toContainText('نقدي');
     await page.screenshot({ path: 'test-results/screens/full-sales-log-450.png' });
     await entries.nth(1).click();
     await expect(page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${up}` })).toBeVisible();

@@ -18,7 +18,7 @@ test.describe('sales log', () => {
     const third = await seedSale(page, { total: 1000 });
     await log.openFromHome();
     await expect.poll(() => log.shownIds()).toEqual([third, second, first]);
-    await expect(log.tableRow(second)).toContainText('آجل');
+    await expect(log.tableRow(second)).toContainText('دين');
     await expect(log.tableRow(first)).toContainText('نقدي');
     await page.screenshot({ path: 'test-results/screens/sales-log-1280.png' });
 
@@ -56,7 +56,7 @@ test.describe('sales log', () => {
     const swiped = await seedSale(page, { total: 999.5, method: 'Debt' });
     await log.openFromHome();
     await expect(log.phoneRow(swiped)).toContainText('1000');
-    await expect(log.phoneRow(swiped)).toContainText('آجل');
+    await expect(log.phoneRow(swiped)).toContainText('دين');
     await page.screenshot({ path: 'test-results/screens/sales-log-450.png' });
 
     await log.swipe(swiped);

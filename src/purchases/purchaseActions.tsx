@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { appStore } from '../data/providers/appStore';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
 import { purchaseRepositoryProvider } from '../data/providers';
 import { PurchaseItemsCompanion, PurchasesCompanion } from '../data/schema/companions';
@@ -61,7 +61,7 @@ export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promi
   appStore
     .get(notificationFeedProvider)
     .add(
-      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatWhole(invoiceTotal(lines))} د.ع`,
+      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatAmount(invoiceTotal(lines))} د.ع`,
       'إضافة مشتريات',
       NotificationType.productAddition,
     );

@@ -14,6 +14,7 @@ import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined
 import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { useIsPhone } from '../../ui/breakpoints';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { customersProvider } from '../../data/providers';
 import { checkoutRunningAtom, completeSale } from '../checkout/completeSale';
@@ -200,7 +201,7 @@ export function CartPanel({
         <ChoiceRow
           icon={<PaymentsOutlinedIcon />}
           label="طريقة الدفع"
-          value={method === 'Cash' ? 'نقداً' : 'دين'}
+          value={paymentMethodLabel(method)}
           onClick={openPaymentMethodSheet}
         />
         <Divider sx={{ my: '12px' }} />

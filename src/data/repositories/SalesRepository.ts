@@ -90,13 +90,15 @@ export class SalesRepository {
    */
   settlement(saleId: number): SaleSettlement {
     const sales = this.db.tables.sales;
-    const sale = this.db.selectSingle(sales, where.equals(sales, 'id', saleId));
+    // A sale deleted while its details are open reads as one without customer, lines or payments.
+    const sale = this.db.select(sales, { where: where.equals(sales, 'id', saleId) })[0];
+    const customerId = sale?.customerId ?? null;
     const paid = this.paymentsAt(saleId).reduce((sum, payment) => sum + payment.amount, 0);
     const customers = this.db.tables.customers;
     const customer =
-      sale.customerId === null
+      customerId === null
         ? null
-        : (this.db.select(customers, { where: where.equals(customers, 'id', sale.customerId) })[0] ?? null);
+        : (this.db.select(customers, { where: where.equals(customers, 'id', customerId) })[0] ?? null);
     return {
       saleId,
       linesTotal: linesTotal(this.itemsOf(saleId)),
