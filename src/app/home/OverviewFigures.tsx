@@ -10,9 +10,7 @@ import {
   salesCountProvider,
   todaySalesTotalProvider,
 } from '../../data/providers';
-import { CashierScreen } from '../../cashier/CashierScreen';
-import { CustomersScreen } from '../../customers/CustomersScreen';
-import { InventoryScreen } from '../../inventory/InventoryScreen';
+import { CashierScreen, CustomersScreen, InventoryScreen } from '../shell/lazyScreens';
 import { figureValue } from './figureValue';
 
 /** The four figures of the shop; three of them open their section as a page of its own. */

@@ -6,15 +6,14 @@ import { openSheet } from '../../ui/overlays';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { openSectionSearchSheet } from '../../ui/SectionSearchSheet';
-import { SettingsPanel } from '../../settings/SettingsPanel';
-import { NotificationsPanel } from '../../notifications/NotificationsPanel';
 import { backupService } from '../../settings/BackupService';
 import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWatcher';
 import { appStore } from '../../data/providers/appStore';
-import { productsProvider } from '../../data/providers';
+import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
+import { NotificationsPanel, SettingsPanel } from './lazyScreens';
 import { SectionButtons } from './SectionButtons';
 import { SectionPager } from './SectionPager';
 import { SectionTabs } from './SectionTabs';
@@ -29,7 +28,7 @@ let startupChecksStarted = false;
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
-  startStockAlertWatcher(appStore, productsProvider, appStore.get(notificationFeedProvider));
+  startStockAlertWatcher(appStore, stockAlertProductsProvider, appStore.get(notificationFeedProvider));
   void backupService.scheduledBackupCheck();
   void updateChecker.checkForUpdate();
 }
