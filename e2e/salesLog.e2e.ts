@@ -23,7 +23,7 @@ test.describe('sales log', () => {
     await page.screenshot({ path: 'test-results/screens/sales-log-1280.png' });
 
     const details = await log.openDetailsFromTable(second);
-    await expect(details).toContainText('Debt');
+    await expect(details).toContainText('طريقة الدفعدين');
     await expect(details).toContainText('مكتمل');
     await expect(details.getByTestId('sale-lines')).toContainText('شاي');
     await expect(details.getByTestId('sale-lines')).toContainText('3 × 250 د.ع');
@@ -53,9 +53,9 @@ test.describe('sales log', () => {
     const log = new SalesLogPage(page);
     await home.open(450);
     const kept = await seedSale(page, { total: 400 });
-    const swiped = await seedSale(page, { total: 999.5, method: 'Debt' });
+    const swiped = await seedSale(page, { total: 1999.5, method: 'Debt' });
     await log.openFromHome();
-    await expect(log.phoneRow(swiped)).toContainText('1000');
+    await expect(log.phoneRow(swiped)).toContainText('1,999.5');
     await expect(log.phoneRow(swiped)).toContainText('دين');
     await page.screenshot({ path: 'test-results/screens/sales-log-450.png' });
 
