@@ -7,7 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appStore } from '../data/providers/appStore';
 import { theme } from '../ui/theme';
 import { rtlCache } from './rtlCache';
-import { OverlayHost } from '../ui/overlays';
+import { OverlayHost } from '../ui/OverlayHost';
 import { AppShell } from './shell/AppShell';
 import { DatabaseGate } from './DatabaseGate';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

@@ -63,6 +63,15 @@ export const operations = {
   listProductBatches: (r: Repositories, productId: number) => r.inventory.batchesOf(productId),
   countProducts: (r: Repositories) => r.inventory.productsCount(),
   listStockAlertProducts: (r: Repositories) => r.inventory.stockAlertProducts(),
+  /** The rows of a list that a reported change names, for a live list to patch itself with. */
+  listProductsByIds: (r: Repositories, ids: readonly number[]) => r.db.selectByIds(r.db.tables.products, ids),
+  listCustomersByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.customers, ids),
+  listSalesByIds: (r: Repositories, ids: readonly number[]) => r.db.selectByIds(r.db.tables.sales, ids),
+  listPurchasesByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.purchases, ids),
+  listSuppliersByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.suppliers, ids),
   listExpiredProductIds: (r: Repositories, at: Date) => r.inventory.expiredProductIds(at),
   listExpiredOnlyProductIds: (r: Repositories, at: Date) => r.inventory.expiredOnlyProductIds(at),
   listExpiringBatches: (r: Repositories, at: Date, days: number) => r.inventory.expiringBatches(at, days),

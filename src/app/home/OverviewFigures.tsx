@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useIsPhone, useWindowWidth } from '../../ui/breakpoints';
 import { FigureCard } from '../../ui/FigureCard';
 import { formatMoney } from '../../ui/formatMoney';
-import { pushPage } from '../../ui/overlays';
+import { pushPage } from '../../ui/layers';
 import {
   customersCountProvider,
   productsCountProvider,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useIsWide } from '../../ui/breakpoints';
-import { openSheet } from '../../ui/overlays';
+import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { openSectionSearchSheet } from '../../ui/SectionSearchSheet';

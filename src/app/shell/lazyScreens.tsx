@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
-import { reportError } from '../../ui/overlays';
+import { reportError } from '../../ui/reportError';
 
 // The screens, panels and sheets that the first frame does not show load on first use, so that the
 // script that runs before the first paint holds only the shell and the dashboard.

@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { dataClient, type DatabaseStatus } from '../client/dataClient';
 import type { OperationArgs, OperationName } from '../operations';
 import { clock } from './clock';
-import { liveQuery } from './liveQuery';
+import { liveQuery, patchByIds } from './liveQuery';
 import { localDayStart, localMonthStart, nextLocalDayStart, nextLocalMonthStart } from './localPeriods';
 import { oneShotQuery } from './oneShotQuery';
 
@@ -52,11 +52,23 @@ export const purchaseRepositoryProvider = atom(() => ({
 
 // Live lists.
 
-export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'));
-export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'));
-export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'));
-export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'));
-export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'));
+// A write that touched a few rows sends just those rows; the list patches itself with them.
+
+export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'), {
+  patch: patchByIds('products', (ids) => dataClient.call('listProductsByIds', ids)),
+});
+export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'), {
+  patch: patchByIds('customers', (ids) => dataClient.call('listCustomersByIds', ids)),
+});
+export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'), {
+  patch: patchByIds('sales', (ids) => dataClient.call('listSalesByIds', ids)),
+});
+export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'), {
+  patch: patchByIds('suppliers', (ids) => dataClient.call('listSuppliersByIds', ids)),
+});
+export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'), {
+  patch: patchByIds('purchases', (ids) => dataClient.call('listPurchasesByIds', ids)),
+});
 
 export const productBatchesProvider = atomFamily((productId: number) =>
   liveQuery(['product_batches'], () => dataClient.call('listProductBatches', productId)),

@@ -1,11 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { DataClient, DatabaseStatus } from '../client/dataClient';
+import type { DataClient, DatabaseStatus, TablesChangedListener } from '../client/dataClient';
 import type { AppDatabase } from '../database/AppDatabase';
 import { betterSqliteDriver } from '../database/betterSqliteDriver';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { createRepositories, runOperation, type OperationArgs, type OperationName } from '../operations';
-import type { TableName } from '../schema/TableName';
 import { packRows, unpackRows } from '../worker/packedRows';
 
 /** Lets queued messages go first, as the worker's replies and reports arrive as separate tasks. */
@@ -18,14 +17,15 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export function createInProcessClient(db: AppDatabase, options: { filePath?: string } = {}): DataClient {
   const repositories = createRepositories(db);
-  const tableListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
+  const tableListeners = new Set<TablesChangedListener>();
   const statusListeners = new Set<(status: DatabaseStatus) => void>();
   let status: DatabaseStatus = 'starting';
 
-  db.onTablesChanged((changed) => {
+  db.onTablesChanged((changed, rows) => {
     const copy = new Set(changed);
+    const rowsCopy = structuredClone(rows);
     setTimeout(() => {
-      for (const listener of [...tableListeners]) listener(copy);
+      for (const listener of [...tableListeners]) listener(copy, rowsCopy);
     }, 0);
   });
 

@@ -96,7 +96,13 @@ async function start(): Promise<{ sqlite3: Sqlite3Static; repositories: Reposito
   pool = await installPool(sqlite3);
   const openedPool = pool;
   database = new AppDatabase(() => wasmDriver(sqlite3, new openedPool.OpfsSAHPoolDb(fileName)));
-  database.onTablesChanged((tables) => post({ type: 'tablesChanged', tables: [...tables] }));
+  database.onTablesChanged((_tables, rows) =>
+    post({
+      type: 'tablesChanged',
+      tables: [...rows.keys()],
+      rows: [...rows.values()].map((ids) => (ids ? [...ids] : null)),
+    }),
+  );
   // Open now, so that a damaged file shows as an error at once instead of at the first screen.
   database.open();
   database.createIndexes();

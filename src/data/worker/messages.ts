@@ -22,6 +22,11 @@ export type WorkerResponse =
       readonly runMs?: number;
     }
   | { readonly type: 'failure'; readonly id: number; readonly error: { readonly message: string } }
-  | { readonly type: 'tablesChanged'; readonly tables: readonly TableName[] }
+  | {
+      readonly type: 'tablesChanged';
+      readonly tables: readonly TableName[];
+      /** Beside each table, the ids of its changed rows, or null when they are not known. */
+      readonly rows: readonly (readonly number[] | null)[];
+    }
   | { readonly type: 'status'; readonly status: DatabaseStatus }
   | { readonly type: 'check'; readonly id: number; readonly value: DatabaseFileCheck };
