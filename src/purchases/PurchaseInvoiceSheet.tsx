@@ -18,7 +18,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { DashedDivider } from '../ui/DashedDivider';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { openSheet, useCloseLayer } from '../ui/layers';
 import { FormSheet } from '../ui/FormSheet';
 import { categoriesProvider, productsProvider, suppliersProvider } from '../data/providers';
@@ -103,7 +103,7 @@ export function PurchaseInvoiceSheet() {
           data-testid="purchase-invoice-total"
           sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}
         >
-          {formatWhole(total)} د.ع
+          {formatAmount(total)} د.ع
         </Typography>
       </Box>
     </FormSheet>
@@ -451,7 +451,7 @@ function LineList({
                   {line.product.name}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  <bdi>{line.quantity}</bdi> × <bdi>{formatWhole(line.unitCost)}</bdi> د.ع
+                  <bdi>{line.quantity}</bdi> × <bdi>{formatAmount(line.unitCost)}</bdi> د.ع
                 </Typography>
                 {line.batch && (
                   <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -466,7 +466,7 @@ function LineList({
                 )}
               </Box>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary', whiteSpace: 'nowrap' }}>
-                {formatWhole(lineTotal(line))} د.ع
+                {formatAmount(lineTotal(line))} د.ع
               </Typography>
               <IconButton
                 aria-label={`حذف ${line.product.name} من الفاتورة`}

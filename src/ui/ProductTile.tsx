@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useIsPhone } from './breakpoints';
-import { formatWhole } from './formatMoney';
+import { formatAmount } from './formatMoney';
 import type { Product } from '../data/schema/records';
 import { ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
@@ -202,7 +202,7 @@ export const ProductTile = memo(function ProductTile({
               color: 'primary.main',
             }}
           >
-            {formatWhole(product.sellingPrice)}
+            {formatAmount(product.sellingPrice)}
           </Typography>
           <Typography
             component="span"

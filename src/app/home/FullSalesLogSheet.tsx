@@ -10,6 +10,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
@@ -74,7 +75,7 @@ function SaleEntry({ sale }: { sale: Sale }) {
             bgcolor: (theme) => alpha(isCash ? theme.palette.success.main : theme.palette.warning.main, 0.1),
           }}
         >
-          {isCash ? 'نقداً' : 'دين'}
+          {paymentMethodLabel(sale.paymentMethod)}
         </Box>
       </Box>
     </ButtonBase>
