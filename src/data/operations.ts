@@ -2,6 +2,8 @@ import type { AppDatabase } from './database/AppDatabase';
 import { CustomerRepository } from './repositories/CustomerRepository';
 import { InventoryRepository } from './repositories/InventoryRepository';
 import { PurchaseRepository } from './repositories/PurchaseRepository';
+import { ReportRepository } from './repositories/ReportRepository';
+import type { BucketUnit, ReportPeriod } from './repositories/reportBuckets';
 import { SalesRepository } from './repositories/SalesRepository';
 import type {
   CategoriesCompanion,
@@ -16,13 +18,14 @@ import type {
 } from './schema/companions';
 import type { Customer, DebtPayment, Product, ProductBatche, Purchase, Sale } from './schema/records';
 
-/** The four repositories over one database. */
+/** The repositories over one database. */
 export interface Repositories {
   readonly db: AppDatabase;
   readonly inventory: InventoryRepository;
   readonly customers: CustomerRepository;
   readonly sales: SalesRepository;
   readonly purchases: PurchaseRepository;
+  readonly reports: ReportRepository;
 }
 
 export function createRepositories(db: AppDatabase): Repositories {
@@ -32,6 +35,7 @@ export function createRepositories(db: AppDatabase): Repositories {
     customers: new CustomerRepository(db),
     sales: new SalesRepository(db),
     purchases: new PurchaseRepository(db),
+    reports: new ReportRepository(db),
   };
 }
 
@@ -85,6 +89,13 @@ export const operations = {
   purchasesTotalSince: (r: Repositories, start: Date) => r.purchases.totalSince(start),
   listPurchaseItems: (r: Repositories, purchaseId: number) => r.purchases.itemsWithProducts(purchaseId),
   listSuppliers: (r: Repositories) => r.purchases.suppliers(),
+
+  // Reports: sums and short lists over a period, added up in SQLite
+  periodReport: (r: Repositories, period: ReportPeriod, unit: BucketUnit) =>
+    r.reports.periodReport(period, unit),
+  salesBuckets: (r: Repositories, period: ReportPeriod, unit: BucketUnit) =>
+    r.reports.salesBuckets(period, unit),
+  dayClose: (r: Repositories, day: Date) => r.reports.dayClose(day),
 };
 
 export type Operations = typeof operations;

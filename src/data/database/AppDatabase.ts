@@ -1,6 +1,6 @@
 import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { Companion } from '../schema/companions';
-import type { TableDescriptor } from '../schema/TableDescriptor';
+import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
 import type { SqliteDriver } from './SqliteDriver';
 import type { Condition } from './where';
@@ -168,6 +168,14 @@ export class AppDatabase {
       .rows.map((row) => table.fromSql(column, row[0]) as R[K]);
   }
 
+  /**
+   * The rows of a read the caller wrote itself: the sums and groupings of the reports, which the
+   * table-by-table selects cannot express. Only for reads; writes go through the methods below.
+   */
+  rows(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return this.driver().all(sql, params);
+  }
+
   count(table: { readonly name: TableName }, condition?: Condition): number {
     const sql = `SELECT COUNT(*) AS "count" FROM "${table.name}"${condition ? ` WHERE ${condition.sql}` : ''};`;
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
@@ -277,9 +285,17 @@ export class AppDatabase {
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
- * index. The tables stay as they are.
+ * index. The reports add up a period's sales with their lines, its purchases and payments by date,
+ * and look up the latest purchase line of a product for the cost of a sold line. The tables stay as
+ * they are.
  */
-export const indexSql = ['CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");'];
+export const indexSql = [
+  'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
+  'CREATE INDEX IF NOT EXISTS "sale_items_sale_id" ON "sale_items" ("sale_id");',
+  'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
+  'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
+];
 
 function readUserVersion(connection: SqliteDriver): number {
   return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);
