@@ -10,6 +10,8 @@ const services = ['notifications', 'settings'];
 // The only ways one feature reaches into another, each with the reason it cannot live lower down.
 const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
+  'documents/dayCloseActions': 'the reports print and share the day close on the receipt paper',
+  'inventory/ProductEditorSheet': 'a product listed in the reports opens in its editor',
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);

@@ -1,4 +1,5 @@
 import type { AppDatabase } from './database/AppDatabase';
+import { where } from './database/where';
 import { CustomerRepository } from './repositories/CustomerRepository';
 import { InventoryRepository } from './repositories/InventoryRepository';
 import { PurchaseRepository } from './repositories/PurchaseRepository';
@@ -96,6 +97,9 @@ export const operations = {
   salesBuckets: (r: Repositories, period: ReportPeriod, unit: BucketUnit) =>
     r.reports.salesBuckets(period, unit),
   dayClose: (r: Repositories, day: Date) => r.reports.dayClose(day),
+  /** One product by id, or null: what a report row opens. */
+  findProduct: (r: Repositories, id: number) =>
+    r.db.select(r.db.tables.products, { where: where.equals(r.db.tables.products, 'id', id) })[0] ?? null,
 };
 
 export type Operations = typeof operations;

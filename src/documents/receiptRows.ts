@@ -101,6 +101,8 @@ export interface ReceiptContent {
   readonly profile: ReceiptStoreProfile;
   /** Printed on purchase receipts; "مورد عام" when absent. */
   readonly supplierName?: string;
+  /** The rows of another document on receipt paper (the day close), laid out in place of these. */
+  readonly otherRows?: (hasLogo: boolean) => ReceiptRow[];
 }
 
 const regular = (size: number): TextStyle => ({ size, bold: false });
@@ -108,7 +110,7 @@ const bold = (size: number): TextStyle => ({ size, bold: true });
 const gap = (height: number): ReceiptRow => ({ kind: 'gap', role: 'gap', height });
 const rule: ReceiptRow = { kind: 'rule', role: 'rule' };
 
-function labelAndValue(role: ReceiptRowRole, label: string, value: string, size: number): ReceiptRow {
+export function labelAndValue(role: ReceiptRowRole, label: string, value: string, size: number): ReceiptRow {
   return {
     kind: 'ends',
     role,
@@ -128,6 +130,7 @@ function productNames(products: readonly Product[]): Map<number, string> {
 }
 
 export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptRow[] {
+  if (content.otherRows) return content.otherRows(hasLogo);
   const { profile, isPurchase } = content;
   const names = productNames(content.products);
   const rows: ReceiptRow[] = [];
