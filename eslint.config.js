@@ -11,7 +11,8 @@ const services = ['notifications', 'settings'];
 const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
   'documents/dayCloseActions': 'the reports print and share the day close on the receipt paper',
-  'inventory/ProductEditorSheet': 'a product listed in the reports opens in its editor',
+  'inventory/ProductEditorSheet':
+    'the cashier offers a new product for a scanned code that no product carries, and a product listed in the reports opens in its editor',
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);

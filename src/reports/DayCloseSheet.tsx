@@ -11,7 +11,8 @@ import { localDayStart } from '../data/providers/localPeriods';
 import { AsyncView } from '../ui/AsyncView';
 import { formatIsoDay } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
-import { openSheet, reportError } from '../ui/overlays';
+import { openSheet } from '../ui/layers';
+import { reportError } from '../ui/reportError';
 import { SheetFrame } from '../ui/SheetFrame';
 import type { DayClose } from '../data/repositories/ReportRepository';
 import {

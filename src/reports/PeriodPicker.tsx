@@ -9,7 +9,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { formatIsoDay } from '../ui/dates';
-import { openDialog } from '../ui/overlays';
+import { openDialog } from '../ui/dialogs';
 import { customPeriod, PERIOD_CHOICES, type ChosenPeriod, type PeriodChoice } from './reportPeriods';
 
 function parseDay(text: string): Date | null {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
-import { pushPage } from '../../ui/overlays';
+import { pushPage } from '../../ui/layers';
 import { OverviewFigures } from './OverviewFigures';
 import { RecentOperations } from './RecentOperations';
 
