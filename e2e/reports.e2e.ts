@@ -26,16 +26,16 @@ test.describe('reports', () => {
       });
 
       await reports.choose('اليوم');
-      await expect.poll(() => reports.figure('إجمالي المبيعات')).toBe('9000 د.ع');
-      await expect.poll(() => reports.figure('الخصومات')).toBe('1000 د.ع');
+      await expect.poll(() => reports.figure('إجمالي المبيعات')).toBe('9,000 د.ع');
+      await expect.poll(() => reports.figure('الخصومات')).toBe('1,000 د.ع');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).toContainText('كولا');
       const todayBars = await reports.drawnBars();
       expect(todayBars).toBeGreaterThan(0);
       await page.screenshot({ path: `test-results/screens/reports-today-${width}.png`, fullPage: false });
 
       await reports.choose('أمس');
-      await expect.poll(() => reports.figure('إجمالي المبيعات')).toBe('4000 د.ع');
-      await expect.poll(() => reports.figure('بالدين')).toBe('4000 د.ع');
+      await expect.poll(() => reports.figure('إجمالي المبيعات')).toBe('4,000 د.ع');
+      await expect.poll(() => reports.figure('بالدين')).toBe('4,000 د.ع');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).toContainText('شاي');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).not.toContainText('كولا');
       await page.screenshot({ path: `test-results/screens/reports-yesterday-${width}.png` });
@@ -97,9 +97,9 @@ test.describe('reports', () => {
     await page.getByRole('button', { name: 'إغلاق اليوم' }).click();
     const figures = page.getByTestId('day-close-figures');
     await expect(figures).toContainText('عدد المبيعات2');
-    await expect(figures).toContainText('المبيعات النقدية2500 د.ع');
+    await expect(figures).toContainText('المبيعات النقدية2,500 د.ع');
     await expect(figures).toContainText('الخصومات500 د.ع');
-    await expect(figures).toContainText('النقد المتوقع2500 د.ع');
+    await expect(figures).toContainText('النقد المتوقع2,500 د.ع');
     await expect(page.getByRole('button', { name: 'مشاركة' })).toBeEnabled();
     await page.waitForTimeout(300); // the buttons fade in as they are enabled
     await page.screenshot({ path: 'test-results/screens/day-close-450.png' });

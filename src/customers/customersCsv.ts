@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import type { Customer } from '../data/schema/records';
-import { formatWhole } from '../ui/formatMoney';
+import { plainAmount } from '../ui/formatMoney';
 import { csvBytes, csvNumberCell, csvTextCell } from '../ui/csv';
 import { isSettled } from './shownCustomers';
 
 const header = ['الاسم', 'رقم الهاتف', 'الدين', 'الحالة'];
 
-/** The customers as CSV text: a header, then name, phone, debt (whole number) and status per row. */
+/** The customers as CSV text: a header, then name, phone, debt (plain number) and status per row. */
 export function customersCsvText(customers: readonly Customer[]): string {
   const lines = [header.map(csvTextCell).join(',')];
   for (const customer of customers) {
@@ -14,7 +14,7 @@ export function customersCsvText(customers: readonly Customer[]): string {
       [
         csvTextCell(customer.name),
         csvTextCell(customer.phone ?? ''),
-        csvNumberCell(formatWhole(customer.totalDebt)),
+        csvNumberCell(plainAmount(customer.totalDebt)),
         csvTextCell(isSettled(customer) ? 'مسدد' : 'مطلوب'),
       ].join(','),
     );

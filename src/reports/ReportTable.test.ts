@@ -31,8 +31,8 @@ describe('report CSV', () => {
   });
 
   it.each([
-    [1234.5, 'money', '1235 د.ع'],
-    [12.25, 'count', '12.25'],
+    [1234.5, 'money', '1,234.5 د.ع'],
+    [12250, 'count', '12,250'],
     ['كولا', 'text', 'كولا'],
   ] as const)('shows %s as %s', (value, kind, text) => {
     expect(shownCell(value, kind)).toBe(text);

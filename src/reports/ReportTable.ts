@@ -1,5 +1,5 @@
 import { csvNumberCell, csvText, csvTextCell } from '../ui/csv';
-import { formatMoney } from '../ui/formatMoney';
+import { formatAmount, formatMoney, plainAmount } from '../ui/formatMoney';
 import { isoDay } from './reportPeriods';
 
 export type ColumnKind = 'text' | 'money' | 'count';
@@ -26,16 +26,10 @@ export interface ReportTable {
   readonly emptyText?: string;
 }
 
-/** A plain number as a spreadsheet reads it: no grouping, at most two decimals. */
-export function plainNumber(value: number): string {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value) * 100);
-  return String(Object.is(rounded, -0) ? 0 : rounded / 100);
-}
-
 /** The text a cell shows on the screen. */
 export function shownCell(value: string | number, kind: ColumnKind): string {
   if (typeof value === 'string') return value;
-  return kind === 'money' ? formatMoney(value) : plainNumber(value);
+  return kind === 'money' ? formatMoney(value) : formatAmount(value);
 }
 
 export function reportCsvText(table: ReportTable): string {
@@ -43,7 +37,7 @@ export function reportCsvText(table: ReportTable): string {
     table.columns.map((column) => csvTextCell(column.title)),
     ...table.rows.map((row) =>
       row.cells.map((cell) =>
-        typeof cell === 'number' ? csvNumberCell(plainNumber(cell)) : csvTextCell(cell),
+        typeof cell === 'number' ? csvNumberCell(plainAmount(cell)) : csvTextCell(cell),
       ),
     ),
   ]);

@@ -13,7 +13,7 @@ import { AsyncView } from '../ui/AsyncView';
 import { useIsPhone } from '../ui/breakpoints';
 import { csvBytes } from '../ui/csv';
 import { formatDate } from '../ui/dates';
-import { formatMoney } from '../ui/formatMoney';
+import { formatAmount, formatMoney } from '../ui/formatMoney';
 import { reportError } from '../ui/reportError';
 import { showSnackbar } from '../ui/snackbar';
 import { PageFrame } from '../ui/PageFrame';
@@ -23,7 +23,7 @@ import { openDayCloseSheet } from './DayCloseSheet';
 import { PeriodPicker, pickCustomPeriod } from './PeriodPicker';
 import { periodReportProvider } from './reportProviders';
 import { choicePeriod, periodKey, type ChosenPeriod, type PeriodChoice } from './reportPeriods';
-import { plainNumber, reportCsvFileName, reportCsvText, type ReportTable } from './ReportTable';
+import { reportCsvFileName, reportCsvText, type ReportTable } from './ReportTable';
 import { NO_DATA, ReportTableCard } from './ReportTableCard';
 import { reportTables } from './reportTables';
 import { SalesChart } from './SalesChart';
@@ -97,7 +97,7 @@ function Tables({ children }: { children: ReactNode }) {
 }
 
 const percent = (part: number, whole: number) =>
-  whole === 0 ? '—' : `${plainNumber((part / whole) * 100)}%`;
+  whole === 0 ? '—' : `${formatAmount((part / whole) * 100)}%`;
 
 async function openProduct(productId: number): Promise<void> {
   try {
