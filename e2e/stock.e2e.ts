@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openApp, seed } from './support';
-import { present, seedProduct } from './support-seeds';
+import { openApp } from './support';
+import { seedBatch, seedProduct } from './support-seeds';
 import { CashierPage } from './pages/CashierPage';
 import { InventoryPage } from './pages/InventoryPage';
 
@@ -19,13 +19,14 @@ const inDays = (days: number) => {
   return day;
 };
 
-async function seedBatch(page: Page, productId: number, batchNumber: string, quantity: number, expiry: Date) {
-  await seed(page, 'insertBatch', {
-    productId: present(productId),
-    batchNumber: present(batchNumber),
-    quantity: present(quantity),
-    expiryDate: present(expiry),
-  });
+function seedExpiringBatch(
+  page: Page,
+  productId: number,
+  batchNumber: string,
+  quantity: number,
+  expiryDate: Date,
+) {
+  return seedBatch(page, { productId, batchNumber, quantity, expiryDate });
 }
 
 for (const width of [450, 1280]) {
@@ -36,8 +37,8 @@ for (const width of [450, 1280]) {
     const milk = (await seedProduct(page, { name: 'حليب', sellingPrice: 1500, stockQuantity: 10 })) as number;
     const rice = (await seedProduct(page, { name: 'أرز', sellingPrice: 900, stockQuantity: 10 })) as number;
     await seedProduct(page, { name: 'سكر', sellingPrice: 800, stockQuantity: 10 });
-    await seedBatch(page, milk, 'M-1', 10, inDays(5));
-    await seedBatch(page, rice, 'R-1', 10, inDays(90));
+    await seedExpiringBatch(page, milk, 'M-1', 10, inDays(5));
+    await seedExpiringBatch(page, rice, 'R-1', 10, inDays(90));
     await page.reload();
 
     const figure = page.getByRole('button', { name: /^قريب الانتهاء: / });
@@ -88,7 +89,7 @@ test('a shelf count writes the counted stock and shows in the stock history with
 test('a product whose only units are expired asks before it enters the cart', async ({ page }) => {
   await openApp(page, { width: 1280 });
   const yogurt = (await seedProduct(page, { name: 'لبن', sellingPrice: 750, stockQuantity: 4 })) as number;
-  await seedBatch(page, yogurt, 'Y-1', 4, inDays(-2));
+  await seedExpiringBatch(page, yogurt, 'Y-1', 4, inDays(-2));
   const cashier = new CashierPage(page, false);
   await cashier.open();
 

@@ -7,8 +7,8 @@ import { openDialog } from '../../ui/dialogs';
 import { FormSheet } from '../../ui/FormSheet';
 import { reportError } from '../../ui/reportError';
 import { countStock } from '../inventoryActions';
-import { isRefusedField } from '../refusedField';
-import { COUNT_NOT_NEGATIVE, readCountedQuantity, signedText } from './stockCountForm';
+import { refusedField } from '../../data/DataFailure';
+import { readCountedQuantity, signedText } from './stockCountForm';
 
 /** Opens the shelf count of a product: the counted quantity becomes its stock, with a history row. */
 export function openStockCountDialog(product: Product): Promise<unknown> {
@@ -31,7 +31,8 @@ function StockCountDialog({ product, close }: { product: Product; close: () => v
       await countStock(product, result.counted);
       close();
     } catch (failure) {
-      if (isRefusedField(failure, 'counted')) setError(COUNT_NOT_NEGATIVE);
+      const refused = refusedField(failure, 'counted');
+      if (refused) setError(refused.message);
       else reportError(failure, 'لم يُحفظ الجرد.');
     }
   };
