@@ -256,19 +256,32 @@ test('category chips narrow the grid; the chosen chip stays chosen; "الكل" s
   await expect(cashier.tile('كولا')).toBeVisible();
 });
 
-test('the cashier page of its own has the scanner and the sales log; the embedded cashier has neither', async ({
-  page,
-}) => {
+test('the cashier section has the scanner and the sales log', async ({ page }) => {
   await openApp(page, { width: 1280 });
   const cashier = new CashierPage(page, false);
   await cashier.open();
-  await expect(page.getByRole('button', { name: 'ماسح الباركود' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'سجل المبيعات' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ماسح الباركود' })).toBeVisible();
+  await page.getByRole('button', { name: 'سجل المبيعات' }).click();
+  await expect(page.getByRole('heading', { name: 'سجل المبيعات' })).toBeVisible();
+});
 
-  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+test('the cashier page of its own completes a sale through its cart button, at 450 wide', async ({
+  page,
+}) => {
+  await openApp(page, { width: 450 });
+  await seedProduct(page, { name: 'كولا', sellingPrice: 1000, stockQuantity: 5 });
   await page.getByRole('button', { name: /الطلبيات/ }).click();
   const ownPage = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'كاشير' }) });
   await expect(ownPage.getByRole('button', { name: 'ماسح الباركود' })).toBeVisible();
-  await ownPage.getByRole('button', { name: 'سجل المبيعات' }).click();
-  await expect(page.getByRole('heading', { name: 'سجل المبيعات' })).toBeVisible();
+  await expect(ownPage.getByRole('button', { name: 'سجل المبيعات' })).toBeVisible();
+
+  await ownPage.getByRole('list', { name: 'المنتجات' }).getByRole('button', { name: 'كولا' }).click();
+  await ownPage.getByRole('button', { name: 'سلة المشتريات', exact: true }).click();
+  const cart = new CashierPage(page, true);
+  await expect(cart.cartLine('كولا')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/cashier-own-page-cart-450.png' });
+  await cart.completeSale();
+  // The page is modal: the snackbar below it is out of the accessibility tree, but in view.
+  await expect(page.getByText('تمت عملية البيع بنجاح')).toBeVisible();
+  await expect(ownPage.getByRole('button', { name: 'سلة المشتريات', exact: true })).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import type { Product, Purchase, PurchaseItem, Sale, SaleItem } from '../data/schema/records';
+import type { Product, Purchase, PurchaseItem, Sale, SaleItem, Supplier } from '../data/schema/records';
 import { printPdf } from '../platform/print';
 import { shareFile } from '../platform/share';
 import type { StoreProfile } from '../settings/storeProfileProvider';
@@ -50,6 +50,7 @@ function purchaseReceipt(
   products: readonly Product[],
   profile: StoreProfile,
   format: PageFormat,
+  supplier: Supplier | null,
 ): ReceiptInput {
   return {
     format,
@@ -61,8 +62,7 @@ function purchaseReceipt(
     products,
     total: purchase.totalAmount,
     profile,
-    // The receipt names no particular supplier, whatever the purchase row holds.
-    supplierName: GENERAL_SUPPLIER_NAME,
+    supplierName: supplier?.name ?? GENERAL_SUPPLIER_NAME,
   };
 }
 
@@ -93,8 +93,11 @@ export async function sharePurchaseReceipt(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null = null,
 ): Promise<void> {
-  const bytes = await receiptPdf(purchaseReceipt(purchase, items, products, profile, rollPageFormat));
+  const bytes = await receiptPdf(
+    purchaseReceipt(purchase, items, products, profile, rollPageFormat, supplier),
+  );
   await shareFile(purchaseReceiptFileName(purchase.id), bytes, PDF);
 }
 
@@ -103,9 +106,10 @@ export async function printPurchaseReceipt(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null = null,
 ): Promise<void> {
   const bytes = await receiptPdf(
-    purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat)),
+    purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat), supplier),
   );
   await printPdf(bytes, purchaseReceiptFileName(purchase.id));
 }

@@ -27,8 +27,14 @@ import { isRefusedField } from './refusedField';
 
 export const NAME_TOO_LONG = 'يجب ألا يزيد اسم المنتج عن 100 حرف';
 
+/** What a new product starts with when the editor is opened for it from elsewhere. */
+export interface NewProductStart {
+  /** A scanned code that no product carries yet. */
+  readonly barcode?: string;
+}
+
 /** Opens the product editor: a new product without argument, else the given one. */
-export function openProductEditorSheet(product?: Product): void {
+export function openProductEditorSheet(product?: Product, _start: NewProductStart = {}): void {
   openSheet((close) => <ProductEditorSheet product={product} close={close} />);
 }
 

@@ -7,6 +7,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { purchaseRepositoryProvider } from '../data/providers';
 import { PurchaseItemsCompanion, PurchasesCompanion } from '../data/schema/companions';
 import type { Purchase } from '../data/schema/records';
+import type { PurchaseLineInput } from '../data/repositories/PurchaseRepository';
 import { NotificationType, notificationFeedProvider } from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import { invoiceTotal, type PurchaseLine } from './purchaseInvoiceDraft';
@@ -23,16 +24,21 @@ function isMissingProductError(error: unknown): boolean {
   return error instanceof Error && error.message.includes('No row of products');
 }
 
-/** The rows of a new invoice: no supplier, no batches, the time of saving. */
-export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
-  const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines) });
-  const items = lines.map((line) =>
-    PurchaseItemsCompanion.create({
+/** The rows of a new invoice: its supplier (none for the general one), the lines with their batches, the time of saving. */
+export function purchaseCompanions(
+  lines: readonly PurchaseLine[],
+  now: Date,
+  supplierId: number | null = null,
+) {
+  const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines), supplierId });
+  const items: PurchaseLineInput[] = lines.map((line) => ({
+    ...PurchaseItemsCompanion.create({
       productId: line.product.id,
       quantity: line.quantity,
       costPrice: line.unitCost,
     }),
-  );
+    batch: line.batch,
+  }));
   return { purchase, items };
 }
 
@@ -41,9 +47,12 @@ export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
  * starts the automatic backup and adds the feed entry. Returns the new id, or undefined when there
  * was nothing to save or the save failed.
  */
-export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promise<number | undefined> {
+export async function savePurchaseInvoice(
+  lines: readonly PurchaseLine[],
+  supplierId: number | null = null,
+): Promise<number | undefined> {
   if (lines.length === 0) return undefined;
-  const { purchase, items } = purchaseCompanions(lines, new Date());
+  const { purchase, items } = purchaseCompanions(lines, new Date(), supplierId);
   let purchaseId: number;
   try {
     purchaseId = await appStore.get(purchaseRepositoryProvider).savePurchase(purchase, items);
