@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed, waitForDatabase } from './support';
-import { absent, present, seedProduct } from './support-seeds';
+import { SuppliersCompanion } from '../src/data/schema/companions';
+import { seedCategory, seedProduct } from './support-seeds';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
@@ -134,7 +135,7 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
 
 test('the category filter narrows the product drop-down and clears the chosen product', async ({ page }) => {
   await openApp(page, { width: 450 });
-  const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
+  const drinks = await seedCategory(page, 'مشروبات');
   await seedProduct(page, { name: 'ماء', sellingPrice: 250, categoryId: drinks });
   await seedProduct(page, { name: 'خبز', sellingPrice: 500, costPrice: 1, stockQuantity: 3 });
   // Categories are read once; open the app again so that the new one is read.
@@ -186,7 +187,7 @@ for (const width of [450, 1280]) {
       sellingPrice: 1500,
       stockQuantity: 0,
     })) as number;
-    await seed(page, 'insertSupplier', { id: absent, name: present('شركة الرافدين'), phone: present(null) });
+    await seed(page, 'insertSupplier', SuppliersCompanion.create({ name: 'شركة الرافدين', phone: null }));
     const purchases = new PurchasesPage(page, isPhone);
     await purchases.open();
     await expect(purchases.figure('الموردين')).toContainText('1');

@@ -42,7 +42,7 @@ test.describe('sales log', () => {
     await log.answerDelete('حذف');
     await expect(page.getByText('تم حذف الفاتورة بنجاح')).toBeVisible();
     await expect.poll(() => log.shownIds()).toEqual([third, first]);
-    const products = (await seed(page, 'listProducts')) as { name: string; stockQuantity: number }[];
+    const products = await seed(page, 'listProducts');
     expect(products.find((product) => product.name === 'شاي')?.stockQuantity).toBe(100);
   });
 
@@ -76,7 +76,7 @@ test.describe('sales log', () => {
     const log = new SalesLogPage(page);
     await home.open(1280);
     const id = await seedSale(page, { total: 300, lines: [{ name: 'محذوف', quantity: 1, unitPrice: 300 }] });
-    const [product] = (await seed(page, 'listProducts')) as { id: number }[];
+    const [product] = await seed(page, 'listProducts');
     await seed(page, 'deleteProduct', product.id);
     await log.openFromHome();
     await log.deleteFromTable(id);

@@ -23,7 +23,7 @@ import { PictureBox } from './PictureBox';
 import { pictureFileName } from './pictureFileName';
 import { initialProductTexts, productFields, validateProductTexts } from './productForm';
 import type { ProductTextErrors, ProductTexts } from './productForm';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 export const NAME_TOO_LONG = 'يجب ألا يزيد اسم المنتج عن 100 حرف';
 
@@ -81,7 +81,7 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
       await saveProduct(product, productFields(texts, categoryId, imagePath));
       close();
     } catch (error) {
-      if (isRefusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
+      if (refusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
       else reportError(error, 'لم يتم حفظ المنتج.');
     }
   };

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { isMissingRow } from '../data/DataFailure';
 import { appStore } from '../data/providers/appStore';
 import { formatWhole } from '../ui/formatMoney';
 import { confirmDialog } from '../ui/dialogs';
@@ -15,14 +16,6 @@ import { invoiceTotal, type PurchaseLine } from './purchaseInvoiceDraft';
 // The purchase actions. Each awaits its one transaction; a failed write is reported in Arabic and
 // stops the action there, so nothing after it (feed entry, backup, snackbar) happens and the caller
 // keeps its sheet open with what the user entered.
-
-/**
- * The transaction reads each product it changes and fails when the row is gone (deleted from the
- * inventory meanwhile); the user is then told so in plain words instead of the database's message.
- */
-function isMissingProductError(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('No row of products');
-}
 
 /** The rows of a new invoice: its supplier (none for the general one), the lines with their batches, the time of saving. */
 export function purchaseCompanions(
@@ -57,7 +50,8 @@ export async function savePurchaseInvoice(
   try {
     purchaseId = await appStore.get(purchaseRepositoryProvider).savePurchase(purchase, items);
   } catch (error) {
-    if (isMissingProductError(error)) {
+    // The transaction reads each product it changes and fails when one was deleted meanwhile.
+    if (isMissingRow(error, 'products')) {
       console.error('Saving a purchase failed:', error);
       showSnackbar(
         'لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون. احذف سطره ثم احفظ مرة أخرى.',
@@ -100,7 +94,7 @@ export async function confirmAndDeletePurchase(
   try {
     await appStore.get(purchaseRepositoryProvider).deletePurchase(purchase);
   } catch (error) {
-    if (isMissingProductError(error)) {
+    if (isMissingRow(error, 'products')) {
       console.error('Deleting a purchase failed:', error);
       showSnackbar('لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون، فلا يمكن خصم كمياته.', {
         color: 'error',

@@ -1,3 +1,4 @@
+import { DataError } from '../DataFailure';
 import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { Companion } from '../schema/companions';
 import type { TableDescriptor } from '../schema/TableDescriptor';
@@ -131,13 +132,13 @@ export class AppDatabase {
       `SELECT * FROM "${table.name}" WHERE ${condition.sql} LIMIT 2;`,
       condition.params,
     );
-    if (rows.length !== 1) {
-      throw new Error(
-        rows.length === 0
-          ? `No row of ${table.name} matches the query`
-          : `Several rows of ${table.name} match the query`,
+    if (rows.length === 0) {
+      throw new DataError(
+        { code: 'missingRow', table: table.name },
+        `No row of ${table.name} matches the query`,
       );
     }
+    if (rows.length > 1) throw new Error(`Several rows of ${table.name} match the query`);
     return table.fromRow(rows[0]);
   }
 

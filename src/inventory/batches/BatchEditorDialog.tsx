@@ -14,7 +14,7 @@ import { FormSheet } from '../../ui/FormSheet';
 import { reportError } from '../../ui/reportError';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { saveBatch } from '../inventoryActions';
-import { isRefusedField } from '../refusedField';
+import { refusedField } from '../../data/DataFailure';
 import {
   batchFields,
   EXPIRY_BEFORE_PRODUCTION,
@@ -64,8 +64,8 @@ export function BatchEditorDialog({
       await saveBatch(product, batch, batchFields(draft));
       close();
     } catch (error) {
-      if (isRefusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
-      else if (isRefusedField(error, 'expiryDate')) setErrors({ expiryDate: EXPIRY_BEFORE_PRODUCTION });
+      if (refusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
+      else if (refusedField(error, 'expiryDate')) setErrors({ expiryDate: EXPIRY_BEFORE_PRODUCTION });
       else reportError(error, 'لم يتم حفظ الوجبة.');
     }
   };
