@@ -39,6 +39,7 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { ExpirySettings } from './ExpirySettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -233,6 +234,8 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             )}
           </ListItemButton>
         </List>
+
+        <ExpirySettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>
