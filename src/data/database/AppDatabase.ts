@@ -333,6 +333,8 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
+  // Not UNIQUE: an older file may hold one code on two products, and must still open.
+  'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

@@ -270,6 +270,7 @@ describe('sales total since a date', () => {
     expect(indexes.map((row) => row.name)).toEqual([
       'debt_payments_customer_id',
       'product_batches_product_id',
+      'products_barcode',
       'purchase_items_purchase_id',
       'purchases_supplier_id',
       'sale_items_sale_id',
