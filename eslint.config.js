@@ -12,6 +12,8 @@ const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
   'inventory/ProductEditorSheet':
     'the cashier offers a new product for a scanned code that no product carries',
+  'customers/CustomerEditorSheet':
+    "the cashier's customer picker makes a new customer and chooses it for the sale",
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);
