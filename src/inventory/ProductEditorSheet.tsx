@@ -24,7 +24,7 @@ import { PictureBox } from './PictureBox';
 import { pictureFileName } from './pictureFileName';
 import { initialProductTexts, productFields, validateProductTexts } from './productForm';
 import type { ProductTextErrors, ProductTexts } from './productForm';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 export const NAME_TOO_LONG = 'يجب ألا يزيد اسم المنتج عن 100 حرف';
 
@@ -47,10 +47,6 @@ function otherHolder(
 ): Product | undefined {
   if (barcode === null || products.status !== 'data') return undefined;
   return products.value.find((other) => other.barcode === barcode && other.id !== productId);
-}
-
-function barcodeTakenMessage(holder: Product | undefined): string {
-  return holder ? `هذا الباركود مستخدم للمنتج "${holder.name}"` : 'هذا الباركود مستخدم لمنتج آخر';
 }
 
 /**
@@ -101,25 +97,17 @@ export function ProductEditorSheet({
 
   const save = async () => {
     const found = validateProductTexts(texts, storedBarcode);
-    const fields = productFields(texts, categoryId, imagePath, storedBarcode);
-    // The list tells at once; the data layer checks again inside the write, where it counts.
-    const holder =
-      fields.barcode === storedBarcode ? undefined : otherHolder(products, fields.barcode, product?.id);
-    if (holder && !found.barcode) found.barcode = barcodeTakenMessage(holder);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    const fields = productFields(texts, categoryId, imagePath, storedBarcode);
     try {
       await saveProduct(product, fields);
       close();
     } catch (error) {
-      if (isRefusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
-      else if (isRefusedField(error, 'barcode')) {
-        setErrors({
-          barcode:
-            validateProductTexts(texts, storedBarcode).barcode ??
-            barcodeTakenMessage(otherHolder(products, fields.barcode, product?.id)),
-        });
-      } else reportError(error, 'لم يتم حفظ المنتج.');
+      const barcodeRefusal = refusedField(error, 'barcode');
+      if (refusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
+      else if (barcodeRefusal) setErrors({ barcode: barcodeRefusal.message });
+      else reportError(error, 'لم يتم حفظ المنتج.');
     }
   };
 

@@ -1,6 +1,6 @@
 import { ProductsCompanion } from '../data/schema/companions';
 import type { Product } from '../data/schema/records';
-import { MAX_BARCODE_LENGTH, barcodeProblem } from '../data/repositories/productBarcode';
+import { barcodeMessages, barcodeProblem } from '../data/repositories/productBarcode';
 import { decimalText, parseDecimalOr, parseWholeOr } from './numberText';
 
 /** The texts of the product editor's fields. */
@@ -17,8 +17,8 @@ export type ProductTextErrors = Partial<Record<keyof ProductTexts, string>>;
 
 export const NAME_REQUIRED = 'يرجى إدخال اسم المنتج';
 export const REQUIRED = 'مطلوب';
-export const BARCODE_TOO_LONG = `الباركود لا يزيد عن ${MAX_BARCODE_LENGTH} حرفاً`;
-export const BARCODE_BAD_CHARACTERS = 'الباركود أرقام وحروف لاتينية فقط، بلا مسافات أو رموز';
+export const BARCODE_TOO_LONG = barcodeMessages.tooLong;
+export const BARCODE_BAD_CHARACTERS = barcodeMessages.badCharacters;
 /** Threshold given to a product whose threshold field is empty or not a whole number. */
 export const DEFAULT_THRESHOLD = 5;
 
@@ -54,8 +54,7 @@ export function barcodeError(text: string, storedBarcode: string | null): string
   const value = barcodeValue(text, storedBarcode);
   if (value === null || value === storedBarcode) return undefined;
   const problem = barcodeProblem(value);
-  if (problem === 'tooLong') return BARCODE_TOO_LONG;
-  return problem ? BARCODE_BAD_CHARACTERS : undefined;
+  return problem ? barcodeMessages[problem] : undefined;
 }
 
 /**

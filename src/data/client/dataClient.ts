@@ -45,18 +45,3 @@ export const dataClient: DataClient = {
   status: () => client().status(),
   onStatusChanged: (listener) => client().onStatusChanged(listener),
 };
-
-declare global {
-  interface Window {
-    /** Browser tests seed and read data through this; it exists only in the e2e build. */
-    __tavro?: Pick<DataClient, 'call' | 'exportDatabase' | 'status'>;
-  }
-}
-
-if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  window.__tavro = {
-    call: dataClient.call,
-    exportDatabase: dataClient.exportDatabase,
-    status: dataClient.status,
-  };
-}

@@ -1,3 +1,4 @@
+import { DataError } from '../DataFailure';
 import type { ChangedRows } from '../schema/TableName';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from '../worker/messages';
 import { unpackRows, type PackedRows } from '../worker/packedRows';
@@ -60,7 +61,7 @@ export function createWorkerClient(): DataClient {
         break;
       }
       case 'failure':
-        pending.get(message.id)?.reject(new Error(message.error.message));
+        pending.get(message.id)?.reject(new DataError(message.failure));
         pending.delete(message.id);
         break;
     }

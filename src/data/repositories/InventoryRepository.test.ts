@@ -2,6 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InventoryRepository } from './InventoryRepository';
 import { aProduct } from '../testing/fixtures';
 import { InvalidDataError } from '../schema/InvalidDataError';
+import { refusedField } from '../DataFailure';
+
+function catchError(action: () => unknown): unknown {
+  try {
+    action();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the write went through');
+}
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
 
 let test: TestDatabase;
@@ -63,6 +73,11 @@ describe("a product's barcode", () => {
       refusal(() => inventory.updateProduct({ ...juice, name: 'عصير جديد', barcode: '6281001234501' })),
     ).toBe(`taken by product ${water}`);
     expect(inventory.products()).toEqual(before);
+    const error = catchError(() => inventory.insertProduct(aProduct({ barcode: '6281001234501' })));
+    expect(refusedField(error, 'barcode')).toEqual({
+      field: 'barcode',
+      message: 'هذا الباركود مستخدم للمنتج "مياه"',
+    });
   });
 
   it.each([

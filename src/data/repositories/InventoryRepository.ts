@@ -9,7 +9,7 @@ import {
 import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Category, Product, ProductBatche, StockHistoryData } from '../schema/records';
 import { checkBatchDates } from './batchDates';
-import { BARCODE_TAKEN, barcodeProblem } from './productBarcode';
+import { barcodeMessages, barcodeProblem } from './productBarcode';
 import { isBatchExpired } from './batchStock';
 import {
   planProductImport,
@@ -78,11 +78,19 @@ export class InventoryRepository {
   private checkBarcode(barcode: string | null, productId: number | null, storedBarcode: string | null): void {
     if (barcode === null || barcode === storedBarcode) return;
     const problem = barcodeProblem(barcode);
-    if (problem) throw new InvalidDataError('the product', [{ field: 'barcode', reason: problem }]);
+    if (problem) {
+      throw new InvalidDataError('the product', [
+        { field: 'barcode', reason: problem, message: barcodeMessages[problem] },
+      ]);
+    }
     const holder = this.productsWithBarcode(barcode).find((product) => product.id !== productId);
     if (holder) {
       throw new InvalidDataError('the product', [
-        { field: 'barcode', reason: `${BARCODE_TAKEN} by product ${holder.id}` },
+        {
+          field: 'barcode',
+          reason: `taken by product ${holder.id}`,
+          message: barcodeMessages.taken(holder.name),
+        },
       ]);
     }
   }
@@ -154,7 +162,11 @@ export class InventoryRepository {
   countStock(productId: number, counted: number): number {
     if (!Number.isInteger(counted) || counted < 0 || counted > MAX_COUNTED_QUANTITY) {
       throw new InvalidDataError(`StockCount(productId: ${productId}, counted: ${counted})`, [
-        { field: 'counted', reason: 'Must be a whole number from 0 on.' },
+        {
+          field: 'counted',
+          reason: 'Must be a whole number from 0 on.',
+          message: 'الكمية المعدودة يجب أن تكون عدداً صحيحاً من 0 فأكثر',
+        },
       ]);
     }
     return this.db.transaction(() => {

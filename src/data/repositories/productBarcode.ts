@@ -19,5 +19,10 @@ export function barcodeProblem(barcode: string): BarcodeProblem | undefined {
   return undefined;
 }
 
-/** The field name and reason of the refusal of a barcode that another product holds. */
-export const BARCODE_TAKEN = 'taken';
+/** What the user reads under the barcode field for each problem. */
+export const barcodeMessages = {
+  tooLong: `الباركود لا يزيد عن ${MAX_BARCODE_LENGTH} حرفاً`,
+  badCharacters: 'الباركود أرقام وحروف لاتينية فقط، بلا مسافات أو رموز',
+  empty: 'الباركود أرقام وحروف لاتينية فقط، بلا مسافات أو رموز',
+  taken: (holderName: string) => `هذا الباركود مستخدم للمنتج "${holderName}"`,
+} as const;

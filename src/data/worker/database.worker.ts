@@ -2,6 +2,7 @@
 // The database worker: owns the one SQLite connection (WebAssembly, files in the origin-private file
 // system through the SAH pool) and answers the main thread's named operations.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { failureOf } from '../DataFailure';
 import { AppDatabase } from '../database/AppDatabase';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { bufferAccessHandles } from './BufferedAccessHandle';
@@ -216,7 +217,7 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
       }
     }
   } catch (error) {
-    post({ type: 'failure', id: request.id, error: { message: messageOf(error) } });
+    post({ type: 'failure', id: request.id, failure: failureOf(error) });
   }
 }
 

@@ -1,3 +1,4 @@
+import type { DataFailure } from '../DataFailure';
 import type { DatabaseFileCheck } from '../database/checkDatabaseFile';
 import type { TableName } from '../schema/TableName';
 
@@ -21,7 +22,7 @@ export type WorkerResponse =
       /** Test and bench builds only: milliseconds the operation itself took inside the worker. */
       readonly runMs?: number;
     }
-  | { readonly type: 'failure'; readonly id: number; readonly error: { readonly message: string } }
+  | { readonly type: 'failure'; readonly id: number; readonly failure: DataFailure }
   | {
       readonly type: 'tablesChanged';
       readonly tables: readonly TableName[];
