@@ -92,7 +92,9 @@ async function main() {
     return window.__tavro.call(
       'checkout',
       {
-        totalAmount: present(100_000),
+        totalAmount: present(
+          items.reduce((sum, item) => sum + item.quantity.value * item.unitPrice.value, 0),
+        ),
         paymentMethod: present('Cash'),
         customerId: { present: false },
         date: present(new Date()),

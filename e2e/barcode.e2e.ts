@@ -43,7 +43,7 @@ for (const width of [450, 1280]) {
     await expect(cashier.quantity('مياه معدنية')).toHaveText('2');
     await expect(cashier.quantity('عصير تفاح')).toHaveText('1');
     await expect(cashier.cart.getByRole('listitem')).toHaveCount(2);
-    await expect(cashier.cart.getByTestId('cart-total')).toHaveText('2250 د.ع');
+    await expect(cashier.cart.getByTestId('cart-total')).toHaveText('2,250 د.ع');
     await page.screenshot({ path: `test-results/screens/barcode-hardware-scan-${width}.png` });
   });
 
@@ -58,8 +58,8 @@ for (const width of [450, 1280]) {
 
     await cashier.typeQuantity('مياه معدنية', '24');
     await expect(cashier.quantity('مياه معدنية')).toHaveText('24');
-    await expect(cashier.cartLine('مياه معدنية').getByLabel('مجموع السطر')).toHaveText('12000 د.ع');
-    await expect(cashier.cart.getByTestId('cart-total')).toHaveText('13250 د.ع');
+    await expect(cashier.cartLine('مياه معدنية').getByLabel('مجموع السطر')).toHaveText('12,000 د.ع');
+    await expect(cashier.cart.getByTestId('cart-total')).toHaveText('13,250 د.ع');
     await page.screenshot({ path: `test-results/screens/barcode-typed-quantity-${width}.png` });
 
     // 0 asks first; "إلغاء" keeps the line as it was.

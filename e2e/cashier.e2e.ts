@@ -41,7 +41,7 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await expect(cashier.cart.getByRole('listitem')).toHaveCount(1);
   await expect(cashier.cartLine('عصير برتقال').getByLabel('الكمية')).toHaveText('3');
   await expect(cashier.page.getByTestId('cart-badge')).toHaveText('1');
-  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('4500 د.ع');
+  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('4,500 د.ع');
 
   // Debt without customer is refused with the orange message, and nothing is sold.
   await cashier.choosePayment('دين');
@@ -57,7 +57,7 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
   await expect(cashier.cart.getByRole('button', { name: 'العميل: عميل نقدي' })).toBeVisible();
-  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقداً' })).toBeVisible();
+  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقدي' })).toBeVisible();
   await expect(cashier.tile('عصير برتقال')).toContainText('x7');
   await expect(cashier.cartButton).toHaveCount(0);
   expect(await debtOf(page, customer)).toBe(5500);
@@ -90,7 +90,7 @@ test('at 450 wide the cart is reached through the cart button and its sheet clos
   const milk = cashier.cartLine('حليب طويل الأمد كامل الدسم بعبوة لتر واحد');
   await milk.getByRole('button', { name: 'زيادة' }).click();
   await expect(milk.getByLabel('الكمية')).toHaveText('2');
-  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('5500 د.ع');
+  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('5,500 د.ع');
   await screenshot(page, 450, 'cart-sheet');
   await milk.getByRole('button', { name: 'إنقاص' }).click();
   await milk.getByRole('button', { name: 'إنقاص' }).click();

@@ -12,13 +12,13 @@ async function exportedBytes(page: import('@playwright/test').Page): Promise<num
   return page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase()));
 }
 
-test('a fresh start creates tavro.sqlite at schema version 4 in the private file system', async ({
+test('a fresh start creates tavro.sqlite at schema version 5 in the private file system', async ({
   page,
 }) => {
   await openApp(page);
   const bytes = await exportedBytes(page);
   expect(String.fromCharCode(...bytes.slice(0, 16))).toBe('SQLite format 3\0');
-  expect(userVersionOf(bytes)).toBe(4);
+  expect(userVersionOf(bytes)).toBe(5);
   // The pool keeps the file in its own folder, apart from the pictures at the root.
   const rootNames = await page.evaluate(async () => {
     const names: string[] = [];

@@ -100,7 +100,7 @@ for (const width of [450, 1280]) {
     expect(stored.categoryId).not.toBeNull();
 
     await expect(inventory.tile('عصير تفاح').locator('[data-picture="shown"]')).toBeVisible();
-    await expect(inventory.figure('القيمة')).toContainText('2504');
+    await expect(inventory.figure('القيمة')).toContainText('2,504');
     await inventory.chooseCategory('مشروبات');
     await expect(inventory.tile('عصير تفاح')).toBeVisible();
     await screenshot(page, width, 'grid');

@@ -60,7 +60,7 @@ export class CashierPage {
     await expect(picker).toHaveCount(0);
   }
 
-  async choosePayment(label: 'نقداً' | 'دين'): Promise<void> {
+  async choosePayment(label: 'نقدي' | 'دين'): Promise<void> {
     await this.cart.getByRole('button', { name: /^طريقة الدفع:/ }).click();
     const picker = this.sheet.filter({ has: this.page.getByRole('heading', { name: 'طريقة الدفع' }) });
     await picker.getByRole('button', { name: label, exact: true }).click();

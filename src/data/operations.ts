@@ -96,12 +96,17 @@ export const operations = {
   countCustomers: (r: Repositories) => r.customers.customersCount(),
 
   // Sales
-  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[]) =>
-    r.sales.checkout(sale, items),
+  /** `paidNow`: paid at once on a sale on debt, stored as a payment linked to the sale. */
+  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[], paidNow?: number) =>
+    r.sales.checkout(sale, items, paidNow),
   deleteSale: (r: Repositories, sale: Pick<Sale, 'id'>) => r.sales.deleteSale(sale),
   listSales: (r: Repositories) => r.sales.sales(),
   salesTotalSince: (r: Repositories, start: Date) => r.sales.totalSince(start),
   listSaleItems: (r: Repositories, saleId: number) => r.sales.itemsWithProducts(saleId),
+  saleSettlement: (r: Repositories, saleId: number) => r.sales.settlement(saleId),
+  /** Lines' sums and amounts paid at the sale for the sales with ids from `firstId` to `lastId`. */
+  listSaleAmountsBetween: (r: Repositories, firstId: number, lastId: number) =>
+    r.sales.settlementsBetween(firstId, lastId),
   countSales: (r: Repositories) => r.sales.salesCount(),
   /** Newest first: `limit` sales from `offset` (the latest five are `listSalesPage(0, 5)`). */
   listSalesPage: (r: Repositories, offset: number, limit: number) => r.sales.salesPage(offset, limit),

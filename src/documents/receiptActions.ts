@@ -1,3 +1,4 @@
+import type { SaleSettlement } from '../data/repositories/SalesRepository';
 import type { Product, Purchase, PurchaseItem, Sale, SaleItem, Supplier } from '../data/schema/records';
 import { printPdf } from '../platform/print';
 import { shareFile } from '../platform/share';
@@ -7,7 +8,7 @@ import { a4PageFormat, printLayoutFormat, rollPageFormat } from './PageFormat';
 import type { PageFormat } from './PageFormat';
 import { purchaseReceiptFileName, saleReceiptFileName } from './receiptFileName';
 import { receiptLinesFromPurchaseItems, receiptLinesFromSaleItems } from './ReceiptLine';
-import { GENERAL_SUPPLIER_NAME } from './receiptRows';
+import { GENERAL_SUPPLIER_NAME, type SaleReceiptMoney } from './receiptRows';
 
 /*
  * Sharing and printing of sale and purchase receipts. A shared receipt is always an 80 mm roll
@@ -24,12 +25,24 @@ async function receiptPdf(input: ReceiptInput): Promise<Uint8Array> {
   return receipt.toBytes();
 }
 
+/** What the receipt says of the sale's money: its method, discount, paid amount and customer. */
+export function saleReceiptMoney(sale: Sale, settlement: SaleSettlement): SaleReceiptMoney {
+  return {
+    paymentMethod: sale.paymentMethod,
+    linesTotal: settlement.linesTotal,
+    paidAtSale: settlement.paidAtSale,
+    customerName: settlement.customer?.name ?? null,
+    customerBalance: settlement.customer?.totalDebt ?? null,
+  };
+}
+
 function saleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
   format: PageFormat,
+  settlement: SaleSettlement | undefined,
 ): ReceiptInput {
   return {
     format,
@@ -41,6 +54,7 @@ function saleReceipt(
     products,
     total: sale.totalAmount,
     profile,
+    saleMoney: settlement && saleReceiptMoney(sale, settlement),
   };
 }
 
@@ -66,13 +80,15 @@ function purchaseReceipt(
   };
 }
 
+/** `settlement`: the sale's discount, paid amount and customer; without it the sale prints as paid in cash. */
 export async function shareSaleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement?: SaleSettlement,
 ): Promise<void> {
-  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat));
+  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat, settlement));
   await shareFile(saleReceiptFileName(sale.id), bytes, PDF);
 }
 
@@ -81,9 +97,10 @@ export async function printSaleReceipt(
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement?: SaleSettlement,
 ): Promise<void> {
   const bytes = await receiptPdf(
-    saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat)),
+    saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat), settlement),
   );
   await printPdf(bytes, saleReceiptFileName(sale.id));
 }

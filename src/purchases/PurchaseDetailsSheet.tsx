@@ -12,7 +12,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { appStore } from '../data/providers/appStore';
 import { DashedDivider } from '../ui/DashedDivider';
 import { formatDateTime } from '../ui/dates';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { openSheet } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { SheetFrame } from '../ui/SheetFrame';
@@ -117,7 +117,7 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
           data-testid="purchase-details-total"
           sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
         >
-          {formatWhole(purchase.totalAmount)} د.ع
+          {formatAmount(purchase.totalAmount)} د.ع
         </Typography>
       </Box>
     </SheetFrame>
@@ -195,11 +195,11 @@ function PurchaseLines({ lines }: { lines: AsyncValue<PurchaseLineRow[]> }) {
                 {product.name}
               </Typography>
               <Typography sx={{ fontSize: 12, color: '#64748B' }}>
-                <bdi>{item.quantity}</bdi> × <bdi>{formatWhole(item.costPrice)}</bdi> د.ع
+                <bdi>{item.quantity}</bdi> × <bdi>{formatAmount(item.costPrice)}</bdi> د.ع
               </Typography>
             </Box>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: PRIMARY, whiteSpace: 'nowrap' }}>
-              {formatWhole(item.quantity * item.costPrice)} د.ع
+              {formatAmount(item.quantity * item.costPrice)} د.ع
             </Typography>
           </Box>
         </Box>

@@ -18,7 +18,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { DashedDivider } from '../ui/DashedDivider';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { openSheet, useCloseLayer } from '../ui/layers';
 import { FormSheet } from '../ui/FormSheet';
 import { categoriesProvider, productsProvider, suppliersProvider } from '../data/providers';
@@ -104,7 +104,7 @@ export function PurchaseInvoiceSheet() {
           data-testid="purchase-invoice-total"
           sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
         >
-          {formatWhole(total)} د.ع
+          {formatAmount(total)} د.ع
         </Typography>
       </Box>
     </FormSheet>
@@ -452,7 +452,7 @@ function LineList({
                   {line.product.name}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: '#64748B' }}>
-                  <bdi>{line.quantity}</bdi> × <bdi>{formatWhole(line.unitCost)}</bdi> د.ع
+                  <bdi>{line.quantity}</bdi> × <bdi>{formatAmount(line.unitCost)}</bdi> د.ع
                 </Typography>
                 {line.batch && (
                   <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -467,7 +467,7 @@ function LineList({
                 )}
               </Box>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
-                {formatWhole(lineTotal(line))} د.ع
+                {formatAmount(lineTotal(line))} د.ع
               </Typography>
               <IconButton
                 aria-label={`حذف ${line.product.name} من الفاتورة`}

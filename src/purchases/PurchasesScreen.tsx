@@ -9,7 +9,7 @@ import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
 import { formatYearMonthDay } from '../ui/dates';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { purchaseSearchProvider } from './purchaseSearchProvider';
 import { useIsMounted } from '../ui/useIsMounted';
 import { monthPurchasesTotalProvider, purchasesProvider, suppliersProvider } from '../data/providers';
@@ -72,7 +72,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
 
   const figureWidth = isPhone ? 130 : 180;
   const figures = [
-    { title: 'المشتريات', value: figureText(monthTotal, formatWhole) },
+    { title: 'المشتريات', value: figureText(monthTotal, formatAmount) },
     { title: 'الفواتير', value: String(shown.length) },
     {
       title: 'الموردين',
@@ -201,7 +201,7 @@ function PurchasePhoneList({
             <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
           </Typography>
           <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
-            {formatWhole(purchase.totalAmount)}
+            {formatAmount(purchase.totalAmount)}
           </Typography>
         </Box>
       )}

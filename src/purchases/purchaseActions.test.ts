@@ -103,12 +103,12 @@ describe('saving an invoice', () => {
     expect([product(a.id).stockQuantity, product(a.id).costPrice]).toEqual([5, 120]);
   });
 
-  it('stores a unit cost with a fraction as it is and rounds it only in the feed text', async () => {
+  it('stores a unit cost with a fraction as it is and shows it in the feed text', async () => {
     const a = seedProduct(0);
     await savePurchaseInvoice([line(a, 1, 125.5)]);
     expect(storedPurchases()[0].totalAmount).toBe(125.5);
     expect(product(a.id).costPrice).toBe(125.5);
-    expect(feed()[0].message).toBe('تم إضافة فاتورة مشتريات جديدة بقيمة 126 د.ع');
+    expect(feed()[0].message).toBe('تم إضافة فاتورة مشتريات جديدة بقيمة 125.5 د.ع');
   });
 
   it('names its supplier and brings in the batch of a line that has one', async () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { isMissingRow } from '../data/DataFailure';
 import { appStore } from '../data/providers/appStore';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { confirmDialog } from '../ui/dialogs';
 import { reportError } from '../ui/reportError';
 import { showSnackbar } from '../ui/snackbar';
@@ -66,7 +66,7 @@ export async function savePurchaseInvoice(
   appStore
     .get(notificationFeedProvider)
     .add(
-      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatWhole(invoiceTotal(lines))} د.ع`,
+      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatAmount(invoiceTotal(lines))} د.ع`,
       'إضافة مشتريات',
       NotificationType.productAddition,
     );

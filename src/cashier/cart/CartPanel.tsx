@@ -11,6 +11,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { useIsPhone } from '../../ui/breakpoints';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { customersProvider } from '../../data/providers';
 import { checkoutRunningAtom, completeSale } from '../checkout/completeSale';
@@ -136,7 +137,7 @@ export function CartPanel({
         <ChoiceRow
           icon={<PaymentsOutlinedIcon />}
           label="طريقة الدفع"
-          value={method === 'Cash' ? 'نقداً' : 'دين'}
+          value={paymentMethodLabel(method)}
           onClick={openPaymentMethodSheet}
         />
         <Divider sx={{ my: '12px' }} />

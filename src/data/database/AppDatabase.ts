@@ -326,7 +326,7 @@ export class AppDatabase {
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
  * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
  * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
- * a supplier's invoices; without them each of these reads every row of its table. The tables stay as they are.
+ * a supplier's invoices, the payments made at a sale; without them each of these reads every row of its table. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
@@ -334,6 +334,7 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sale_items_sale_id" ON "sale_items" ("sale_id");',
   'CREATE INDEX IF NOT EXISTS "purchase_items_purchase_id" ON "purchase_items" ("purchase_id");',
   'CREATE INDEX IF NOT EXISTS "debt_payments_customer_id" ON "debt_payments" ("customer_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_sale_id" ON "debt_payments" ("sale_id");',
   'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
@@ -369,6 +370,9 @@ function migrate(connection: SqliteDriver): void {
       for (const table of [tables.saleItems, tables.purchaseItems, tables.stockHistory]) {
         if (!hasColumn(connection, table.name, 'batch_id')) connection.exec(table.addColumnSql('batchId'));
       }
+    }
+    if (from < 5 && !hasColumn(connection, 'debt_payments', 'sale_id')) {
+      connection.exec(tables.debtPayments.addColumnSql('saleId'));
     }
   }
   connection.exec(`PRAGMA user_version = ${schemaVersion};`);

@@ -103,6 +103,14 @@ export const saleItemsProvider = atomFamily((saleId: number) =>
   oneShotQuery(() => dataClient.call('listSaleItems', saleId)),
 );
 
+/**
+ * The sum of a sale's lines, what was paid at it and its customer with the debt as it stands now
+ * (for the discount, the paid amount, the rest and the customer's balance).
+ */
+export const saleSettlementProvider = atomFamily((saleId: number) =>
+  liveQuery(['sale_items', 'debt_payments', 'customers'], () => dataClient.call('saleSettlement', saleId)),
+);
+
 export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
   oneShotQuery(() => dataClient.call('listPurchaseItems', purchaseId)),
 );
@@ -126,6 +134,18 @@ export const salesPageProvider = atomFamily(
   ({ offset, limit }: { readonly offset: number; readonly limit: number }) =>
     liveQuery(['sales'], () => dataClient.call('listSalesPage', offset, limit)),
   (a, b) => a.offset === b.offset && a.limit === b.limit,
+);
+
+/**
+ * Lines' sums and amounts paid at the sale of the sales with ids in a range, for a page of the log:
+ * `saleAmountsProvider({ firstId, lastId })`.
+ */
+export const saleAmountsProvider = atomFamily(
+  ({ firstId, lastId }: { readonly firstId: number; readonly lastId: number }) =>
+    liveQuery(['sales', 'sale_items', 'debt_payments'], () =>
+      dataClient.call('listSaleAmountsBetween', firstId, lastId),
+    ),
+  (a, b) => a.firstId === b.firstId && a.lastId === b.lastId,
 );
 
 /** Products having a batch whose expiry is at or before now; checked again at each midnight. */

@@ -139,9 +139,14 @@ describe("today's sales total", () => {
   it('counts from 00:00 today and moves on at midnight while the app stays open', async () => {
     const clock = new ManualClock(new Date(2024, 2, 5, 23, 0));
     setClock(clock);
-    await client.call('checkout', aSale({ totalAmount: 100, date: new Date(2024, 2, 4, 23, 59) }), []);
-    await client.call('checkout', aSale({ totalAmount: 40, date: new Date(2024, 2, 5, 0, 0) }), []);
-    await client.call('checkout', aSale({ totalAmount: 2, date: new Date(2024, 2, 5, 23, 30) }), []);
+    const p = await client.call('insertProduct', aProduct({ stockQuantity: 10 }));
+    for (const [totalAmount, date] of [
+      [100, new Date(2024, 2, 4, 23, 59)],
+      [40, new Date(2024, 2, 5, 0, 0)],
+      [2, new Date(2024, 2, 5, 23, 30)],
+    ] as const) {
+      await client.call('checkout', aSale({ totalAmount, date }), [aSaleLine(p, 1, totalAmount)]);
+    }
     const total = watch<AsyncValue<number>>(todaySalesTotalProvider);
     await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 42 }));
     clock.advanceTo(new Date(2024, 2, 6, 0, 0, 1));

@@ -63,17 +63,17 @@ const writes: [string, string, Write][] = [
   [
     'a sale line quantity',
     'quantity',
-    (v) => r.sales.checkout(aSale({ totalAmount: 10 }), [aSaleLine(productId, v, 10)]),
+    (v) => r.sales.checkout(aSale({ totalAmount: 0 }), [aSaleLine(productId, v, 10)]),
   ],
   [
     'a sale line price',
     'unitPrice',
-    (v) => r.sales.checkout(aSale({ totalAmount: 10 }), [aSaleLine(productId, 1, v)]),
+    (v) => r.sales.checkout(aSale({ totalAmount: 0 }), [aSaleLine(productId, 1, v)]),
   ],
   [
     'a sale total',
     'totalAmount',
-    (v) => r.sales.checkout(aSale({ totalAmount: v }), [aSaleLine(productId, 1, 10)]),
+    (v) => r.sales.checkout(aSale({ totalAmount: v }), [aSaleLine(productId, 1, MAX_AMOUNT)]),
   ],
   [
     'a purchase line quantity',

@@ -117,6 +117,7 @@ const debtPayments = new TableDescriptor<DebtPayment>(
     column('amount', 'real', { amount: amountRules.money }),
     column('date', 'dateTime', { defaultValue: now }),
     column('note', 'text', { nullable: true }),
+    column('saleId', 'integer', { nullable: true, constraint: references('sales') }),
   ],
 );
 
@@ -165,4 +166,4 @@ export const allTables = [
 ] as const;
 
 /** The number kept in the file's user_version once it holds today's schema. */
-export const schemaVersion = 4;
+export const schemaVersion = 5;
