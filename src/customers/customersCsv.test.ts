@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomerRecord } from '../data/testing/records';
-import { csvTextCell } from '../ui/csvText';
+import { csvTextCell } from '../ui/csv';
 import { customersCsvBytes, customersCsvFileName, customersCsvText } from './customersCsv';
 
 describe('customers CSV', () => {

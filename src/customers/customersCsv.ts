@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Customer } from '../data/schema/records';
 import { plainAmount } from '../ui/formatMoney';
-import { csvBytes, csvNumberCell, csvTextCell } from '../ui/csvText';
+import { csvBytes, csvNumberCell, csvTextCell } from '../ui/csv';
 import { isSettled } from './shownCustomers';
 
 const header = ['الاسم', 'رقم الهاتف', 'الدين', 'الحالة'];

@@ -95,7 +95,7 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
           justifyContent: 'space-between',
         }}
       >
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1 }}>
           المخزون
         </Typography>
         <ProductsFileMenu />

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import Papa from 'papaparse';
 import type { ProductImportField, ProductImportRow } from '../../data/repositories/productImport';
 import type { Category, Product } from '../../data/schema/records';
-import { csvBytes, csvNumberCell, csvText, csvTextCell } from '../../ui/csvText';
+import { csvBytes, csvNumberCell, csvText, csvTextCell } from '../../ui/csv';
 
 /** The columns in file order, with the product editor's labels as headers and the table's column names. */
 export const PRODUCT_COLUMNS: readonly { field: ProductImportField; label: string; column: string }[] = [
@@ -33,10 +33,10 @@ export function productsCsvText(products: readonly Product[], categories: readon
       csvTextCell(product.name),
       csvTextCell(product.barcode ?? ''),
       csvTextCell(product.categoryId === null ? '' : (categoryNames.get(product.categoryId) ?? '')),
-      csvNumberCell(product.costPrice),
-      csvNumberCell(product.sellingPrice),
-      csvNumberCell(product.stockQuantity),
-      csvNumberCell(product.lowStockThreshold),
+      csvNumberCell(String(product.costPrice)),
+      csvNumberCell(String(product.sellingPrice)),
+      csvNumberCell(String(product.stockQuantity)),
+      csvNumberCell(String(product.lowStockThreshold)),
     ]);
   }
   return csvText(rows);

@@ -1,8 +1,3 @@
-/*
- * Our small CSV writer: quoted cells, rows ended by CRLF, UTF-8 with a byte-order mark so that
- * spreadsheet programs open Arabic text correctly.
- */
-
 // Spreadsheet programs run a cell that starts with one of these as a formula; a leading apostrophe
 // makes them read the cell as plain text instead.
 const formulaStarts = new Set(['=', '+', '-', '@', '\t', '\r']);
@@ -14,16 +9,16 @@ export function csvTextCell(text: string): string {
 }
 
 /** A number we wrote ourselves: quoted, but left as it is so a spreadsheet still reads a number. */
-export function csvNumberCell(value: number | string): string {
-  return `"${String(value)}"`;
+export function csvNumberCell(text: string): string {
+  return `"${text}"`;
 }
 
-/** Rows of ready cells as CSV text, each row ended by CRLF. */
+/** CSV text from rows of cells already made safe, lines ended with CRLF. */
 export function csvText(rows: readonly (readonly string[])[]): string {
   return rows.map((cells) => cells.join(',')).join('\r\n') + '\r\n';
 }
 
-/** UTF-8 bytes with a byte-order mark. */
+/** UTF-8 bytes with a byte-order mark, so spreadsheet programs open the Arabic text correctly. */
 export function csvBytes(text: string): Uint8Array {
   const body = new TextEncoder().encode(text);
   const bytes = new Uint8Array(body.length + 3);
