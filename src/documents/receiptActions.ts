@@ -1,18 +1,29 @@
 import type { Product, Purchase, PurchaseItem, Sale, SaleItem } from '../data/schema/records';
 import { printPdf } from '../platform/print';
+import { escPosDrawerPulse, escPosRaster } from '../platform/printers/escPosRaster';
+import { sendToPrinter } from '../platform/printers/printerSession';
+import type { StoredPrinter } from '../platform/printers/StoredPrinter';
 import { shareFile } from '../platform/share';
+import { printerFailureText } from '../settings/printerFailureText';
+import {
+  ReceiptPaper,
+  currentPrintingSettings,
+  type PrintingSettings,
+} from '../settings/printingSettingsProvider';
 import type { StoreProfile } from '../settings/storeProfileProvider';
+import { showSnackbar } from '../ui/overlays';
 import type { ReceiptInput } from './buildReceipt';
-import { a4PageFormat, printLayoutFormat, rollPageFormat } from './PageFormat';
-import type { PageFormat } from './PageFormat';
+import { pageFormatOf } from './PageFormat';
 import { purchaseReceiptFileName, saleReceiptFileName } from './receiptFileName';
 import { receiptLinesFromPurchaseItems, receiptLinesFromSaleItems } from './ReceiptLine';
-import { GENERAL_SUPPLIER_NAME } from './receiptRows';
+import { GENERAL_SUPPLIER_NAME, type ReceiptContent } from './receiptRows';
 
 /*
- * Sharing and printing of sale and purchase receipts. A shared receipt is always an 80 mm roll
- * page; a printed one is laid out on the print page (A4). Errors are not caught here: they reach
- * the caller's error handler.
+ * Sharing and printing of sale and purchase receipts, on the paper chosen in the settings (an 80
+ * or 58 mm roll, or A4). Where the browser cannot print a PDF itself (Android), printing hands
+ * over that same file, so a roll printer gets a roll-sized page. When a thermal printer is set,
+ * printing goes to it; if it fails, the user is told why and the system print takes the receipt.
+ * Other errors are not caught here: they reach the caller's error handler.
  */
 
 const PDF = 'application/pdf';
@@ -24,16 +35,13 @@ async function receiptPdf(input: ReceiptInput): Promise<Uint8Array> {
   return receipt.toBytes();
 }
 
-function saleReceipt(
+function saleContent(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
-  format: PageFormat,
-): ReceiptInput {
+): ReceiptContent {
   return {
-    format,
-    title: saleReceiptFileName(sale.id),
     date: sale.date,
     number: sale.id,
     isPurchase: false,
@@ -44,16 +52,13 @@ function saleReceipt(
   };
 }
 
-function purchaseReceipt(
+function purchaseContent(
   purchase: Purchase,
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
-  format: PageFormat,
-): ReceiptInput {
+): ReceiptContent {
   return {
-    format,
-    title: purchaseReceiptFileName(purchase.id),
     date: purchase.date,
     number: purchase.id,
     isPurchase: true,
@@ -66,46 +71,99 @@ function purchaseReceipt(
   };
 }
 
-export async function shareSaleReceipt(
+function pdfInput(content: ReceiptContent, settings: PrintingSettings, fileName: string): ReceiptInput {
+  return { ...content, format: pageFormatOf(settings.paper), title: fileName };
+}
+
+/** The printer's width in dots: 384 on 58 mm paper, 576 on 80 mm. */
+function printerDots(settings: PrintingSettings): 384 | 576 {
+  return settings.paper === ReceiptPaper.roll58 ? 384 : 576;
+}
+
+/** Prints on the thermal printer; false (after telling the user why) when that failed. */
+async function printedOnThermalPrinter(
+  content: ReceiptContent,
+  printer: StoredPrinter,
+  settings: PrintingSettings,
+): Promise<boolean> {
+  try {
+    await sendToPrinter(printer, async () => {
+      const { rasterReceipt } = await import('./receiptRaster');
+      const { bitmap } = await rasterReceipt(content, printerDots(settings));
+      return escPosRaster({ bitmap });
+    });
+    return true;
+  } catch (error) {
+    console.warn('Thermal printing failed, printing the PDF instead', error);
+    showSnackbar(`${printerFailureText(error)}. ستُطبع الفاتورة بالطباعة العادية.`, { color: 'warning' });
+    return false;
+  }
+}
+
+async function shareReceipt(content: ReceiptContent, fileName: string): Promise<void> {
+  const settings = await currentPrintingSettings();
+  await shareFile(fileName, await receiptPdf(pdfInput(content, settings, fileName)), PDF);
+}
+
+async function printReceipt(content: ReceiptContent, fileName: string): Promise<void> {
+  const settings = await currentPrintingSettings();
+  if (settings.printer && (await printedOnThermalPrinter(content, settings.printer, settings))) return;
+  await printPdf(await receiptPdf(pdfInput(content, settings, fileName)), fileName);
+}
+
+export function shareSaleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
 ): Promise<void> {
-  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat));
-  await shareFile(saleReceiptFileName(sale.id), bytes, PDF);
+  return shareReceipt(saleContent(sale, items, products, profile), saleReceiptFileName(sale.id));
 }
 
-export async function printSaleReceipt(
+export function printSaleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
 ): Promise<void> {
-  const bytes = await receiptPdf(
-    saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat)),
-  );
-  await printPdf(bytes, saleReceiptFileName(sale.id));
+  return printReceipt(saleContent(sale, items, products, profile), saleReceiptFileName(sale.id));
 }
 
-export async function sharePurchaseReceipt(
+export function sharePurchaseReceipt(
   purchase: Purchase,
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
 ): Promise<void> {
-  const bytes = await receiptPdf(purchaseReceipt(purchase, items, products, profile, rollPageFormat));
-  await shareFile(purchaseReceiptFileName(purchase.id), bytes, PDF);
+  return shareReceipt(
+    purchaseContent(purchase, items, products, profile),
+    purchaseReceiptFileName(purchase.id),
+  );
 }
 
-export async function printPurchaseReceipt(
+export function printPurchaseReceipt(
   purchase: Purchase,
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
 ): Promise<void> {
-  const bytes = await receiptPdf(
-    purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat)),
+  return printReceipt(
+    purchaseContent(purchase, items, products, profile),
+    purchaseReceiptFileName(purchase.id),
   );
-  await printPdf(bytes, purchaseReceiptFileName(purchase.id));
+}
+
+/**
+ * After a cash sale, opens the cash drawer on the thermal printer's drawer port when the settings
+ * ask for it. A failure is told, never thrown: the sale itself is done.
+ */
+export async function openCashDrawerAfterSale(): Promise<void> {
+  const settings = await currentPrintingSettings();
+  if (!settings.printer || !settings.opensCashDrawer) return;
+  try {
+    await sendToPrinter(settings.printer, async () => escPosDrawerPulse());
+  } catch (error) {
+    console.warn('The cash drawer could not be opened', error);
+    showSnackbar(`تعذّر فتح درج النقود: ${printerFailureText(error)}`, { color: 'warning' });
+  }
 }

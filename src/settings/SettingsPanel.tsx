@@ -41,6 +41,8 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { PaperSettings } from './PaperSettings';
+import { PrinterSettings } from './PrinterSettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -236,6 +238,9 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             )}
           </ListItemButton>
         </List>
+
+        <PaperSettings />
+        <PrinterSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>

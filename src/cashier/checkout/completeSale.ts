@@ -5,6 +5,7 @@ import { closeTopmost, reportError, showSnackbar } from '../../ui/overlays';
 import { salesRepositoryProvider } from '../../data/providers';
 import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
 import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';
+import { openCashDrawerAfterSale } from '../../documents/receiptActions';
 import { backupService } from '../../settings/BackupService';
 import {
   CartController,
@@ -89,6 +90,7 @@ export async function completeSale(context: CompleteSaleContext): Promise<void> 
   }
 
   void backupService.backupAfterChange();
+  if (method === 'Cash') void openCashDrawerAfterSale();
   appStore
     .get(notificationFeedProvider)
     .add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);
