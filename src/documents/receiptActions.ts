@@ -167,3 +167,16 @@ export async function openCashDrawerAfterSale(): Promise<void> {
     showSnackbar(`تعذّر فتح درج النقود: ${printerFailureText(error)}`, { color: 'warning' });
   }
 }
+
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  // Benchmarks time the receipt's way to a thermal printer without a device.
+  (window as unknown as { __tavroThermal: object }).__tavroThermal = {
+    async rasterAndEncode(content: ReceiptContent, dots: 384 | 576): Promise<number> {
+      const { rasterReceipt } = await import('./receiptRaster');
+      const started = performance.now();
+      const { bitmap } = await rasterReceipt(content, dots);
+      escPosRaster({ bitmap });
+      return performance.now() - started;
+    },
+  };
+}

@@ -15,7 +15,7 @@ import type { TextMeasure } from './TextMeasure';
 /** Thermal printers print 8 dots per millimetre (203 dpi). */
 const DOTS_PER_POINT = 203 / 72;
 /** The printable width is the printer's; only a hair is kept free at its sides and ends. */
-const RASTER_MARGIN = 2;
+const RASTER_MARGIN = 4;
 const FONT_FAMILY = 'TavroReceiptKufi';
 
 export type PrinterDots = 384 | 576;
@@ -154,5 +154,7 @@ export async function rasterReceipt(content: ReceiptContent, dots: PrinterDots):
     }
     logo.close();
   }
+  if (import.meta.env.MODE === 'e2e')
+    (window as { __tavroLastRaster?: MonoBitmap }).__tavroLastRaster = bitmap;
   return { bitmap, layout };
 }

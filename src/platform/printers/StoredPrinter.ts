@@ -18,14 +18,12 @@ const MAX_NAME_LENGTH = 60;
 
 /**
  * A device's own name, which anyone near a Bluetooth shop can set: control and formatting
- * characters are removed, and the length is capped.
+ * characters (bidi overrides among them) are removed, and the length is capped. It is only ever
+ * shown as text.
  */
 export function deviceName(name: unknown, fallback: string): string {
   if (typeof name !== 'string') return fallback;
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name
-    .replace(/[\u0000-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '')
-    .trim();
+  const cleaned = name.replace(/[\p{Cc}\p{Cf}]/gu, '').trim();
   return cleaned === '' ? fallback : Array.from(cleaned).slice(0, MAX_NAME_LENGTH).join('');
 }
 

@@ -28,10 +28,11 @@ export async function testPageBitmap(
   context.fillStyle = '#000000';
   context.textAlign = 'center';
   context.textBaseline = 'middle';
-  context.direction = 'rtl';
   let y = 8;
   lines.forEach((line, index) => {
     context.font = fontOf(line);
+    // A date or a number alone reads left to right.
+    context.direction = /[\u0600-\u06FF]/.test(line.text) ? 'rtl' : 'ltr';
     context.fillText(line.text, dots / 2, y + lineHeights[index] / 2, dots - 8);
     y += lineHeights[index];
   });
