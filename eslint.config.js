@@ -10,6 +10,8 @@ const services = ['notifications', 'settings'];
 // The only ways one feature reaches into another, each with the reason it cannot live lower down.
 const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
+  'inventory/ProductEditorSheet':
+    'the cashier offers a new product for a scanned code that no product carries',
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);

@@ -92,7 +92,7 @@ test.describe('thermal printer', () => {
       await settings.panel.getByRole('button', { name: paper, exact: true }).click();
       await settings.panel.getByRole('button', { name: 'ربط طابعة USB' }).click();
       await expect(settings.snackbar('تم ربط الطابعة')).toBeVisible();
-      const id = await seedSale(page, { total: 15_006_750, lines });
+      const id = await seedSale(page, { total: 15_006_000, lines });
       await log.openFromHome();
       await log.openDetailsFromTable(id);
       await log.detailsSheet(id).getByRole('button', { name: 'طباعة' }).click();
@@ -127,7 +127,7 @@ test.describe('thermal printer', () => {
     const log = new SalesLogPage(page);
     await home.open(1280);
     await connectBluetoothPrinter(page);
-    const id = await seedSale(page, { total: 15_006_750, lines });
+    const id = await seedSale(page, { total: 15_006_000, lines });
     await page.evaluate(() => (window.__printer!.disconnectAfter = 2000));
     await log.openFromHome();
     await log.openDetailsFromTable(id);

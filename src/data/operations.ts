@@ -1,7 +1,8 @@
 import type { AppDatabase } from './database/AppDatabase';
 import { CustomerRepository } from './repositories/CustomerRepository';
 import { InventoryRepository } from './repositories/InventoryRepository';
-import { PurchaseRepository } from './repositories/PurchaseRepository';
+import type { ProductImportRow } from './repositories/productImport';
+import { PurchaseRepository, type PurchaseLineInput } from './repositories/PurchaseRepository';
 import { SalesRepository } from './repositories/SalesRepository';
 import type {
   CategoriesCompanion,
@@ -9,12 +10,20 @@ import type {
   DebtPaymentsCompanion,
   ProductBatchesCompanion,
   ProductsCompanion,
-  PurchaseItemsCompanion,
   PurchasesCompanion,
   SaleItemsCompanion,
   SalesCompanion,
+  SuppliersCompanion,
 } from './schema/companions';
-import type { Customer, DebtPayment, Product, ProductBatche, Purchase, Sale } from './schema/records';
+import type {
+  Customer,
+  DebtPayment,
+  Product,
+  ProductBatche,
+  Purchase,
+  Sale,
+  Supplier,
+} from './schema/records';
 
 /** The four repositories over one database. */
 export interface Repositories {
@@ -53,7 +62,27 @@ export const operations = {
   listCategories: (r: Repositories) => r.inventory.categories(),
   listProductBatches: (r: Repositories, productId: number) => r.inventory.batchesOf(productId),
   countProducts: (r: Repositories) => r.inventory.productsCount(),
+  listStockAlertProducts: (r: Repositories) => r.inventory.stockAlertProducts(),
+  /** The rows of a list that a reported change names, for a live list to patch itself with. */
+  listProductsByIds: (r: Repositories, ids: readonly number[]) => r.db.selectByIds(r.db.tables.products, ids),
+  listCustomersByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.customers, ids),
+  listSalesByIds: (r: Repositories, ids: readonly number[]) => r.db.selectByIds(r.db.tables.sales, ids),
+  listPurchasesByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.purchases, ids),
+  listSuppliersByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.suppliers, ids),
   listExpiredProductIds: (r: Repositories, at: Date) => r.inventory.expiredProductIds(at),
+  listExpiredOnlyProductIds: (r: Repositories, at: Date) => r.inventory.expiredOnlyProductIds(at),
+  listExpiringBatches: (r: Repositories, at: Date, days: number) => r.inventory.expiringBatches(at, days),
+  countStock: (r: Repositories, productId: number, counted: number) =>
+    r.inventory.countStock(productId, counted),
+  /** Newest first: `limit` rows from `offset`, each with the stock after it. */
+  listStockHistoryPage: (r: Repositories, productId: number, offset: number, limit: number) =>
+    r.inventory.stockHistoryPage(productId, offset, limit),
+  previewProductImport: (r: Repositories, rows: readonly ProductImportRow[]) =>
+    r.inventory.previewProductImport(rows),
+  importProducts: (r: Repositories, rows: readonly ProductImportRow[]) => r.inventory.importProducts(rows),
 
   // Customers and debts
   insertCustomer: (r: Repositories, companion: CustomersCompanion) => r.customers.insertCustomer(companion),
@@ -67,24 +96,35 @@ export const operations = {
   countCustomers: (r: Repositories) => r.customers.customersCount(),
 
   // Sales
-  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[]) =>
-    r.sales.checkout(sale, items),
+  /** `paidNow`: paid at once on a sale on debt, stored as a payment linked to the sale. */
+  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[], paidNow?: number) =>
+    r.sales.checkout(sale, items, paidNow),
   deleteSale: (r: Repositories, sale: Pick<Sale, 'id'>) => r.sales.deleteSale(sale),
   listSales: (r: Repositories) => r.sales.sales(),
   salesTotalSince: (r: Repositories, start: Date) => r.sales.totalSince(start),
   listSaleItems: (r: Repositories, saleId: number) => r.sales.itemsWithProducts(saleId),
+  saleSettlement: (r: Repositories, saleId: number) => r.sales.settlement(saleId),
+  /** Lines' sums and amounts paid at the sale for the sales with ids from `firstId` to `lastId`. */
+  listSaleAmountsBetween: (r: Repositories, firstId: number, lastId: number) =>
+    r.sales.settlementsBetween(firstId, lastId),
   countSales: (r: Repositories) => r.sales.salesCount(),
   /** Newest first: `limit` sales from `offset` (the latest five are `listSalesPage(0, 5)`). */
   listSalesPage: (r: Repositories, offset: number, limit: number) => r.sales.salesPage(offset, limit),
+  /** Newest first: `limit` sales older than the sale `beforeId`, or the newest for null. */
+  listSalesBefore: (r: Repositories, beforeId: number | null, limit: number) =>
+    r.sales.salesBefore(beforeId, limit),
 
   // Purchases
-  savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseItemsCompanion[]) =>
+  savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseLineInput[]) =>
     r.purchases.savePurchase(purchase, items),
   deletePurchase: (r: Repositories, purchase: Pick<Purchase, 'id'>) => r.purchases.deletePurchase(purchase),
   listPurchases: (r: Repositories) => r.purchases.purchases(),
   purchasesTotalSince: (r: Repositories, start: Date) => r.purchases.totalSince(start),
   listPurchaseItems: (r: Repositories, purchaseId: number) => r.purchases.itemsWithProducts(purchaseId),
   listSuppliers: (r: Repositories) => r.purchases.suppliers(),
+  insertSupplier: (r: Repositories, companion: SuppliersCompanion) => r.purchases.insertSupplier(companion),
+  updateSupplier: (r: Repositories, supplier: Supplier) => r.purchases.updateSupplier(supplier),
+  deleteSupplier: (r: Repositories, id: number) => r.purchases.deleteSupplier(id),
 };
 
 export type Operations = typeof operations;

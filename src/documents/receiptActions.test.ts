@@ -38,7 +38,7 @@ vi.mock('../platform/printers/printerSession', () => ({
 vi.mock('./receiptRaster', () => ({
   rasterReceipt: async () => ({ bitmap: { width: 8, height: 8, dots: new Uint8Array(64).fill(1) } }),
 }));
-vi.mock('../ui/overlays', () => ({
+vi.mock('../ui/snackbar', () => ({
   showSnackbar: (message: string) => void printing.messages.push(message),
 }));
 
@@ -163,8 +163,13 @@ describe('sharing and printing receipts', () => {
     expect((built.inputs[0] as ReceiptInput).supplierName).toBeUndefined();
   });
 
-  it('prints a purchase with its cost prices and the general supplier, whatever supplier it stores', async () => {
+  it('prints a purchase with its cost prices and its supplier, or the general supplier without one', async () => {
     await printPurchaseReceipt(purchase, purchaseItems, [cola], profile);
+    await sharePurchaseReceipt(purchase, purchaseItems, [cola], profile, {
+      id: 3,
+      name: 'شركة النور',
+      phone: null,
+    });
     expect(built.inputs[0]).toMatchObject<Partial<ReceiptInput>>({
       number: 7,
       isPurchase: true,
@@ -172,6 +177,7 @@ describe('sharing and printing receipts', () => {
       lines: [{ productId: 5, quantity: 3, unitPrice: 300 }],
       supplierName: 'مورد عام',
     });
+    expect((built.inputs[1] as ReceiptInput).supplierName).toBe('شركة النور');
   });
 
   it('lets a failed build reach the caller', async () => {

@@ -1,4 +1,5 @@
-import type { Product, Purchase, PurchaseItem, Sale, SaleItem } from '../data/schema/records';
+import type { SaleSettlement } from '../data/repositories/SalesRepository';
+import type { Product, Purchase, PurchaseItem, Sale, SaleItem, Supplier } from '../data/schema/records';
 import { printPdf } from '../platform/print';
 import { escPosDrawerPulse, escPosRaster } from '../platform/printers/escPosRaster';
 import { sendToPrinter } from '../platform/printers/printerSession';
@@ -11,12 +12,12 @@ import {
   type PrintingSettings,
 } from '../settings/printingSettingsProvider';
 import type { StoreProfile } from '../settings/storeProfileProvider';
-import { showSnackbar } from '../ui/overlays';
+import { showSnackbar } from '../ui/snackbar';
 import type { ReceiptInput } from './buildReceipt';
 import { pageFormatOf } from './PageFormat';
 import { purchaseReceiptFileName, saleReceiptFileName } from './receiptFileName';
 import { receiptLinesFromPurchaseItems, receiptLinesFromSaleItems } from './ReceiptLine';
-import { GENERAL_SUPPLIER_NAME, type ReceiptContent } from './receiptRows';
+import { GENERAL_SUPPLIER_NAME, type ReceiptContent, type SaleReceiptMoney } from './receiptRows';
 
 /*
  * Sharing and printing of sale and purchase receipts, on the paper chosen in the settings (an 80
@@ -35,11 +36,23 @@ async function receiptPdf(input: ReceiptInput): Promise<Uint8Array> {
   return receipt.toBytes();
 }
 
+/** What the receipt says of the sale's money: its method, discount, paid amount and customer. */
+export function saleReceiptMoney(sale: Sale, settlement: SaleSettlement): SaleReceiptMoney {
+  return {
+    paymentMethod: sale.paymentMethod,
+    linesTotal: settlement.linesTotal,
+    paidAtSale: settlement.paidAtSale,
+    customerName: settlement.customer?.name ?? null,
+    customerBalance: settlement.customer?.totalDebt ?? null,
+  };
+}
+
 function saleContent(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement: SaleSettlement | undefined,
 ): ReceiptContent {
   return {
     date: sale.date,
@@ -49,6 +62,7 @@ function saleContent(
     products,
     total: sale.totalAmount,
     profile,
+    saleMoney: settlement && saleReceiptMoney(sale, settlement),
   };
 }
 
@@ -57,6 +71,7 @@ function purchaseContent(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null,
 ): ReceiptContent {
   return {
     date: purchase.date,
@@ -66,8 +81,7 @@ function purchaseContent(
     products,
     total: purchase.totalAmount,
     profile,
-    // The receipt names no particular supplier, whatever the purchase row holds.
-    supplierName: GENERAL_SUPPLIER_NAME,
+    supplierName: supplier?.name ?? GENERAL_SUPPLIER_NAME,
   };
 }
 
@@ -111,13 +125,15 @@ async function printReceipt(content: ReceiptContent, fileName: string): Promise<
   await printPdf(await receiptPdf(pdfInput(content, settings, fileName)), fileName);
 }
 
+/** `settlement`: the sale's discount, paid amount and customer; without it the sale prints as paid in cash. */
 export function shareSaleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement?: SaleSettlement,
 ): Promise<void> {
-  return shareReceipt(saleContent(sale, items, products, profile), saleReceiptFileName(sale.id));
+  return shareReceipt(saleContent(sale, items, products, profile, settlement), saleReceiptFileName(sale.id));
 }
 
 export function printSaleReceipt(
@@ -125,8 +141,9 @@ export function printSaleReceipt(
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement?: SaleSettlement,
 ): Promise<void> {
-  return printReceipt(saleContent(sale, items, products, profile), saleReceiptFileName(sale.id));
+  return printReceipt(saleContent(sale, items, products, profile, settlement), saleReceiptFileName(sale.id));
 }
 
 export function sharePurchaseReceipt(
@@ -134,9 +151,10 @@ export function sharePurchaseReceipt(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null = null,
 ): Promise<void> {
   return shareReceipt(
-    purchaseContent(purchase, items, products, profile),
+    purchaseContent(purchase, items, products, profile, supplier),
     purchaseReceiptFileName(purchase.id),
   );
 }
@@ -146,9 +164,10 @@ export function printPurchaseReceipt(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null = null,
 ): Promise<void> {
   return printReceipt(
-    purchaseContent(purchase, items, products, profile),
+    purchaseContent(purchase, items, products, profile, supplier),
     purchaseReceiptFileName(purchase.id),
   );
 }

@@ -117,7 +117,7 @@ describe.each([
 
   it('never breaks an 8-digit amount, and sizes the columns from the widest one', () => {
     const amounts = lineItems(receipt(), corpus.bigAmount).filter((item) => /\d/.test(item.text));
-    expect(amounts.map((item) => item.text).sort()).toEqual(['15000000', '2', '30000000']);
+    expect(amounts.map((item) => item.text).sort()).toEqual(['15,000,000', '2', '30,000,000']);
     expect(new Set(amounts.map((item) => item.y)).size).toBe(1);
     // No text of the table reaches past the column to its left or out of the page.
     const table = receipt().layout.pages[0].items.filter(

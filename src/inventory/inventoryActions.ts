@@ -1,5 +1,6 @@
 import { appStore } from '../data/providers/appStore';
-import { reportError, showSnackbar } from '../ui/overlays';
+import { reportError } from '../ui/reportError';
+import { showSnackbar } from '../ui/snackbar';
 import { categoriesProvider, inventoryRepositoryProvider } from '../data/providers';
 import { CategoriesCompanion } from '../data/schema/companions';
 import type { Product, ProductBatche } from '../data/schema/records';
@@ -83,4 +84,23 @@ export function deleteBatch(batch: ProductBatche): void {
   repository()
     .deleteBatch(batch.id)
     .catch((error: unknown) => reportError(error, 'لم يتم حذف الوجبة.'));
+}
+
+/**
+ * Writes a shelf count: the counted quantity becomes the stock, with an "Adjustment" history row
+ * of the difference, in one transaction. A count that matches the stock writes nothing.
+ */
+export async function countStock(product: Product, counted: number): Promise<void> {
+  const change = await repository().countStock(product.id, counted);
+  if (change === 0) {
+    showSnackbar('الكمية المعدودة تطابق المخزون');
+    return;
+  }
+  feed().add(
+    `تم جرد "${product.name}": الكمية الآن ${counted} (الفرق ${change > 0 ? '+' : ''}${change})`,
+    'جرد المخزون',
+    NotificationType.productAddition,
+  );
+  void backupService.backupAfterChange();
+  showSnackbar('تم حفظ الجرد', { color: 'success' });
 }

@@ -19,7 +19,7 @@ import {
 import type { PrinterInterface } from '../platform/printers/StoredPrinter';
 import { testPageBitmap } from '../platform/printers/testPage';
 import { formatDateTime } from '../ui/dates';
-import { showSnackbar } from '../ui/overlays';
+import { showSnackbar } from '../ui/snackbar';
 import { printerFailureText } from './printerFailureText';
 import {
   ReceiptPaper,

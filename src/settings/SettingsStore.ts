@@ -13,6 +13,7 @@ export const PreferenceKey = {
   autoBackupFrequency: 'auto_backup_frequency',
   autoBackupPath: 'auto_backup_path',
   lastBackupTime: 'last_backup_time',
+  expiryWarningDays: 'expiry_warning_days',
   receiptPaper: 'receipt_paper',
   thermalPrinter: 'thermal_printer',
   cashDrawer: 'cash_drawer',

@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { dataClient, type DatabaseStatus } from '../client/dataClient';
 import type { OperationArgs, OperationName } from '../operations';
 import { clock } from './clock';
-import { liveQuery } from './liveQuery';
+import { liveQuery, patchByIds } from './liveQuery';
 import { localDayStart, localMonthStart, nextLocalDayStart, nextLocalMonthStart } from './localPeriods';
 import { oneShotQuery } from './oneShotQuery';
 
@@ -23,6 +23,9 @@ export const inventoryRepositoryProvider = atom(() => ({
   insertBatch: remote('insertBatch'),
   updateBatch: remote('updateBatch'),
   deleteBatch: remote('deleteBatch'),
+  countStock: remote('countStock'),
+  previewProductImport: remote('previewProductImport'),
+  importProducts: remote('importProducts'),
 }));
 
 export const customerRepositoryProvider = atom(() => ({
@@ -42,15 +45,30 @@ export const salesRepositoryProvider = atom(() => ({
 export const purchaseRepositoryProvider = atom(() => ({
   savePurchase: remote('savePurchase'),
   deletePurchase: remote('deletePurchase'),
+  insertSupplier: remote('insertSupplier'),
+  updateSupplier: remote('updateSupplier'),
+  deleteSupplier: remote('deleteSupplier'),
 }));
 
 // Live lists.
 
-export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'));
-export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'));
-export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'));
-export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'));
-export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'));
+// A write that touched a few rows sends just those rows; the list patches itself with them.
+
+export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'), {
+  patch: patchByIds('products', (ids) => dataClient.call('listProductsByIds', ids)),
+});
+export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'), {
+  patch: patchByIds('customers', (ids) => dataClient.call('listCustomersByIds', ids)),
+});
+export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'), {
+  patch: patchByIds('sales', (ids) => dataClient.call('listSalesByIds', ids)),
+});
+export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'), {
+  patch: patchByIds('suppliers', (ids) => dataClient.call('listSuppliersByIds', ids)),
+});
+export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'), {
+  patch: patchByIds('purchases', (ids) => dataClient.call('listPurchasesByIds', ids)),
+});
 
 export const productBatchesProvider = atomFamily((productId: number) =>
   liveQuery(['product_batches'], () => dataClient.call('listProductBatches', productId)),
@@ -85,6 +103,14 @@ export const saleItemsProvider = atomFamily((saleId: number) =>
   oneShotQuery(() => dataClient.call('listSaleItems', saleId)),
 );
 
+/**
+ * The sum of a sale's lines, what was paid at it and its customer with the debt as it stands now
+ * (for the discount, the paid amount, the rest and the customer's balance).
+ */
+export const saleSettlementProvider = atomFamily((saleId: number) =>
+  liveQuery(['sale_items', 'debt_payments', 'customers'], () => dataClient.call('saleSettlement', saleId)),
+);
+
 export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
   oneShotQuery(() => dataClient.call('listPurchaseItems', purchaseId)),
 );
@@ -93,6 +119,11 @@ export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
 
 export const salesCountProvider = liveQuery(['sales'], () => dataClient.call('countSales'));
 export const productsCountProvider = liveQuery(['products'], () => dataClient.call('countProducts'));
+
+/** The products out of stock or at or under their low-stock threshold, ascending id. */
+export const stockAlertProductsProvider = liveQuery(['products'], () =>
+  dataClient.call('listStockAlertProducts'),
+);
 export const customersCountProvider = liveQuery(['customers'], () => dataClient.call('countCustomers'));
 
 /** The five newest sales, newest first. */
@@ -105,12 +136,57 @@ export const salesPageProvider = atomFamily(
   (a, b) => a.offset === b.offset && a.limit === b.limit,
 );
 
+/**
+ * Lines' sums and amounts paid at the sale of the sales with ids in a range, for a page of the log:
+ * `saleAmountsProvider({ firstId, lastId })`.
+ */
+export const saleAmountsProvider = atomFamily(
+  ({ firstId, lastId }: { readonly firstId: number; readonly lastId: number }) =>
+    liveQuery(['sales', 'sale_items', 'debt_payments'], () =>
+      dataClient.call('listSaleAmountsBetween', firstId, lastId),
+    ),
+  (a, b) => a.firstId === b.firstId && a.lastId === b.lastId,
+);
+
 /** Products having a batch whose expiry is at or before now; checked again at each midnight. */
 export const expiredProductIdsProvider = liveQuery(
   ['product_batches'],
   async (): Promise<ReadonlySet<number>> =>
     new Set(await dataClient.call('listExpiredProductIds', clock.now())),
   { nextRefresh: nextLocalDayStart },
+);
+
+/** Products whose only units left are in expired batches; a sale asks before adding them. */
+export const expiredOnlyProductIdsProvider = liveQuery(
+  ['product_batches', 'products'],
+  async (): Promise<ReadonlySet<number>> =>
+    new Set(await dataClient.call('listExpiredOnlyProductIds', clock.now())),
+  { nextRefresh: nextLocalDayStart },
+);
+
+/** Batches with units expiring within `days` days, soonest first; checked again at each midnight. */
+export const expiringBatchesProvider = atomFamily((days: number) =>
+  liveQuery(
+    ['product_batches', 'products'],
+    () => dataClient.call('listExpiringBatches', clock.now(), days),
+    {
+      nextRefresh: nextLocalDayStart,
+    },
+  ),
+);
+
+/** A page of a product's stock history, newest first, with the stock after each row. */
+export const stockHistoryPageProvider = atomFamily(
+  ({
+    productId,
+    offset,
+    limit,
+  }: {
+    readonly productId: number;
+    readonly offset: number;
+    readonly limit: number;
+  }) => liveQuery(['stock_history'], () => dataClient.call('listStockHistoryPage', productId, offset, limit)),
+  (a, b) => a.productId === b.productId && a.offset === b.offset && a.limit === b.limit,
 );
 
 // The database itself.

@@ -3,13 +3,17 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { startOfDay } from 'date-fns';
-import { openDialog } from '../../ui/overlays';
-import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './batchForm';
+import { DatePickersProvider } from './DatePickersProvider';
 
-function DayPicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
+/** The first and last days a calendar offers: dates of goods, not of history. */
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
+
+/** A calendar between the first and last pickable days, with its cancel and confirm buttons. */
+export function DayPicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
   const [day, setDay] = useState<Date>(startOfDay(initial));
   return (
-    <>
+    <DatePickersProvider>
       <DateCalendar
         value={day}
         onChange={(value: Date | null) => {
@@ -24,14 +28,6 @@ function DayPicker({ initial, close }: { initial: Date; close: (day?: Date) => v
           موافق
         </Button>
       </DialogActions>
-    </>
+    </DatePickersProvider>
   );
-}
-
-/**
- * A calendar dialog between the first and last pickable days, starting at `initial`. Resolves with
- * the picked day as a local midnight, or undefined when cancelled.
- */
-export function pickDay(initial: Date): Promise<Date | undefined> {
-  return openDialog<Date>((close) => <DayPicker initial={initial} close={close} />);
 }
