@@ -4,6 +4,7 @@ import { layoutReceipt } from './layoutReceipt';
 import type { PageFormat } from './PageFormat';
 import { pdfRunText } from './pdfRunText';
 import { loadReceiptFonts } from './receiptFonts';
+import { RECEIPT_INK } from './receiptInk';
 import { receiptRows, ruleStyle } from './receiptRows';
 import type { ReceiptContent, ReceiptRow, TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
@@ -219,7 +220,7 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
     for (const item of page.items) {
       switch (item.kind) {
         case 'text': {
-          doc.font(fontOf(item.style)).fontSize(item.style.size).fillColor('#000000');
+          doc.font(fontOf(item.style)).fontSize(item.style.size).fillColor(RECEIPT_INK);
           let x = item.x;
           piecesToDraw(item.text, item.style, item.isRtl).forEach((piece, index) => {
             // The glyphs drawn are shaped, reordered and partly left out; copying and searching
@@ -238,7 +239,7 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
             .dash(ruleStyle.dash, { space: ruleStyle.gap })
             .moveTo(item.x1, item.y)
             .lineTo(item.x2, item.y)
-            .strokeColor('#000000')
+            .strokeColor(RECEIPT_INK)
             .stroke()
             .undash()
             .restore();

@@ -3,6 +3,7 @@ import { ditherBitmap, pasteBitmap, thresholdBitmap, type MonoBitmap } from '../
 import { layoutReceipt, type ImageSize, type ReceiptLayout } from './layoutReceipt';
 import type { PageFormat } from './PageFormat';
 import { loadReceiptFonts } from './receiptFonts';
+import { RECEIPT_INK } from './receiptInk';
 import { receiptRows, ruleStyle, type ReceiptContent, type TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
 
@@ -103,8 +104,8 @@ export async function rasterReceipt(content: ReceiptContent, dots: PrinterDots):
   // Resizing the canvas resets its state.
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
-  context.fillStyle = '#000000';
-  context.strokeStyle = '#000000';
+  context.fillStyle = RECEIPT_INK;
+  context.strokeStyle = RECEIPT_INK;
   context.textAlign = 'left';
   context.textBaseline = 'alphabetic';
   const logoBoxes: { x: number; y: number; width: number; height: number }[] = [];
