@@ -101,9 +101,7 @@ export async function rasterReceipt(content: ReceiptContent, dots: PrinterDots):
   const [page] = layout.pages;
 
   canvas.height = Math.ceil(page.height * DOTS_PER_POINT);
-  // Resizing the canvas resets its state.
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, canvas.width, canvas.height);
+  // Resizing the canvas resets its state. The canvas stays transparent: that is the paper.
   context.fillStyle = RECEIPT_INK;
   context.strokeStyle = RECEIPT_INK;
   context.textAlign = 'left';

@@ -23,9 +23,7 @@ export async function testPageBitmap(
   canvas.height = lineHeights.reduce((sum, height) => sum + height, 0) + 16;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No canvas to draw the test page in');
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  context.fillStyle = '#000000';
+  // The canvas stays transparent, which is the paper; text is drawn in the default black.
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   let y = 8;
