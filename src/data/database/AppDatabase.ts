@@ -351,6 +351,8 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
   'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
+  // Not UNIQUE: an older file may hold one code on two products, and must still open.
+  'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {
