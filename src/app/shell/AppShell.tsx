@@ -13,7 +13,8 @@ import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWa
 import { appStore } from '../../data/providers/appStore';
 import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
-import { NotificationsPanel, SettingsPanel } from './lazyScreens';
+import { SettingsPanel } from './lazyScreens';
+import { NotificationsPanel } from '../../notifications/NotificationsPanel';
 import { SectionButtons } from './SectionButtons';
 import { SectionPager } from './SectionPager';
 import { SectionTabs } from './SectionTabs';
