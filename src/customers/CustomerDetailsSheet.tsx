@@ -120,6 +120,11 @@ function PaymentsLog({ customer }: { customer: Customer }) {
   );
 }
 
+/** How the log names money paid at a sale on debt. */
+export function paymentAtSaleLabel(saleId: number): string {
+  return `دفعة عند البيع #${saleId}`;
+}
+
 function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Customer }) {
   const dateText = formatDateTime(payment.date);
   return (
@@ -132,7 +137,9 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
           <MoneyText value={payment.amount} />
         </Typography>
         <Typography noWrap sx={{ color: '#64748B', fontSize: 13 }}>
-          {payment.note ?? <bdi>{dateText}</bdi>}
+          {payment.saleId !== null
+            ? paymentAtSaleLabel(payment.saleId)
+            : (payment.note ?? <bdi>{dateText}</bdi>)}
         </Typography>
       </Box>
       <Typography sx={{ color: '#94A3B8', fontSize: 11, whiteSpace: 'nowrap' }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debtAmountOf, paymentAmountError } from './amountText';
+import { creditLimitError, debtAmountOf, paymentAmountError } from './amountText';
 
 describe('debt amount text', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('payment amount validation', () => {
     { text: ' 150.5 ', message: null },
   ])('"$text" → $message', ({ text, message }) => {
     expect(paymentAmountError(text)).toBe(message);
+  });
+});
+
+describe('credit limit validation', () => {
+  it.each([
+    { text: '', message: 'يرجى إدخال حد الدين' },
+    { text: 'مليون', message: 'يرجى إدخال رقم صحيح' },
+    { text: '1e999', message: 'يرجى إدخال رقم صحيح' },
+    { text: '-5', message: 'لا يمكن أن يكون حد الدين سالباً' },
+    { text: '0', message: null },
+    { text: ' 1000000 ', message: null },
+  ])('"$text" → $message', ({ text, message }) => {
+    expect(creditLimitError(text)).toBe(message);
   });
 });

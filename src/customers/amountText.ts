@@ -15,6 +15,15 @@ export function debtAmountOf(text: string): number {
   return parseDecimal(text) ?? 0;
 }
 
+/** The message under the credit limit field, or null when the text is a usable limit. */
+export function creditLimitError(text: string): string | null {
+  if (text.trim() === '') return 'يرجى إدخال حد الدين';
+  const value = parseDecimal(text);
+  if (value === undefined) return 'يرجى إدخال رقم صحيح';
+  if (value < 0) return 'لا يمكن أن يكون حد الدين سالباً';
+  return null;
+}
+
 /** The message under the payment amount field, or null when the text is a usable amount. */
 export function paymentAmountError(text: string): string | null {
   if (text.trim() === '') return 'يرجى إدخال المبلغ';

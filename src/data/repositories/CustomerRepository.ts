@@ -2,6 +2,8 @@ import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
 import { CustomersCompanion, DebtPaymentsCompanion } from '../schema/companions';
 import type { Customer, DebtPayment } from '../schema/records';
+import { DataError } from '../DataFailure';
+import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Value } from '../schema/Value';
 import { withoutFloatNoise } from './saleAmounts';
 
@@ -15,6 +17,26 @@ export class CustomerRepository {
 
   updateCustomer(customer: Customer): boolean {
     return this.db.replace(this.db.tables.customers, customer);
+  }
+
+  /** Writes only the credit limit, so that a sale or payment made meanwhile keeps its debt. */
+  setCreditLimit(customerId: number, creditLimit: number): void {
+    if (!Number.isFinite(creditLimit) || creditLimit < 0) {
+      throw new InvalidDataError(`Customer(id: ${customerId}, creditLimit: ${creditLimit})`, [
+        {
+          field: 'creditLimit',
+          reason: 'The credit limit must be a number of 0 or more.',
+          message: 'حد الدين غير صالح',
+        },
+      ]);
+    }
+    const customers = this.db.tables.customers;
+    const changed = this.db.update(
+      customers,
+      where.equals(customers, 'id', customerId),
+      CustomersCompanion.create({ creditLimit }),
+    );
+    if (changed === 0) throw new DataError({ code: 'missingRow', table: 'customers' });
   }
 
   /** Deletes only the customer row: sales and payments keep their customer id. */

@@ -1,4 +1,4 @@
-import { InvalidDataError } from '../schema/InvalidDataError';
+import { InvalidDataError, type FieldFailure } from '../schema/InvalidDataError';
 
 /*
  * The money of a sale as the checkout checks it. A sale's lines keep their list prices and the
@@ -41,18 +41,38 @@ export interface SaleAmounts {
  */
 export function checkSaleAmounts(amounts: SaleAmounts): void {
   const { total, paidNow } = amounts;
-  const failures: { field: string; reason: string }[] = [];
+  const failures: FieldFailure[] = [];
   if (!Number.isFinite(total) || total < 0) {
-    failures.push({ field: 'totalAmount', reason: 'The total must be a number of 0 or more.' });
+    failures.push({
+      field: 'totalAmount',
+      reason: 'The total must be a number of 0 or more.',
+      message: 'المبلغ الكلي غير صالح',
+    });
   } else if (total > amounts.linesTotal) {
-    failures.push({ field: 'totalAmount', reason: 'The total cannot exceed the sum of the lines.' });
+    failures.push({
+      field: 'totalAmount',
+      reason: 'The total cannot exceed the sum of the lines.',
+      message: 'المبلغ الكلي أكبر من مجموع المواد',
+    });
   }
   if (!Number.isFinite(paidNow) || paidNow < 0) {
-    failures.push({ field: 'paidNow', reason: 'The paid amount must be a number of 0 or more.' });
+    failures.push({
+      field: 'paidNow',
+      reason: 'The paid amount must be a number of 0 or more.',
+      message: 'المبلغ المدفوع غير صالح',
+    });
   } else if (paidNow > 0 && !amounts.isDebtWithCustomer) {
-    failures.push({ field: 'paidNow', reason: 'Only a sale on a customer’s debt takes a part-payment.' });
+    failures.push({
+      field: 'paidNow',
+      reason: 'Only a sale on a customer’s debt takes a part-payment.',
+      message: 'الدفع الجزئي لبيع بالدين لعميل فقط',
+    });
   } else if (Number.isFinite(total) && paidNow > total) {
-    failures.push({ field: 'paidNow', reason: 'The paid amount cannot exceed the total.' });
+    failures.push({
+      field: 'paidNow',
+      reason: 'The paid amount cannot exceed the total.',
+      message: 'المدفوع أكبر من المبلغ الكلي',
+    });
   }
   if (failures.length > 0) {
     throw new InvalidDataError(`Sale(total: ${total}, paidNow: ${paidNow})`, failures);

@@ -13,6 +13,8 @@ const fieldLabels: Readonly<Record<string, string>> = {
   amount: 'المبلغ',
   totalAmount: 'المبلغ الإجمالي',
   totalDebt: 'الدين',
+  creditLimit: 'حد الدين',
+  paidNow: 'المدفوع الآن',
   paymentMethod: 'طريقة الدفع',
   date: 'التاريخ',
   expiryDate: 'تاريخ الانتهاء',
