@@ -39,6 +39,7 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { ExpirySettings } from './ExpirySettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -234,6 +235,8 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             )}
           </ListItemButton>
         </List>
+
+        <ExpirySettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>

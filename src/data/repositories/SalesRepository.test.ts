@@ -13,7 +13,7 @@ afterEach(() => test.dispose());
 
 const sell = (count: number) => {
   const ids: number[] = [];
-  for (let i = 0; i < count; i++) ids.push(r.sales.checkout(aSale({ totalAmount: 1000 + i }), []));
+  for (let i = 0; i < count; i++) ids.push(r.sales.checkout(aSale({ totalAmount: 0 }), []));
   return ids;
 };
 /** Every sale newest first, read in one go by position. */
