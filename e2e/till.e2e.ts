@@ -47,7 +47,7 @@ for (const width of [450, 1280]) {
     await cashier.choosePayment('دين');
     await cashier.chooseCustomer('سعد');
     await cashier.typePaidNow('1e999');
-    await expect(cart.getByText('يرجى إدخال رقم صحيح')).toBeVisible();
+    await expect(cart.getByText('أدخل رقماً صالحاً')).toBeVisible();
     await cashier.typePaidNow('22501');
     await expect(cart.getByText('المدفوع أكبر من المبلغ الكلي')).toBeVisible();
     await expect(cart.getByRole('button', { name: 'إتمام العملية' })).toBeDisabled();

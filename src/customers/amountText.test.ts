@@ -37,7 +37,8 @@ describe('credit limit validation', () => {
     { text: '', message: 'يرجى إدخال حد الدين' },
     { text: 'مليون', message: 'يرجى إدخال رقم صحيح' },
     { text: '1e999', message: 'يرجى إدخال رقم صحيح' },
-    { text: '-5', message: 'لا يمكن أن يكون حد الدين سالباً' },
+    { text: '-5', message: 'لا يُقبل رقم سالب' },
+    { text: '2000000000000', message: 'الحد الأعلى 1,000,000,000,000' },
     { text: '0', message: null },
     { text: ' 1000000 ', message: null },
   ])('"$text" → $message', ({ text, message }) => {

@@ -1,3 +1,5 @@
+import { amountProblem, amountRules } from '../data/schema/amountLimits';
+
 // Amount fields take free text (a pasted value included); these read it the way the forms promise.
 
 const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -20,8 +22,7 @@ export function creditLimitError(text: string): string | null {
   if (text.trim() === '') return 'يرجى إدخال حد الدين';
   const value = parseDecimal(text);
   if (value === undefined) return 'يرجى إدخال رقم صحيح';
-  if (value < 0) return 'لا يمكن أن يكون حد الدين سالباً';
-  return null;
+  return amountProblem(value, amountRules.money) ?? null;
 }
 
 /** The message under the payment amount field, or null when the text is a usable amount. */

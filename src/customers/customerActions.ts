@@ -41,12 +41,13 @@ export interface NewCustomerFields {
   readonly creditLimitText?: string;
 }
 
+/** Gives the new customer's id, or undefined when the write was refused (and reported). */
 export async function saveNewCustomer({
   name,
   phone,
   amountText,
   creditLimitText,
-}: NewCustomerFields): Promise<boolean> {
+}: NewCustomerFields): Promise<number | undefined> {
   const companion = CustomersCompanion.create({
     name,
     phone: phone === '' ? null : phone,
@@ -56,14 +57,15 @@ export async function saveNewCustomer({
         ? NEW_CUSTOMER_CREDIT_LIMIT
         : (parseDecimal(creditLimitText) ?? NEW_CUSTOMER_CREDIT_LIMIT),
   });
+  let id: number;
   try {
-    await repository().insertCustomer(companion);
+    id = await repository().insertCustomer(companion);
   } catch (error) {
     reportError(error, 'تعذر حفظ العميل:');
-    return false;
+    return undefined;
   }
   feed().add(`تم إضافة العميل "${name}" بنجاح`, 'إضافة عميل جديد', NotificationType.customerDeletion);
-  return true;
+  return id;
 }
 
 /**

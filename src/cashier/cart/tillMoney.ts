@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { appStore } from '../../data/providers/appStore';
+import { amountMessages, amountProblem, amountRules } from '../../data/schema/amountLimits';
 import { formatAmount } from '../../ui/formatMoney';
 import type { PaymentMethod } from './cartProvider';
 
@@ -36,8 +37,8 @@ export function clearTillMoney(store = appStore): void {
   store.set(tillMoneyAtom, emptyTillMoney);
 }
 
-export const NOT_A_NUMBER = 'يرجى إدخال رقم صحيح';
-export const NEGATIVE_AMOUNT = 'لا يمكن أن يكون المبلغ سالباً';
+export const NOT_A_NUMBER = amountMessages.notANumber;
+export const NEGATIVE_AMOUNT = amountMessages.negative;
 export const DISCOUNT_ABOVE_SUBTOTAL = 'الخصم أكبر من المجموع';
 export const PAID_ABOVE_TOTAL = 'المدفوع أكبر من المبلغ الكلي';
 
@@ -54,9 +55,8 @@ export function readAmount(text: string): { value: number } | { error: string } 
   const plain = grouped.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed;
   if (!decimal.test(plain)) return { error: NOT_A_NUMBER };
   const value = Number(plain);
-  if (!Number.isFinite(value)) return { error: NOT_A_NUMBER };
-  if (value < 0) return { error: NEGATIVE_AMOUNT };
-  return { value };
+  const problem = amountProblem(value, amountRules.money);
+  return problem ? { error: problem } : { value };
 }
 
 /** To the cent, halves away from zero, so stored totals and discounts are amounts a person can pay. */

@@ -1,9 +1,11 @@
 import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
+import { amountProblem, amountRules } from '../schema/amountLimits';
 import { CustomersCompanion, DebtPaymentsCompanion } from '../schema/companions';
+import { fieldLabel } from '../schema/fieldLabels';
+import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Customer, DebtPayment } from '../schema/records';
 import { DataError } from '../DataFailure';
-import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Value } from '../schema/Value';
 import { withoutFloatNoise } from './saleAmounts';
 
@@ -21,12 +23,13 @@ export class CustomerRepository {
 
   /** Writes only the credit limit, so that a sale or payment made meanwhile keeps its debt. */
   setCreditLimit(customerId: number, creditLimit: number): void {
-    if (!Number.isFinite(creditLimit) || creditLimit < 0) {
+    const problem = amountProblem(creditLimit, amountRules.money);
+    if (problem) {
       throw new InvalidDataError(`Customer(id: ${customerId}, creditLimit: ${creditLimit})`, [
         {
           field: 'creditLimit',
           reason: 'The credit limit must be a number of 0 or more.',
-          message: 'حد الدين غير صالح',
+          message: `${fieldLabel('creditLimit')}: ${problem}`,
         },
       ]);
     }
@@ -49,6 +52,16 @@ export class CustomerRepository {
    * or a payment recorded since the screen read the customer is not overwritten.
    */
   addDebt(customerId: number, amount: number): void {
+    const problem = amountProblem(amount, amountRules.money);
+    if (problem) {
+      throw new InvalidDataError(`AddedDebt(customerId: ${customerId}, amount: ${amount})`, [
+        {
+          field: 'amount',
+          reason: `Must be a finite number from 0 up to ${amountRules.money.max}.`,
+          message: `${fieldLabel('amount')}: ${problem}`,
+        },
+      ]);
+    }
     this.db.transaction(() => this.changeDebt(customerId, amount));
   }
 

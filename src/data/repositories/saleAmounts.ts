@@ -1,3 +1,5 @@
+import { amountProblem, amountRules } from '../schema/amountLimits';
+import { fieldLabel } from '../schema/fieldLabels';
 import { InvalidDataError, type FieldFailure } from '../schema/InvalidDataError';
 
 /*
@@ -42,36 +44,38 @@ export interface SaleAmounts {
 export function checkSaleAmounts(amounts: SaleAmounts): void {
   const { total, paidNow } = amounts;
   const failures: FieldFailure[] = [];
-  if (!Number.isFinite(total) || total < 0) {
+  const totalProblem = amountProblem(total, amountRules.money);
+  const paidProblem = amountProblem(paidNow, amountRules.money);
+  if (totalProblem) {
     failures.push({
       field: 'totalAmount',
       reason: 'The total must be a number of 0 or more.',
-      message: 'المبلغ الكلي غير صالح',
+      message: `${fieldLabel('totalAmount')}: ${totalProblem}`,
     });
   } else if (total > amounts.linesTotal) {
     failures.push({
       field: 'totalAmount',
       reason: 'The total cannot exceed the sum of the lines.',
-      message: 'المبلغ الكلي أكبر من مجموع المواد',
+      message: 'المبلغ الإجمالي أكبر من مجموع المنتجات',
     });
   }
-  if (!Number.isFinite(paidNow) || paidNow < 0) {
+  if (paidProblem) {
     failures.push({
       field: 'paidNow',
       reason: 'The paid amount must be a number of 0 or more.',
-      message: 'المبلغ المدفوع غير صالح',
+      message: `${fieldLabel('paidNow')}: ${paidProblem}`,
     });
   } else if (paidNow > 0 && !amounts.isDebtWithCustomer) {
     failures.push({
       field: 'paidNow',
       reason: 'Only a sale on a customer’s debt takes a part-payment.',
-      message: 'الدفع الجزئي لبيع بالدين لعميل فقط',
+      message: 'الدفع الجزئي لبيع بالدين على عميل فقط',
     });
-  } else if (Number.isFinite(total) && paidNow > total) {
+  } else if (!totalProblem && paidNow > total) {
     failures.push({
       field: 'paidNow',
       reason: 'The paid amount cannot exceed the total.',
-      message: 'المدفوع أكبر من المبلغ الكلي',
+      message: 'المبلغ المدفوع أكبر من المبلغ الإجمالي',
     });
   }
   if (failures.length > 0) {
