@@ -209,13 +209,13 @@ test('tile marks: sold out, low stock, negative stock and an expired batch', asy
   const badge = (name: string) => cashier.tile(name).getByText('منخفض', { exact: true });
   const expiredMark = (name: string) => cashier.tile(name).getByRole('img', { name: 'دفعة منتهية الصلاحية' });
   await expect(cashier.tile('نفد')).toContainText('نفذت');
-  await expect(cashier.tile('نفد').getByTestId('tile-stock')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(cashier.tile('نفد').getByTestId('tile-stock')).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(badge('نفد')).toHaveCount(0);
   await expect(badge('عند الحد')).toBeVisible();
   await expect(badge('فوق الحد')).toHaveCount(0);
   await expect(badge('سالب')).toBeVisible();
   await expect(cashier.tile('سالب').getByTestId('tile-stock')).toHaveText('x-2');
-  await expect(cashier.tile('سالب').getByTestId('tile-stock')).toHaveCSS('color', 'rgb(255, 152, 0)');
+  await expect(cashier.tile('سالب').getByTestId('tile-stock')).toHaveCSS('color', 'rgb(180, 83, 9)');
   await expect(expiredMark('منتهي')).toBeVisible();
   await expect(expiredMark('بلا تاريخ')).toHaveCount(0);
 

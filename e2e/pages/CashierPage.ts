@@ -17,8 +17,9 @@ export class CashierPage {
     return this.page.getByRole('list', { name: 'المنتجات' });
   }
 
+  /** The tile of a product: named by its name, price and stock, found by the name it shows. */
   tile(name: string): Locator {
-    return this.grid.getByRole('button', { name, exact: true });
+    return this.grid.getByTestId('product-tile').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   async tapProduct(name: string, times = 1): Promise<void> {

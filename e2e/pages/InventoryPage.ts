@@ -24,8 +24,9 @@ export class InventoryPage {
     return this.page.getByRole('list', { name: 'منتجات المخزون' });
   }
 
+  /** The tile of a product: named by its name, price and stock, found by the name it shows. */
   tile(name: string): Locator {
-    return this.grid.getByRole('button', { name, exact: true });
+    return this.grid.getByTestId('product-tile').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   get categoryChips(): Locator {

@@ -11,7 +11,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { PageFrame } from '../ui/PageFrame';
-import { pushPage } from '../ui/layers';
+import { pushPage, useLayerTitleId } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { cashierSearchProvider } from './cashierSearchProvider';
 import { categoriesProvider, productsProvider } from '../data/providers';
@@ -47,6 +47,7 @@ function ProductColumn({ isPhone, embedded }: { isPhone: boolean; embedded: bool
   const products = useAtomValue(productsProvider);
   const search = useAtomValue(cashierSearchProvider);
   const categoryId = useAtomValue(cashierCategoryProvider);
+  const titleId = useLayerTitleId();
   const shown = useMemo(
     () => (products.status === 'data' ? filterCashierProducts(products.value, search, categoryId) : []),
     [products, search, categoryId],
@@ -63,7 +64,11 @@ function ProductColumn({ isPhone, embedded }: { isPhone: boolean; embedded: bool
           pb: 1,
         }}
       >
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, color: 'text.primary', flex: 1 }}>
+        <Typography
+          component="h2"
+          id={titleId}
+          sx={{ fontWeight: 700, fontSize: 24, color: 'text.primary', flex: 1 }}
+        >
           كاشير
         </Typography>
         {embedded && <CashierActions />}

@@ -9,6 +9,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
+import { useLayerTitleId } from '../ui/layers';
 import { PageFrame } from '../ui/PageFrame';
 import { customerSearchProvider } from './customerSearchProvider';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -72,6 +73,7 @@ const BOTTOM_SPACE = 96;
 
 function CustomersContent({ shown }: { shown: readonly Customer[] }) {
   const isPhone = useIsPhone();
+  const titleId = useLayerTitleId();
   const [filter, setFilter] = useAtom(customerFilterProvider);
   const figures = customerFigures(shown);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -105,7 +107,11 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
         pb: `${BOTTOM_SPACE}px`,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
+      <Typography
+        component="h2"
+        id={titleId}
+        sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1.5 }}
+      >
         العملاء والديون
       </Typography>
       <Box role="group" aria-label="تصفية العملاء" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 2 }}>

@@ -7,6 +7,7 @@ import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
 import { FloatingButton } from '../ui/FloatingButton';
+import { useLayerTitleId } from '../ui/layers';
 import { PageFrame } from '../ui/PageFrame';
 import { inventorySearchProvider } from './inventorySearchProvider';
 import { CategoryChipBar } from '../ui/CategoryChipBar';
@@ -61,6 +62,7 @@ function stockOfOption(id: number | null): StockFilter {
 
 function InventoryContent({ products }: { products: readonly Product[] }) {
   const isPhone = useIsPhone();
+  const titleId = useLayerTitleId();
   const search = useAtomValue(inventorySearchProvider);
   const [categoryId, setCategoryId] = useAtom(inventoryCategoryProvider);
   const [stock, setStock] = useAtom(stockFilterProvider);
@@ -95,7 +97,11 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
           justifyContent: 'space-between',
         }}
       >
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1 }}>
+        <Typography
+          component="h2"
+          id={titleId}
+          sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1 }}
+        >
           المخزون
         </Typography>
         <ProductsFileMenu />

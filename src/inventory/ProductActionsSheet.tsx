@@ -38,7 +38,7 @@ export function openProductActionsSheet(product: Product): void {
     };
     return (
       <SheetFrame title={product.name}>
-        <List disablePadding>
+        <List disablePadding component="div">
           <ListItemButton onClick={then(() => openBatchesSheet(product))} sx={{ borderRadius: 2 }}>
             <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <Inventory2OutlinedIcon />

@@ -48,7 +48,13 @@ export function ReportTableCard({
           {table.emptyText ?? NO_DATA}
         </Typography>
       ) : (
-        <Box sx={{ overflowX: 'auto', maxHeight, overflowY: maxHeight ? 'auto' : undefined }}>
+        // Focusable, so that a keyboard can scroll a table wider or taller than its card.
+        <Box
+          tabIndex={0}
+          role="group"
+          aria-label={table.title}
+          sx={{ overflowX: 'auto', maxHeight, overflowY: maxHeight ? 'auto' : undefined }}
+        >
           <Table size="small" aria-label={table.title} stickyHeader={maxHeight !== undefined}>
             <TableHead>
               <TableRow>

@@ -53,7 +53,7 @@ export function ExpirySettings() {
       >
         صلاحية المنتجات
       </Typography>
-      <List dense disablePadding>
+      <List dense disablePadding component="div">
         <ListItemButton onClick={() => void edit()} aria-label="التنبيه قبل انتهاء الصلاحية">
           <ListItemIcon sx={{ color: 'primary.main' }}>
             <EventBusyOutlinedIcon />

@@ -128,7 +128,7 @@ export function PrinterSettings() {
               slotProps={{ primary: { dir: 'auto' } }}
             />
           </ListItem>
-          <Box sx={{ px: 2, pb: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box component="li" sx={{ px: 2, pb: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {interfaces.map((kind) => (
               <Button
                 key={kind}

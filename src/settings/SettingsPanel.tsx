@@ -196,7 +196,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
         </List>
 
         <SectionHeading>معلومات الطباعة</SectionHeading>
-        <List dense disablePadding>
+        <List dense disablePadding component="div">
           <EditRow
             icon={<StoreOutlinedIcon />}
             label="اسم المتجر"
@@ -242,7 +242,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
         <PrinterSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
-        <List dense disablePadding>
+        <List dense disablePadding component="div">
           <ActionRow
             icon={<BackupOutlinedIcon />}
             title="نسخة يدوية"
@@ -361,9 +361,11 @@ function InfoRow({
     </>
   );
   return onClick ? (
-    <ListItemButton onClick={onClick} aria-label={title}>
-      {content}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} aria-label={title}>
+        {content}
+      </ListItemButton>
+    </ListItem>
   ) : (
     <ListItem>{content}</ListItem>
   );

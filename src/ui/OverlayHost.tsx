@@ -10,6 +10,7 @@ import {
   dropLayer,
   LayerCloseContext,
   LayerIdContext,
+  LayerTitleIdContext,
   subscribeToLayers,
 } from './layers';
 import type { Layer } from './layers';
@@ -34,14 +35,18 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
   const close = (result?: unknown) => closeLayer(layer.id, result);
   const dismiss = () => closeLayer(layer.id, undefined);
   const onExited = () => dropLayer(layer.id);
+  // The layer's title (the heading of its frame, or a dialog's title) names it.
+  const titleId = `layer-title-${layer.id}`;
   // A failing sheet shows its error inside itself instead of taking every other layer down.
   const content = (
     <LayerIdContext.Provider value={layer.id}>
-      <LayerCloseContext.Provider value={dismiss}>
-        <ErrorBoundary>
-          <LayerContent layer={layer} close={close} />
-        </ErrorBoundary>
-      </LayerCloseContext.Provider>
+      <LayerTitleIdContext.Provider value={titleId}>
+        <LayerCloseContext.Provider value={dismiss}>
+          <ErrorBoundary>
+            <LayerContent layer={layer} close={close} />
+          </ErrorBoundary>
+        </LayerCloseContext.Provider>
+      </LayerTitleIdContext.Provider>
     </LayerIdContext.Provider>
   );
   const kind = layer.kind;
@@ -57,6 +62,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
             transition: { onExited },
             paper: {
               'data-testid': 'bottom-sheet',
+              'aria-labelledby': titleId,
               sx: {
                 mx: 'auto',
                 width: '100%',
@@ -84,6 +90,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
           slotProps={{
             transition: { onExited },
             paper: {
+              'aria-labelledby': titleId,
               sx: {
                 mx: 'auto',
                 width: '100%',
@@ -105,6 +112,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
         <Dialog
           open={layer.open}
           onClose={kind.dismissible ? dismiss : undefined}
+          aria-labelledby={titleId}
           sx={{ zIndex }}
           slotProps={{ transition: { onExited } }}
         >
@@ -117,6 +125,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
           open={layer.open}
           onClose={dismiss}
           fullScreen
+          aria-labelledby={titleId}
           sx={{ zIndex }}
           slots={{ transition: Slide }}
           slotProps={{

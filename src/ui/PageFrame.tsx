@@ -5,12 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useCloseLayer } from './layers';
+import { useCloseLayer, useLayerTitleId } from './layers';
 
 /**
  * A pushed page: a flat top bar with the back button at the start, the title and the actions at
  * the end, over a body that fills the rest of the screen and scrolls. The back button pops the
- * page that contains it unless `onBack` is given.
+ * page that contains it unless `onBack` is given. A page without a title gives the id of
+ * `useLayerTitleId` to the heading of its content, which then names it.
  */
 export function PageFrame({
   title,
@@ -28,6 +29,7 @@ export function PageFrame({
   children?: ReactNode;
 }) {
   const close = useCloseLayer();
+  const titleId = useLayerTitleId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: barBackground, color: 'text.primary' }}>
@@ -36,13 +38,19 @@ export function PageFrame({
           <IconButton edge="start" aria-label="رجوع" onClick={onBack ?? close} sx={{ color: 'text.primary' }}>
             <ArrowForwardIcon />
           </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'text.primary' }}
-          >
-            {title}
-          </Typography>
+          {/* Without a title the page's own content carries the heading that names it. */}
+          {title ? (
+            <Typography
+              component="h1"
+              id={titleId}
+              noWrap
+              sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'text.primary' }}
+            >
+              {title}
+            </Typography>
+          ) : (
+            <Box sx={{ flex: 1 }} />
+          )}
           {actions}
         </Toolbar>
       </AppBar>

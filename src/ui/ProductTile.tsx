@@ -12,6 +12,15 @@ import { ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
 
 const LONG_PRESS_MS = 500;
+/** Words read out by screen readers but not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 /** A finger that moves further than this is scrolling, not pressing. */
 const LONG_PRESS_SLOP = 10;
 
@@ -81,8 +90,8 @@ export const ProductTile = memo(function ProductTile({
   const figureSize = isPhone ? 9 : 11;
 
   return (
+    // Named by its own text, name first: "شاي 1,500 د.ع، المخزون 48 منخفض".
     <ButtonBase
-      aria-label={product.name}
       aria-disabled={onTap ? undefined : true}
       data-testid="product-tile"
       disabled={!onTap && !onLongPress}
@@ -113,7 +122,64 @@ export const ProductTile = memo(function ProductTile({
         userSelect: 'none',
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '12px', overflow: 'hidden' }}>
+      <Box sx={{ px: '6px', pt: '4px', pb: '6px', flexShrink: 0 }}>
+        <Typography
+          component="span"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            fontWeight: 700,
+            fontSize: nameSize,
+            lineHeight: 1.4,
+            color: 'text.primary',
+          }}
+        >
+          {product.name}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '4px' }}>
+          <Typography
+            component="span"
+            data-testid="tile-price"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              minWidth: 0,
+              fontWeight: 700,
+              fontSize: figureSize,
+              color: 'primary.main',
+            }}
+          >
+            {formatAmount(product.sellingPrice)}
+          </Typography>
+          <Box component="span" sx={visuallyHidden}>
+            {` د.ع، المخزون ${product.stockQuantity}`}
+          </Box>
+          <Typography
+            component="span"
+            data-testid="tile-stock"
+            aria-hidden
+            dir="ltr"
+            sx={{ fontWeight: 600, fontSize: figureSize, color: stockColour(product), flexShrink: 0 }}
+          >
+            {`x${product.stockQuantity}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          // Drawn on top, read after the name, price and stock.
+          order: -1,
+        }}
+      >
         <ProductPicture imagePath={product.imagePath} radius={12} />
         {isOut && (
           <Box
@@ -170,49 +236,6 @@ export const ProductTile = memo(function ProductTile({
             <WarningAmberRoundedIcon sx={{ fontSize: 8, color: 'common.white' }} />
           </Box>
         )}
-      </Box>
-      <Box sx={{ px: '6px', pt: '4px', pb: '6px', flexShrink: 0 }}>
-        <Typography
-          component="span"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            fontWeight: 700,
-            fontSize: nameSize,
-            lineHeight: 1.4,
-            color: 'text.primary',
-          }}
-        >
-          {product.name}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '4px' }}>
-          <Typography
-            component="span"
-            data-testid="tile-price"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              minWidth: 0,
-              fontWeight: 700,
-              fontSize: figureSize,
-              color: 'primary.main',
-            }}
-          >
-            {formatAmount(product.sellingPrice)}
-          </Typography>
-          <Typography
-            component="span"
-            data-testid="tile-stock"
-            dir="ltr"
-            sx={{ fontWeight: 600, fontSize: figureSize, color: stockColour(product), flexShrink: 0 }}
-          >
-            {`x${product.stockQuantity}`}
-          </Typography>
-        </Box>
       </Box>
     </ButtonBase>
   );

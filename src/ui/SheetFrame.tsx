@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useOptionalCloseLayer } from './layers';
+import { useLayerTitleId, useOptionalCloseLayer } from './layers';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /** How far the sheet must be pulled down, at most, before letting go closes it. */
@@ -37,6 +37,7 @@ export function SheetFrame({
   const keyboard = useKeyboardInset();
   const frame = useRef<HTMLDivElement>(null);
   const close = useOptionalCloseLayer();
+  const titleId = useLayerTitleId();
   const drag = useRef<{ startY: number; sheet: HTMLElement; distance: number } | null>(null);
 
   // Pulling the handle strip down moves the whole sheet with the finger; far enough, it closes.
@@ -101,6 +102,7 @@ export function SheetFrame({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0 }}>
         <Typography
           component="h2"
+          id={titleId}
           sx={{
             flex: 1,
             minWidth: 0,

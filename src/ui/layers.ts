@@ -209,6 +209,16 @@ export function closeTopmost(): void {
 export const LayerCloseContext = createContext<(() => void) | null>(null);
 /** The id of the layer that contains the caller; null outside any layer (the shell). */
 export const LayerIdContext = createContext<number | null>(null);
+/**
+ * The id the title of the enclosing sheet, dialog or page carries, so that the layer is named by it
+ * for screen readers; undefined outside any layer.
+ */
+export const LayerTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id for the heading that titles the enclosing layer (see `LayerTitleIdContext`). */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleIdContext);
+}
 
 /**
  * Whether nothing is open above the caller: no sheet, dialog or page over its own layer, or over

@@ -3,7 +3,8 @@ import { arSD } from '@mui/material/locale';
 
 const PRIMARY = '#1E40AF';
 const TEXT_MAIN = '#1E293B';
-const TEXT_SECONDARY = '#64748B';
+// Dark enough for 4.5:1 on the page, the paper and the tinted tiles.
+const TEXT_SECONDARY = '#5B6B82';
 const PAGE_BACKGROUND = '#F8FAFC';
 const LIGHT_BLUE = '#EFF6FF';
 const WHITE = '#FFFFFF';
@@ -77,11 +78,12 @@ export const theme = createTheme(
       mode: 'light',
       primary: { main: PRIMARY, contrastText: WHITE },
       secondary: { main: LIGHT_BLUE, contrastText: PRIMARY },
-      error: { main: '#F44336' },
-      success: { main: '#4CAF50' },
-      warning: { main: '#FF9800' },
+      // Red, green and orange dark enough for 4.5:1 as text on white and as a fill under white text.
+      error: { main: '#D32F2F' },
+      success: { main: '#2E7D32' },
+      warning: { main: '#B45309' },
       background: { default: PAGE_BACKGROUND, paper: WHITE },
-      text: { primary: TEXT_MAIN, secondary: TEXT_SECONDARY, muted: '#94A3B8', body: '#475569' },
+      text: { primary: TEXT_MAIN, secondary: TEXT_SECONDARY, muted: '#64748B', body: '#475569' },
       outline: { strong: '#CBD5E1', main: '#E2E8F0', faint: '#EEF2F7' },
       surface: {
         muted: '#F1F5F9',
@@ -90,7 +92,7 @@ export const theme = createTheme(
         positive: '#E8F5E9',
         inverse: '#323232',
       },
-      hover: { primary: '#1A3899', error: '#D32F2F', warning: '#F57C00' },
+      hover: { primary: '#1A3899', error: '#B71C1C', warning: '#92400E' },
       torch: '#FACC15',
       shadow: '#0F172A',
     },

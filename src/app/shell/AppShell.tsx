@@ -101,7 +101,7 @@ export function AppShell() {
       />
       {!isWide && tabs}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+        <Box component="main" sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
           <SectionPager
             index={sectionIndex}
             count={sections.length}

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { sections } from './sections';
@@ -14,34 +15,37 @@ export function SectionTabs({
 }) {
   const height = inTopBar ? 60 : 48;
   return (
-    <Tabs
-      value={value}
-      onChange={(_event, index: number) => onChange(index)}
-      variant={inTopBar ? 'scrollable' : 'fullWidth'}
-      scrollButtons={false}
-      aria-label="أقسام التطبيق"
-      sx={{
-        minHeight: height,
-        height,
-        bgcolor: 'background.paper',
-        flexShrink: 0,
-        '& .MuiTabs-flexContainer': { height },
-      }}
-    >
-      {sections.map((section) => (
-        <Tab
-          key={section.name}
-          icon={section.icon}
-          aria-label={section.name}
-          sx={{
-            minHeight: height,
-            minWidth: inTopBar ? 72 : 0,
-            color: 'text.primary',
-            '& .MuiSvgIcon-root': { fontSize: 24 },
-            '&.Mui-selected': { color: 'primary.main' },
-          }}
-        />
-      ))}
-    </Tabs>
+    // The tabs are the app's navigation; the wrapper adds the landmark and leaves the layout alone.
+    <Box component="nav" aria-label="أقسام التطبيق" sx={{ display: 'contents' }}>
+      <Tabs
+        value={value}
+        onChange={(_event, index: number) => onChange(index)}
+        variant={inTopBar ? 'scrollable' : 'fullWidth'}
+        scrollButtons={false}
+        aria-label="أقسام التطبيق"
+        sx={{
+          minHeight: height,
+          height,
+          bgcolor: 'background.paper',
+          flexShrink: 0,
+          '& .MuiTabs-flexContainer': { height },
+        }}
+      >
+        {sections.map((section) => (
+          <Tab
+            key={section.name}
+            icon={section.icon}
+            aria-label={section.name}
+            sx={{
+              minHeight: height,
+              minWidth: inTopBar ? 72 : 0,
+              color: 'text.primary',
+              '& .MuiSvgIcon-root': { fontSize: 24 },
+              '&.Mui-selected': { color: 'primary.main' },
+            }}
+          />
+        ))}
+      </Tabs>
+    </Box>
   );
 }

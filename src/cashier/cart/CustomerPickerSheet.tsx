@@ -31,7 +31,7 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
   };
   return (
     <SheetFrame title="اختر العميل">
-      <List disablePadding>
+      <List disablePadding component="div">
         <ListItemButton
           onClick={() => {
             close();
@@ -57,7 +57,7 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
       <Box sx={{ height: 400, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <AsyncView value={customers}>
           {(list) => (
-            <List disablePadding aria-label="العملاء">
+            <List disablePadding component="div" role="group" aria-label="العملاء">
               {list.map((customer) => (
                 <ListItemButton
                   key={customer.id}

@@ -19,7 +19,7 @@ const methods: readonly { method: PaymentMethod; label: string; icon: typeof Pay
 export function PaymentMethodSheet({ close }: { close: () => void }) {
   return (
     <SheetFrame title="طريقة الدفع">
-      <List disablePadding>
+      <List disablePadding component="div">
         {methods.map(({ method, label, icon: Icon }) => (
           <ListItemButton
             key={method}

@@ -12,7 +12,7 @@ import { errorText } from '../../ui/AsyncView';
 import { DashedDivider } from '../../ui/DashedDivider';
 import { formatDate } from '../../ui/dates';
 import { confirmDialog } from '../../ui/dialogs';
-import { openDraggableSheet } from '../../ui/layers';
+import { openDraggableSheet, useLayerTitleId } from '../../ui/layers';
 import { productBatchesProvider } from '../../data/providers';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { deleteBatch } from '../inventoryActions';
@@ -34,11 +34,16 @@ async function confirmBatchDeletion(batch: ProductBatche): Promise<void> {
 
 export function BatchesSheet({ product }: { product: Product }) {
   const batches = useAtomValue(productBatchesProvider(product.id));
+  const titleId = useLayerTitleId();
   return (
     <Box data-testid="batches-sheet" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 3, pt: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}>
+          <Typography
+            component="h2"
+            id={titleId}
+            sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}
+          >
             إدارة الوجبات (Batches)
           </Typography>
           <Typography noWrap sx={{ color: 'text.secondary', fontSize: 14 }}>

@@ -9,7 +9,7 @@ import type { Product } from '../../data/schema/records';
 import { errorText } from '../../ui/AsyncView';
 import { DashedDivider } from '../../ui/DashedDivider';
 import { formatDateTime } from '../../ui/dates';
-import { openDraggableSheet } from '../../ui/layers';
+import { openDraggableSheet, useLayerTitleId } from '../../ui/layers';
 import { signedText, stockMoveLabel } from './stockCountForm';
 
 /** Rows read at a time; "عرض المزيد" reads the next ones. */
@@ -22,13 +22,14 @@ export function openStockHistorySheet(product: Product): void {
 
 function StockHistorySheet({ product }: { product: Product }) {
   const [pages, setPages] = useState(1);
+  const titleId = useLayerTitleId();
   const first = useAtomValue(
     stockHistoryPageProvider({ productId: product.id, offset: 0, limit: HISTORY_PAGE_SIZE }),
   );
   const total = first.status === 'data' ? first.value.total : 0;
   return (
     <Box data-testid="stock-history-sheet" sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 3 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, pt: 1 }}>
+      <Typography component="h2" id={titleId} sx={{ fontWeight: 700, fontSize: 18, pt: 1 }}>
         سجل الحركة
       </Typography>
       <Typography noWrap sx={{ color: 'text.secondary', fontSize: 14 }}>
