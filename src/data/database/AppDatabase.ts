@@ -1,6 +1,6 @@
 import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { Companion } from '../schema/companions';
-import type { TableDescriptor } from '../schema/TableDescriptor';
+import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
 import type { SqliteDriver } from './SqliteDriver';
 import type { Condition } from './where';
@@ -168,6 +168,14 @@ export class AppDatabase {
       .rows.map((row) => table.fromSql(column, row[0]) as R[K]);
   }
 
+  /**
+   * Rows of a read that the table descriptors cannot express (window functions, unions of two
+   * tables). For reads only: nothing here reports a change.
+   */
+  read(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return this.driver().all(sql, params);
+  }
+
   count(table: { readonly name: TableName }, condition?: Condition): number {
     const sql = `SELECT COUNT(*) AS "count" FROM "${table.name}"${condition ? ` WHERE ${condition.sql}` : ''};`;
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
@@ -277,9 +285,14 @@ export class AppDatabase {
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
- * index. The tables stay as they are.
+ * index. A customer's account (sales and payments in date order) is read through the two customer
+ * indexes instead of the whole tables. The tables stay as they are.
  */
-export const indexSql = ['CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");'];
+export const indexSql = [
+  'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
+  'CREATE INDEX IF NOT EXISTS "sales_customer_date" ON "sales" ("customer_id", "date");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_customer_date" ON "debt_payments" ("customer_id", "date");',
+];
 
 function readUserVersion(connection: SqliteDriver): number {
   return Number(connection.get('PRAGMA user_version;')?.user_version ?? 0);

@@ -227,10 +227,10 @@ describe('sales total since a date', () => {
       detail: string;
     }[];
     const indexes = raw
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales'")
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales' ORDER BY name")
       .all();
     raw.close();
     expect(plan.map((row) => row.detail).join(' ')).toMatch(/USING INDEX sales_date/);
-    expect(indexes).toEqual([{ name: 'sales_date' }]);
+    expect(indexes).toEqual([{ name: 'sales_customer_date' }, { name: 'sales_date' }]);
   });
 });
