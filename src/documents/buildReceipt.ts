@@ -87,19 +87,41 @@ function chooseFonts(
   return { regular: 'Helvetica', bold: 'Helvetica-Bold' };
 }
 
-export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument> {
+export function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument> {
+  return buildDocument(
+    { format: input.format, title: input.title, logoPath: input.profile.logoPath },
+    (hasLogo) => receiptRows(input, hasLogo),
+  );
+}
+
+/** What a document of rows is drawn on: the page format, its title and the shop's logo. */
+export interface DocumentFrame {
+  readonly format: PageFormat;
+  readonly title?: string;
+  readonly logoPath?: string | null;
+}
+
+/**
+ * Draws rows in the receipt's fonts on pages of the frame's format: the receipt and every other
+ * document of the shop (the account statement) go through here. `rowsFor` is told whether the
+ * logo could be opened, so that it leaves out the logo row when there is none.
+ */
+export async function buildDocument(
+  frame: DocumentFrame,
+  rowsFor: (hasLogo: boolean) => ReceiptRow[],
+): Promise<ReceiptDocument> {
   const [pdfkit, fonts, logoBytes] = await Promise.all([
     loadPdfkit(),
     loadReceiptFonts(),
-    readLogo(input.profile.logoPath),
+    readLogo(frame.logoPath),
   ]);
 
   const doc = new pdfkit.default({
     autoFirstPage: false,
     font: 'Helvetica',
     compress: true,
-    info: input.title ? { Title: input.title } : undefined,
-    displayTitle: input.title !== undefined,
+    info: frame.title ? { Title: frame.title } : undefined,
+    displayTitle: frame.title !== undefined,
   });
   const chunks: Uint8Array[] = [];
   const finished = new Promise<Uint8Array>((resolve, reject) => {
@@ -148,8 +170,8 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
   }
   const logoSize: ImageSize | undefined = logo ? { width: logo.width, height: logo.height } : undefined;
 
-  const rows = receiptRows(input, logo !== undefined);
-  const layout = layoutReceipt(rows, input.format, measure, logoSize);
+  const rows = rowsFor(logo !== undefined);
+  const layout = layoutReceipt(rows, frame.format, measure, logoSize);
 
   for (const page of layout.pages) {
     doc.addPage({ size: [page.width, page.height], margin: 0 });

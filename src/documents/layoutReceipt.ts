@@ -150,11 +150,12 @@ function rowBox(
       };
     }
     case 'columns': {
-      const shares = receiptColumns.reduce((sum, column) => sum + column.flex, 0);
+      const columns = row.columns ?? receiptColumns;
+      const shares = columns.reduce((sum, column) => sum + column.flex, 0);
       const items: PlacedItem[] = [];
       let right = width;
       let height = 0;
-      receiptColumns.forEach((column, cellIndex) => {
+      columns.forEach((column, cellIndex) => {
         const cellWidth = (width * column.flex) / shares;
         const left = right - cellWidth;
         const paragraph = layoutParagraph(

@@ -48,6 +48,7 @@ import {
   setFrequency,
   setPath,
 } from './backupSettingsProvider';
+import { ReminderSettings } from './ReminderSettings';
 import { saveLogo, saveProfileField, type EditableProfileField } from './settingsActions';
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
@@ -236,6 +237,8 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             )}
           </ListItemButton>
         </List>
+
+        <ReminderSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>
