@@ -10,6 +10,8 @@ const services = ['notifications', 'settings'];
 // The only ways one feature reaches into another, each with the reason it cannot live lower down.
 const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
+  'documents/statementActions': "a customer's details share and print the account statement",
+  'cashier/saleDetails': "a customer's account history opens the sales it lists",
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { OverdueCustomersFigure } from './OverdueCustomersFigure';
 import { OverviewFigures } from './OverviewFigures';
 import { RecentOperations } from './RecentOperations';
 
@@ -15,6 +16,7 @@ export function HomeDashboard({ embedded }: { embedded: boolean }) {
       </Box>
       <Box sx={{ mt: 1 }}>
         <OverviewFigures />
+        <OverdueCustomersFigure />
       </Box>
       <Box sx={{ mt: 4, mb: 4 }}>
         <RecentOperations />

@@ -16,6 +16,7 @@ import type { Product, Sale, SaleItem } from '../../data/schema/records';
 import { printSaleReceipt, shareSaleReceipt } from '../../documents/receiptActions';
 import { storeProfileProvider } from '../../settings/storeProfileProvider';
 import { ProductPicture } from '../../ui/ProductPicture';
+import { SendSaleButton, useSaleRecipient } from './SendSaleButton';
 
 type SaleLines = readonly { item: SaleItem; product: Product }[];
 
@@ -51,6 +52,7 @@ function SaleLineRow({ item, product }: { item: SaleItem; product: Product }) {
 export function SaleDetailsSheet({ sale }: { sale: Sale }) {
   const lines = useAtomValue(saleItemsProvider(sale.id));
   const profile = useAtomValue(storeProfileProvider);
+  const recipient = useSaleRecipient(sale);
   const loaded: SaleLines | undefined = lines.status === 'data' ? lines.value : undefined;
   const receiptArguments = () => {
     const pairs = loaded ?? [];
@@ -92,7 +94,16 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
   );
 
   return (
-    <SheetFrame title={`فاتورة مبيعات #${sale.id}`} actions={[printButton, shareButton]}>
+    <SheetFrame
+      title={`فاتورة مبيعات #${sale.id}`}
+      actions={[
+        printButton,
+        shareButton,
+        ...(recipient
+          ? [<SendSaleButton key="send" sale={sale} recipient={recipient} lines={loaded} />]
+          : []),
+      ]}
+    >
       <Typography sx={{ fontSize: 14, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>

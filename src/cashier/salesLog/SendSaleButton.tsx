@@ -1,0 +1,65 @@
+import { useAtomValue } from 'jotai';
+import Button from '@mui/material/Button';
+import WhatsAppIcon from '@mui/icons-material/WhatsApp';
+import { customerProvider } from '../../data/providers';
+import type { Customer, Product, Sale, SaleItem } from '../../data/schema/records';
+import { openExternal, whatsAppAddress } from '../../platform/launcher';
+import { storeProfileProvider } from '../../settings/storeProfileProvider';
+import { internationalPhone } from '../../ui/internationalPhone';
+import { reportError } from '../../ui/overlays';
+import { saleMessageText } from './saleMessage';
+
+export interface SaleRecipient {
+  readonly customer: Customer;
+  /** The customer's number in international form. */
+  readonly digits: string;
+}
+
+/** The customer a sale can be sent to: a named customer, still stored, whose number can be used. */
+export function useSaleRecipient(sale: Sale): SaleRecipient | null {
+  // Id 0 is never a row's id: a sale without a customer watches nothing that exists.
+  const stored = useAtomValue(customerProvider(sale.customerId ?? 0));
+  const customer = sale.customerId !== null && stored.status === 'data' ? stored.value : null;
+  if (!customer) return null;
+  const phone = internationalPhone(customer.phone);
+  return phone.ok ? { customer, digits: phone.digits } : null;
+}
+
+/** "إرسال عبر واتساب": opens WhatsApp with the sale's text ready to send to its customer. */
+export function SendSaleButton({
+  sale,
+  recipient,
+  lines,
+}: {
+  sale: Sale;
+  recipient: SaleRecipient;
+  lines: readonly { item: SaleItem; product: Product }[] | undefined;
+}) {
+  const profile = useAtomValue(storeProfileProvider);
+  return (
+    <Button
+      variant="outlined"
+      color="success"
+      startIcon={<WhatsAppIcon />}
+      disabled={!lines}
+      onClick={() => {
+        if (!lines) return;
+        const text = saleMessageText({
+          sale,
+          lines,
+          customer: recipient.customer,
+          shopName: profile.storeName,
+          paidAtSale: 0,
+        });
+        try {
+          openExternal(whatsAppAddress(recipient.digits, text));
+        } catch (error) {
+          reportError(error, 'تعذّر فتح واتساب.');
+        }
+      }}
+      sx={{ borderRadius: '12px', fontWeight: 700, gap: 0.5 }}
+    >
+      إرسال عبر واتساب
+    </Button>
+  );
+}
