@@ -35,7 +35,9 @@ export default defineConfig({
       },
       workbox: {
         // Fonts and WebAssembly are not precached by default; the app must start with no network.
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,webp,ttf,woff,woff2,wasm,json}'],
+        // Only woff2 of the web fonts: every browser the app runs in takes it, so the woff fallbacks
+        // named beside it in the font CSS are never asked for.
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webp,ttf,woff2,wasm,json}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

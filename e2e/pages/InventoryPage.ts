@@ -106,6 +106,11 @@ export class InventoryPage {
     await expect(this.sheet).toHaveCount(0);
   }
 
+  /** Presses Enter in one field of the open product editor, as a keyboard's "go" key does. */
+  async pressEnterIn(label: string): Promise<void> {
+    await this.sheet.getByLabel(label, { exact: true }).press('Enter');
+  }
+
   async editProduct(name: string, entry: ProductEntry): Promise<void> {
     await this.tile(name).click();
     await expect(this.sheet.getByRole('heading', { name: 'تعديل المنتج' })).toBeVisible();

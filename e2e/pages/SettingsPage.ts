@@ -26,13 +26,15 @@ export class SettingsPage {
     return this.panel.getByRole('button', { name: label, exact: true });
   }
 
-  async editField(label: string, value: string): Promise<void> {
+  /** Types a new value into the field's edit dialog and saves it with "حفظ" or with Enter. */
+  async editField(label: string, value: string, saveWith: 'button' | 'Enter' = 'button'): Promise<void> {
     await this.row(label).click();
     // On phones the panel itself is inside a sheet, which is a dialog too.
     const dialog = this.page.getByRole('dialog').filter({ hasText: `تعديل ${label}` });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('textbox').fill(value);
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    if (saveWith === 'Enter') await dialog.getByRole('textbox').press('Enter');
+    else await dialog.getByRole('button', { name: 'حفظ' }).click();
     await expect(dialog).toBeHidden();
   }
 

@@ -4,14 +4,10 @@ import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ar } from 'date-fns/locale';
 import { appStore } from '../data/providers/appStore';
 import { theme } from '../ui/theme';
 import { rtlCache } from './rtlCache';
-import { pickersLocaleText } from '../ui/pickersLocaleText';
-import { OverlayHost } from '../ui/overlays';
+import { OverlayHost } from '../ui/OverlayHost';
 import { AppShell } from './shell/AppShell';
 import { DatabaseGate } from './DatabaseGate';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -39,18 +35,12 @@ export function AppRoot() {
     <StoreProvider store={appStore}>
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme}>
-          <LocalizationProvider
-            dateAdapter={AdapterDateFns}
-            adapterLocale={ar}
-            localeText={pickersLocaleText}
-          >
-            <CssBaseline />
-            <ErrorBoundary>
-              <GatedShell />
-            </ErrorBoundary>
-            <OverlayHost />
-            <AppUpdatePrompt />
-          </LocalizationProvider>
+          <CssBaseline />
+          <ErrorBoundary>
+            <GatedShell />
+          </ErrorBoundary>
+          <OverlayHost />
+          <AppUpdatePrompt />
         </ThemeProvider>
       </CacheProvider>
     </StoreProvider>

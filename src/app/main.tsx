@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { appStore } from '../data/providers/appStore';
-import { reportError } from '../ui/overlays';
+import { reportError } from '../ui/reportError';
 import { notificationFeedProvider } from '../notifications/NotificationFeed';
 
 // A failed action that nobody awaited still reaches the user as a red snackbar instead of vanishing.

@@ -12,7 +12,7 @@ import { Fragment } from 'react';
 import { AsyncView } from '../ui/AsyncView';
 import { DashedDivider } from '../ui/DashedDivider';
 import { formatDateTime } from '../ui/dates';
-import { openSheet } from '../ui/overlays';
+import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { customerPaymentsProvider } from '../data/providers';
 import { MoneyText } from './MoneyText';

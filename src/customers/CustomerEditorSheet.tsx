@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { useState } from 'react';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { openSheet } from '../ui/overlays';
-import type { SheetHandle } from '../ui/overlays';
-import { SheetFrame } from '../ui/SheetFrame';
+import { openSheet } from '../ui/layers';
+import type { SheetHandle } from '../ui/layers';
+import { FormSheet } from '../ui/FormSheet';
 import type { Customer } from '../data/schema/records';
 import { addDebtToCustomer, saveNewCustomer } from './customerActions';
 import { LabeledField } from '../ui/LabeledField';
@@ -35,96 +33,58 @@ function CustomerEditorSheet({
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [amount, setAmount] = useState('0');
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // The ref refuses a second press before React has re-rendered the disabled button.
-  const savingRef = useRef(false);
 
   const save = async () => {
-    if (savingRef.current) return;
     if (isNew) {
       const error = name === '' ? EMPTY_NAME_MESSAGE : null;
       setNameError(error);
       if (error) return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const saved = isNew
-        ? await saveNewCustomer({ name, phone, amountText: amount })
-        : await addDebtToCustomer(customer, amount);
-      if (saved && isOpen()) close();
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    const saved = isNew
+      ? await saveNewCustomer({ name, phone, amountText: amount })
+      : await addDebtToCustomer(customer, amount);
+    if (saved && isOpen()) close();
   };
 
   return (
-    <SheetFrame
+    <FormSheet
       title={isNew ? 'إضافة عميل ودين' : 'إضافة دين للعميل'}
-      actions={[
-        <Button
-          key="cancel"
-          variant="outlined"
-          onClick={close}
-          sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}
-        >
-          إلغاء
-        </Button>,
-        <Button
-          key="save"
-          variant="contained"
-          onClick={() => void save()}
-          disabled={saving}
-          sx={{ borderRadius: 3, fontWeight: 700 }}
-        >
-          {isNew ? 'حفظ العميل' : 'إضافة الدين'}
-        </Button>,
-      ]}
+      submitLabel={isNew ? 'حفظ العميل' : 'إضافة الدين'}
+      onSubmit={save}
+      onCancel={close}
+      sx={{ gap: 2, pb: 0.5 }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 0.5 }}
-      >
-        {isNew && (
-          <>
-            <LabeledField
-              label="اسم العميل"
-              hint="أدخل اسم العميل الكامل"
-              icon={<PersonOutlineOutlinedIcon />}
-              value={name}
-              onChange={setName}
-              error={nameError}
-              autoFocus
-            />
-            <LabeledField
-              label="رقم الهاتف"
-              hint="07XXXXXXXX"
-              icon={<PhoneOutlinedIcon />}
-              value={phone}
-              onChange={setPhone}
-              inputMode="tel"
-              type="tel"
-            />
-          </>
-        )}
-        <LabeledField
-          label={isNew ? 'الدين الحالي' : 'مبلغ الدين الإضافي'}
-          hint="0"
-          icon={<AccountBalanceWalletOutlinedIcon />}
-          value={amount}
-          onChange={setAmount}
-          inputMode="numeric"
-          autoFocus={!isNew}
-        />
-        {/* Enter in a field saves, like the primary button. */}
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
-      </Box>
-    </SheetFrame>
+      {isNew && (
+        <>
+          <LabeledField
+            label="اسم العميل"
+            hint="أدخل اسم العميل الكامل"
+            icon={<PersonOutlineOutlinedIcon />}
+            value={name}
+            onChange={setName}
+            error={nameError}
+            autoFocus
+          />
+          <LabeledField
+            label="رقم الهاتف"
+            hint="07XXXXXXXX"
+            icon={<PhoneOutlinedIcon />}
+            value={phone}
+            onChange={setPhone}
+            inputMode="tel"
+            type="tel"
+          />
+        </>
+      )}
+      <LabeledField
+        label={isNew ? 'الدين الحالي' : 'مبلغ الدين الإضافي'}
+        hint="0"
+        icon={<AccountBalanceWalletOutlinedIcon />}
+        value={amount}
+        onChange={setAmount}
+        inputMode="numeric"
+        autoFocus={!isNew}
+      />
+    </FormSheet>
   );
 }

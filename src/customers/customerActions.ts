@@ -1,5 +1,7 @@
 import { appStore } from '../data/providers/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
+import { confirmDialog } from '../ui/dialogs';
+import { reportError } from '../ui/reportError';
+import { showSnackbar } from '../ui/snackbar';
 import { customerRepositoryProvider } from '../data/providers';
 import { CustomersCompanion, DebtPaymentsCompanion } from '../data/schema/companions';
 import type { Customer, DebtPayment } from '../data/schema/records';

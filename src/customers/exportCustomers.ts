@@ -1,4 +1,4 @@
-import { reportError } from '../ui/overlays';
+import { reportError } from '../ui/reportError';
 import type { Customer } from '../data/schema/records';
 import { shareFile } from '../platform/share';
 import { customersCsvBytes, customersCsvFileName } from './customersCsv';

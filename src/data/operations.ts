@@ -8,7 +8,8 @@ import {
   type AccountCursor,
 } from './repositories/customerAccounts';
 import { InventoryRepository } from './repositories/InventoryRepository';
-import { PurchaseRepository } from './repositories/PurchaseRepository';
+import type { ProductImportRow } from './repositories/productImport';
+import { PurchaseRepository, type PurchaseLineInput } from './repositories/PurchaseRepository';
 import { SalesRepository } from './repositories/SalesRepository';
 import type {
   CategoriesCompanion,
@@ -16,12 +17,20 @@ import type {
   DebtPaymentsCompanion,
   ProductBatchesCompanion,
   ProductsCompanion,
-  PurchaseItemsCompanion,
   PurchasesCompanion,
   SaleItemsCompanion,
   SalesCompanion,
+  SuppliersCompanion,
 } from './schema/companions';
-import type { Customer, DebtPayment, Product, ProductBatche, Purchase, Sale } from './schema/records';
+import type {
+  Customer,
+  DebtPayment,
+  Product,
+  ProductBatche,
+  Purchase,
+  Sale,
+  Supplier,
+} from './schema/records';
 
 /** The four repositories over one database. */
 export interface Repositories {
@@ -60,7 +69,18 @@ export const operations = {
   listCategories: (r: Repositories) => r.inventory.categories(),
   listProductBatches: (r: Repositories, productId: number) => r.inventory.batchesOf(productId),
   countProducts: (r: Repositories) => r.inventory.productsCount(),
+  listStockAlertProducts: (r: Repositories) => r.inventory.stockAlertProducts(),
   listExpiredProductIds: (r: Repositories, at: Date) => r.inventory.expiredProductIds(at),
+  listExpiredOnlyProductIds: (r: Repositories, at: Date) => r.inventory.expiredOnlyProductIds(at),
+  listExpiringBatches: (r: Repositories, at: Date, days: number) => r.inventory.expiringBatches(at, days),
+  countStock: (r: Repositories, productId: number, counted: number) =>
+    r.inventory.countStock(productId, counted),
+  /** Newest first: `limit` rows from `offset`, each with the stock after it. */
+  listStockHistoryPage: (r: Repositories, productId: number, offset: number, limit: number) =>
+    r.inventory.stockHistoryPage(productId, offset, limit),
+  previewProductImport: (r: Repositories, rows: readonly ProductImportRow[]) =>
+    r.inventory.previewProductImport(rows),
+  importProducts: (r: Repositories, rows: readonly ProductImportRow[]) => r.inventory.importProducts(rows),
 
   // Customers and debts
   insertCustomer: (r: Repositories, companion: CustomersCompanion) => r.customers.insertCustomer(companion),
@@ -92,13 +112,16 @@ export const operations = {
   listSalesPage: (r: Repositories, offset: number, limit: number) => r.sales.salesPage(offset, limit),
 
   // Purchases
-  savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseItemsCompanion[]) =>
+  savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseLineInput[]) =>
     r.purchases.savePurchase(purchase, items),
   deletePurchase: (r: Repositories, purchase: Pick<Purchase, 'id'>) => r.purchases.deletePurchase(purchase),
   listPurchases: (r: Repositories) => r.purchases.purchases(),
   purchasesTotalSince: (r: Repositories, start: Date) => r.purchases.totalSince(start),
   listPurchaseItems: (r: Repositories, purchaseId: number) => r.purchases.itemsWithProducts(purchaseId),
   listSuppliers: (r: Repositories) => r.purchases.suppliers(),
+  insertSupplier: (r: Repositories, companion: SuppliersCompanion) => r.purchases.insertSupplier(companion),
+  updateSupplier: (r: Repositories, supplier: Supplier) => r.purchases.updateSupplier(supplier),
+  deleteSupplier: (r: Repositories, id: number) => r.purchases.deleteSupplier(id),
 };
 
 export type Operations = typeof operations;

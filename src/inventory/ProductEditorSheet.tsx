@@ -1,6 +1,5 @@
 import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -10,8 +9,9 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue } from 'jotai';
 import { randomUuid } from '../platform/randomUuid';
-import { openSheet, reportError } from '../ui/overlays';
-import { SheetFrame } from '../ui/SheetFrame';
+import { openSheet } from '../ui/layers';
+import { reportError } from '../ui/reportError';
+import { FormSheet } from '../ui/FormSheet';
 import { categoriesProvider } from '../data/providers';
 import type { AsyncValue } from '../data/providers/AsyncValue';
 import type { Category, Product } from '../data/schema/records';
@@ -50,7 +50,6 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
   const [imagePath, setImagePath] = useState<string | null>(product?.imagePath ?? null);
   const [errors, setErrors] = useState<ProductTextErrors>({});
   const [copying, setCopying] = useState(false);
-  const [saving, setSaving] = useState(false);
   const categories = useAtomValue(categoriesProvider);
 
   const edit = (field: keyof ProductTexts) => (value: string) =>
@@ -72,100 +71,76 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
     const found = validateProductTexts(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
     try {
       await saveProduct(product, productFields(texts, categoryId, imagePath));
       close();
     } catch (error) {
       if (isRefusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
       else reportError(error, 'لم يتم حفظ المنتج.');
-    } finally {
-      setSaving(false);
     }
   };
 
   const isNew = product === undefined;
   return (
-    <SheetFrame
+    <FormSheet
       title={isNew ? 'إضافة منتج جديد' : 'تعديل المنتج'}
-      actions={[
-        <Button
-          key="cancel"
-          variant="outlined"
-          onClick={close}
-          sx={{ borderRadius: 3, color: '#64748B', borderColor: '#CBD5E1' }}
-        >
-          إلغاء
-        </Button>,
-        <Button
-          key="save"
-          variant="contained"
-          onClick={() => void save()}
-          disabled={saving || copying}
-          sx={{ borderRadius: 3 }}
-        >
-          {isNew ? 'حفظ المنتج' : 'تعديل المنتج'}
-        </Button>,
-      ]}
+      submitLabel={isNew ? 'حفظ المنتج' : 'تعديل المنتج'}
+      onSubmit={save}
+      onCancel={close}
+      isSubmitDisabled={copying}
+      sx={{ gap: 2, pb: 1 }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}
-      >
-        <PictureBox imagePath={imagePath} busy={copying} onPick={() => void pick()} />
+      <PictureBox imagePath={imagePath} busy={copying} onPick={() => void pick()} />
+      <LabeledField
+        variant="outlined"
+        label="اسم المنتج"
+        hint="أدخل اسم المنتج"
+        icon={<Inventory2OutlinedIcon />}
+        value={texts.name}
+        onChange={edit('name')}
+        error={errors.name}
+      />
+      <CategoryDropDown categories={categories} value={categoryId} onChange={setCategoryId} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <LabeledField
           variant="outlined"
-          label="اسم المنتج"
-          hint="أدخل اسم المنتج"
-          icon={<Inventory2OutlinedIcon />}
-          value={texts.name}
-          onChange={edit('name')}
-          error={errors.name}
+          label="سعر الشراء"
+          hint="0"
+          inputMode="numeric"
+          value={texts.cost}
+          onChange={edit('cost')}
+          error={errors.cost}
         />
-        <CategoryDropDown categories={categories} value={categoryId} onChange={setCategoryId} />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <LabeledField
-            variant="outlined"
-            label="سعر الشراء"
-            hint="0"
-            inputMode="numeric"
-            value={texts.cost}
-            onChange={edit('cost')}
-            error={errors.cost}
-          />
-          <LabeledField
-            variant="outlined"
-            label="سعر البيع"
-            hint="0"
-            inputMode="numeric"
-            value={texts.selling}
-            onChange={edit('selling')}
-            error={errors.selling}
-          />
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <LabeledField
-            variant="outlined"
-            label="الكمية الحالية"
-            hint="0"
-            inputMode="numeric"
-            value={texts.quantity}
-            onChange={edit('quantity')}
-            error={errors.quantity}
-          />
-          <LabeledField
-            variant="outlined"
-            label="تنبيه نقص الكمية"
-            hint="5"
-            inputMode="numeric"
-            value={texts.threshold}
-            onChange={edit('threshold')}
-          />
-        </Box>
+        <LabeledField
+          variant="outlined"
+          label="سعر البيع"
+          hint="0"
+          inputMode="numeric"
+          value={texts.selling}
+          onChange={edit('selling')}
+          error={errors.selling}
+        />
       </Box>
-    </SheetFrame>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <LabeledField
+          variant="outlined"
+          label="الكمية الحالية"
+          hint="0"
+          inputMode="numeric"
+          value={texts.quantity}
+          onChange={edit('quantity')}
+          error={errors.quantity}
+        />
+        <LabeledField
+          variant="outlined"
+          label="تنبيه نقص الكمية"
+          hint="5"
+          inputMode="numeric"
+          value={texts.threshold}
+          onChange={edit('threshold')}
+        />
+      </Box>
+    </FormSheet>
   );
 }
 

@@ -19,8 +19,9 @@ import { addCategory, deleteBatch, deleteProduct, saveBatch, saveProduct } from 
 import { initialProductTexts, productFields } from './productForm';
 import { isRefusedField } from './refusedField';
 
-const overlays = vi.hoisted(() => ({ showSnackbar: vi.fn(), reportError: vi.fn() }));
-vi.mock('../ui/overlays', () => overlays);
+const feedback = vi.hoisted(() => ({ showSnackbar: vi.fn(), reportError: vi.fn() }));
+vi.mock('../ui/snackbar', () => ({ showSnackbar: feedback.showSnackbar }));
+vi.mock('../ui/reportError', () => ({ reportError: feedback.reportError }));
 const backup = vi.hoisted(() => ({ backupAfterChange: vi.fn(async () => {}) }));
 vi.mock('../settings/BackupService', () => ({ backupService: backup }));
 
@@ -184,7 +185,7 @@ describe('deleting a product', () => {
 
     expect(feed()).toEqual([]);
     expect(backup.backupAfterChange).not.toHaveBeenCalled();
-    expect(overlays.showSnackbar).toHaveBeenCalledWith('لم يتم حذف المنتج "خبز": لم يعد موجوداً', {
+    expect(feedback.showSnackbar).toHaveBeenCalledWith('لم يتم حذف المنتج "خبز": لم يعد موجوداً', {
       color: 'error',
     });
   });
@@ -292,7 +293,7 @@ describe('batches', () => {
 
     deleteBatch(repos.inventory.batchesOf(product.id)[0]);
     await dataOf(expiredProductIdsProvider, (ids) => ids.size === 0);
-    expect(overlays.reportError).not.toHaveBeenCalled();
+    expect(feedback.reportError).not.toHaveBeenCalled();
     unsubscribe();
   });
 });

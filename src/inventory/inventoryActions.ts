@@ -1,5 +1,6 @@
 import { appStore } from '../data/providers/appStore';
-import { reportError, showSnackbar } from '../ui/overlays';
+import { reportError } from '../ui/reportError';
+import { showSnackbar } from '../ui/snackbar';
 import { categoriesProvider, inventoryRepositoryProvider } from '../data/providers';
 import { CategoriesCompanion } from '../data/schema/companions';
 import type { Product, ProductBatche } from '../data/schema/records';

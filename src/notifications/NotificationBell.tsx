@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { useIsWide } from '../ui/breakpoints';
-import { openSheet } from '../ui/overlays';
+import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
 import { NotificationsPanel } from './NotificationsPanel';

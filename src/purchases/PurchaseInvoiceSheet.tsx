@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Autocomplete, { createFilterOptions } from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,8 +16,8 @@ import { useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { DashedDivider } from '../ui/DashedDivider';
 import { formatWhole } from '../ui/formatMoney';
-import { openSheet, useCloseLayer } from '../ui/overlays';
-import { SheetFrame } from '../ui/SheetFrame';
+import { openSheet, useCloseLayer } from '../ui/layers';
+import { FormSheet } from '../ui/FormSheet';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import type { Product } from '../data/schema/records';
 import { ProductPicture } from '../ui/ProductPicture';
@@ -57,42 +57,24 @@ export function openPurchaseInvoiceSheet(): void {
 export function PurchaseInvoiceSheet() {
   const close = useCloseLayer();
   const [draft, setDraft] = useState<PurchaseInvoiceDraft>(emptyPurchaseInvoiceDraft);
-  const [isSaving, setIsSaving] = useState(false);
-  // A ref as well as the state: two presses in the same frame both see the state still false.
-  const savingRef = useRef(false);
   const total = invoiceTotal(draft.lines);
 
   const save = async () => {
-    if (savingRef.current || draft.lines.length === 0) return;
-    savingRef.current = true;
-    setIsSaving(true);
-    try {
-      const purchaseId = await savePurchaseInvoice(draft.lines);
-      if (purchaseId !== undefined) close();
-    } finally {
-      savingRef.current = false;
-      setIsSaving(false);
-    }
+    if (draft.lines.length === 0) return;
+    const purchaseId = await savePurchaseInvoice(draft.lines);
+    if (purchaseId !== undefined) close();
   };
 
   return (
-    <SheetFrame
+    <FormSheet
       title="تسجيل فاتورة شراء"
-      actions={[
-        <Button key="cancel" variant="outlined" onClick={close} sx={{ borderRadius: 3, fontWeight: 700 }}>
-          إلغاء
-        </Button>,
-        <Button
-          key="save"
-          variant="contained"
-          disabled={draft.lines.length === 0 || isSaving}
-          onClick={() => void save()}
-          startIcon={isSaving ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
-          sx={{ borderRadius: 3, fontWeight: 700, bgcolor: PRIMARY }}
-        >
-          حفظ الفاتورة
-        </Button>,
-      ]}
+      submitLabel="حفظ الفاتورة"
+      onSubmit={save}
+      onCancel={close}
+      isSubmitDisabled={draft.lines.length === 0}
+      showsProgress
+      // Enter in the entry fields must not save the invoice while a line is still being typed.
+      submitsOnEnter={false}
     >
       <DashedDivider />
       <EntryBlock draft={draft} onChange={setDraft} />
@@ -114,7 +96,7 @@ export function PurchaseInvoiceSheet() {
           {formatWhole(total)} د.ع
         </Typography>
       </Box>
-    </SheetFrame>
+    </FormSheet>
   );
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../data/providers/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
+import { confirmDialog } from '../ui/dialogs';
+import { reportError } from '../ui/reportError';
+import { showSnackbar } from '../ui/snackbar';
 import { setDataClient } from '../data/client/dataClient';
 import { where } from '../data/database/where';
 import type { Product, Purchase } from '../data/schema/records';
@@ -18,7 +20,9 @@ import { confirmAndDeletePurchase, savePurchaseInvoice } from './purchaseActions
 import { aProductRecord } from '../data/testing/records';
 import type { PurchaseLine } from './purchaseInvoiceDraft';
 
-vi.mock('../ui/overlays', () => ({ confirmDialog: vi.fn(), reportError: vi.fn(), showSnackbar: vi.fn() }));
+vi.mock('../ui/dialogs', () => ({ confirmDialog: vi.fn() }));
+vi.mock('../ui/reportError', () => ({ reportError: vi.fn() }));
+vi.mock('../ui/snackbar', () => ({ showSnackbar: vi.fn() }));
 vi.mock('../settings/BackupService', () => ({ backupService: { backupAfterChange: vi.fn(async () => {}) } }));
 
 let test: TestDatabase;

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import { appStore } from '../data/providers/appStore';
 import { formatWhole } from '../ui/formatMoney';
-import { confirmDialog, reportError, showSnackbar } from '../ui/overlays';
+import { confirmDialog } from '../ui/dialogs';
+import { reportError } from '../ui/reportError';
+import { showSnackbar } from '../ui/snackbar';
 import { purchaseRepositoryProvider } from '../data/providers';
 import { PurchaseItemsCompanion, PurchasesCompanion } from '../data/schema/companions';
 import type { Purchase } from '../data/schema/records';

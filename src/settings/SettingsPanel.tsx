@@ -1,10 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItem from '@mui/material/ListItem';
@@ -35,7 +31,9 @@ import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import { useIsPhone } from '../ui/breakpoints';
 import { formatDateTime } from '../ui/dates';
 import { SidePanelFrame } from '../ui/SidePanelFrame';
-import { confirmDialog, hideSnackbar, openDialog, showSnackbar } from '../ui/overlays';
+import { confirmDialog, openDialog } from '../ui/dialogs';
+import { FormSheet } from '../ui/FormSheet';
+import { hideSnackbar, showSnackbar } from '../ui/snackbar';
 import { ProductPicture } from '../ui/ProductPicture';
 import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
@@ -375,25 +373,22 @@ export function SettingsEditDialog({
 }) {
   const [text, setText] = useState(initialValue);
   return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>تعديل {label}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={text}
-          placeholder={`أدخل ${label} الجديد`}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': label, dir: 'auto' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>إلغاء</Button>
-        <Button variant="contained" onClick={() => onClose(text)}>
-          حفظ
-        </Button>
-      </DialogActions>
-    </>
+    <FormSheet
+      frame="dialog"
+      title={`تعديل ${label}`}
+      submitLabel="حفظ"
+      onSubmit={() => onClose(text)}
+      onCancel={() => onClose()}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        value={text}
+        placeholder={`أدخل ${label} الجديد`}
+        onChange={(event) => setText(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': label, dir: 'auto' } }}
+        sx={{ mt: 1 }}
+      />
+    </FormSheet>
   );
 }

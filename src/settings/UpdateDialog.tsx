@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { openDialog } from '../ui/overlays';
+import { openDialog } from '../ui/dialogs';
 import { openExternal } from '../platform/launcher';
 import type { UpdateOffer } from './UpdateChecker';
 

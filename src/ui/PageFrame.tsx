@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useCloseLayer } from './overlays';
+import { useCloseLayer } from './layers';
 
 /**
  * A pushed page: a flat top bar with the back button at the start, the title and the actions at

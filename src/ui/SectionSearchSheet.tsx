@@ -4,8 +4,8 @@ import { useAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import SearchIcon from '@mui/icons-material/Search';
-import { openSheet } from './overlays';
-import type { SheetHandle } from './overlays';
+import { openSheet } from './layers';
+import type { SheetHandle } from './layers';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /**

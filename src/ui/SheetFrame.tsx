@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useOptionalCloseLayer } from './overlays';
+import { useOptionalCloseLayer } from './layers';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /** How far the sheet must be pulled down, at most, before letting go closes it. */

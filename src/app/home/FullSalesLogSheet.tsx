@@ -10,7 +10,7 @@ import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
 import { formatMoney } from '../../ui/formatMoney';
-import { openSheet } from '../../ui/overlays';
+import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { salesCountProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';

@@ -3,16 +3,14 @@ import Box from '@mui/material/Box';
 import { useIsPhone, useWindowWidth } from '../../ui/breakpoints';
 import { FigureCard } from '../../ui/FigureCard';
 import { formatMoney } from '../../ui/formatMoney';
-import { pushPage } from '../../ui/overlays';
+import { pushPage } from '../../ui/layers';
 import {
   customersCountProvider,
   productsCountProvider,
   salesCountProvider,
   todaySalesTotalProvider,
 } from '../../data/providers';
-import { CashierScreen } from '../../cashier/CashierScreen';
-import { CustomersScreen } from '../../customers/CustomersScreen';
-import { InventoryScreen } from '../../inventory/InventoryScreen';
+import { CashierScreen, CustomersScreen, InventoryScreen } from '../shell/lazyScreens';
 import { figureValue } from './figureValue';
 
 /** The four figures of the shop; three of them open their section as a page of its own. */

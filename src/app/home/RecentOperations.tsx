@@ -7,8 +7,16 @@ import { DataTableCard } from '../../ui/DataTableCard';
 import { formatDayMonthYear } from '../../ui/dates';
 import { formatMoney } from '../../ui/formatMoney';
 import { latestSalesProvider } from '../../data/providers';
-import { openSaleDetailsSheet } from '../../cashier/salesLog/SaleDetailsSheet';
-import { openFullSalesLogSheet } from './FullSalesLogSheet';
+import type { Sale } from '../../data/schema/records';
+import { openWhenLoaded } from '../shell/lazyScreens';
+
+// The full log and a sale's details load on first use: the dashboard's first frame needs neither.
+const openFullSalesLogSheet = () =>
+  openWhenLoaded(async () => (await import('./FullSalesLogSheet')).openFullSalesLogSheet());
+const openSaleDetailsSheet = (sale: Sale) =>
+  openWhenLoaded(async () =>
+    (await import('../../cashier/salesLog/SaleDetailsSheet')).openSaleDetailsSheet(sale),
+  );
 
 /** The five newest sales, with the way to the full log. */
 export function RecentOperations() {

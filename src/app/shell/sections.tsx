@@ -10,14 +10,13 @@ import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import PersonAddRoundedIcon from '@mui/icons-material/PersonAddRounded';
 import AddShoppingCartRoundedIcon from '@mui/icons-material/AddShoppingCartRounded';
 import { HomeDashboard } from '../home/HomeDashboard';
-import { CashierScreen } from '../../cashier/CashierScreen';
-import { InventoryScreen } from '../../inventory/InventoryScreen';
-import { CustomersScreen } from '../../customers/CustomersScreen';
-import { PurchasesScreen } from '../../purchases/PurchasesScreen';
-import { openAddCategorySheet } from '../../inventory/AddCategorySheet';
-import { openProductEditorSheet } from '../../inventory/ProductEditorSheet';
-import { openCustomerEditorSheet } from '../../customers/CustomerEditorSheet';
-import { openPurchaseInvoiceSheet } from '../../purchases/PurchaseInvoiceSheet';
+import {
+  CashierScreen,
+  CustomersScreen,
+  InventoryScreen,
+  PurchasesScreen,
+  openWhenLoaded,
+} from './lazyScreens';
 import { cashierSearchProvider } from '../../cashier/cashierSearchProvider';
 import { customerSearchProvider } from '../../customers/customerSearchProvider';
 import { inventorySearchProvider } from '../../inventory/inventorySearchProvider';
@@ -69,13 +68,19 @@ export const sections: readonly Section[] = [
         tag: 'add_category_fab',
         label: 'إضافة فئة',
         icon: <GridViewRoundedIcon />,
-        onPress: () => openAddCategorySheet(),
+        onPress: () =>
+          openWhenLoaded(async () =>
+            (await import('../../inventory/AddCategorySheet')).openAddCategorySheet(),
+          ),
       },
       {
         tag: 'add_product_fab',
         label: 'إضافة منتج',
         icon: <AddRoundedIcon />,
-        onPress: () => openProductEditorSheet(),
+        onPress: () =>
+          openWhenLoaded(async () =>
+            (await import('../../inventory/ProductEditorSheet')).openProductEditorSheet(),
+          ),
       },
     ],
     hasCartButton: false,
@@ -90,7 +95,10 @@ export const sections: readonly Section[] = [
         tag: 'add_customer_fab',
         label: 'إضافة عميل',
         icon: <PersonAddRoundedIcon />,
-        onPress: () => openCustomerEditorSheet(),
+        onPress: () =>
+          openWhenLoaded(async () =>
+            (await import('../../customers/CustomerEditorSheet')).openCustomerEditorSheet(),
+          ),
       },
     ],
     hasCartButton: false,
@@ -105,7 +113,10 @@ export const sections: readonly Section[] = [
         tag: 'add_purchase_fab',
         label: 'إضافة فاتورة مشتريات',
         icon: <AddShoppingCartRoundedIcon />,
-        onPress: () => openPurchaseInvoiceSheet(),
+        onPress: () =>
+          openWhenLoaded(async () =>
+            (await import('../../purchases/PurchaseInvoiceSheet')).openPurchaseInvoiceSheet(),
+          ),
       },
     ],
     hasCartButton: false,

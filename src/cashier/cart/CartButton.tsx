@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ShoppingBasketRoundedIcon from '@mui/icons-material/ShoppingBasketRounded';
 import { FloatingButton } from '../../ui/FloatingButton';
-import { openSheet } from '../../ui/overlays';
+import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { CartController, cartProvider } from './cartProvider';
 import { CartPanel } from './CartPanel';

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { appStore } from '../../data/providers/appStore';
 import { AsyncView } from '../../ui/AsyncView';
-import { openSheet } from '../../ui/overlays';
+import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { customersProvider } from '../../data/providers';
 import { selectedCustomerProvider } from './cartProvider';

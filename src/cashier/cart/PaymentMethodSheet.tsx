@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import { appStore } from '../../data/providers/appStore';
-import { openSheet } from '../../ui/overlays';
+import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { paymentMethodProvider, type PaymentMethod } from './cartProvider';
 

@@ -19,8 +19,10 @@ import {
 } from '../cart/cartProvider';
 import { completeSale, DEBT_NEEDS_CUSTOMER, SALE_COMPLETED, SALE_NOT_SAVED } from './completeSale';
 
-const overlays = vi.hoisted(() => ({ showSnackbar: vi.fn(), closeTopmost: vi.fn(), reportError: vi.fn() }));
-vi.mock('../../ui/overlays', () => overlays);
+const feedback = vi.hoisted(() => ({ showSnackbar: vi.fn(), closeTopmost: vi.fn(), reportError: vi.fn() }));
+vi.mock('../../ui/snackbar', () => ({ showSnackbar: feedback.showSnackbar }));
+vi.mock('../../ui/layers', () => ({ closeTopmost: feedback.closeTopmost }));
+vi.mock('../../ui/reportError', () => ({ reportError: feedback.reportError }));
 const backup = vi.hoisted(() => ({ backupAfterChange: vi.fn(async () => {}) }));
 vi.mock('../../settings/BackupService', () => ({ backupService: backup }));
 
@@ -76,8 +78,8 @@ describe('a completed sale', () => {
     expect(appStore.get(selectedCustomerProvider)).toBeNull();
     expect(appStore.get(paymentMethodProvider)).toBe('Cash');
     expect(backup.backupAfterChange).toHaveBeenCalledTimes(1);
-    expect(overlays.showSnackbar).toHaveBeenCalledWith(SALE_COMPLETED, { color: 'success' });
-    expect(overlays.closeTopmost).not.toHaveBeenCalled();
+    expect(feedback.showSnackbar).toHaveBeenCalledWith(SALE_COMPLETED, { color: 'success' });
+    expect(feedback.closeTopmost).not.toHaveBeenCalled();
   });
 
   it('stores the chosen customer of a cash sale and leaves the debt alone', async () => {
@@ -103,7 +105,7 @@ describe('a completed sale', () => {
     expect(sales()).toMatchObject([{ customerId: customer, paymentMethod: 'Debt', totalAmount: 250 }]);
     expect(appStore.get(selectedCustomerProvider)).toBeNull();
     expect(appStore.get(paymentMethodProvider)).toBe('Cash');
-    expect(overlays.closeTopmost).toHaveBeenCalledTimes(1);
+    expect(feedback.closeTopmost).toHaveBeenCalledTimes(1);
   });
 
   it('stores two lines in cart order without batch and lowers each stock once', async () => {
@@ -159,8 +161,8 @@ describe('a completed sale', () => {
     cart([storedProduct({}), 1]);
     await completeSale({ isPhone: true, isShown: () => false });
     expect(sales()).toHaveLength(1);
-    expect(overlays.showSnackbar).not.toHaveBeenCalled();
-    expect(overlays.closeTopmost).not.toHaveBeenCalled();
+    expect(feedback.showSnackbar).not.toHaveBeenCalled();
+    expect(feedback.closeTopmost).not.toHaveBeenCalled();
   });
 });
 
@@ -171,11 +173,11 @@ describe('a refused or failed sale', () => {
     appStore.set(paymentMethodProvider, 'Debt');
     await completeSale(phone);
 
-    expect(overlays.showSnackbar).toHaveBeenCalledWith(DEBT_NEEDS_CUSTOMER, { color: 'warning' });
+    expect(feedback.showSnackbar).toHaveBeenCalledWith(DEBT_NEEDS_CUSTOMER, { color: 'warning' });
     expect(sales()).toEqual([]);
     expect(appStore.get(cartProvider)).toEqual([{ product: pen, quantity: 2 }]);
     expect(appStore.get(paymentMethodProvider)).toBe('Debt');
-    expect(overlays.closeTopmost).not.toHaveBeenCalled();
+    expect(feedback.closeTopmost).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -208,8 +210,8 @@ describe('a refused or failed sale', () => {
     expect(appStore.get(paymentMethodProvider)).toBe('Debt');
     expect(appStore.get(notificationsProvider)).toEqual([]);
     expect(backup.backupAfterChange).not.toHaveBeenCalled();
-    expect(overlays.reportError).toHaveBeenCalledWith(expect.any(Error), SALE_NOT_SAVED);
-    expect(overlays.showSnackbar).not.toHaveBeenCalled();
+    expect(feedback.reportError).toHaveBeenCalledWith(expect.any(Error), SALE_NOT_SAVED);
+    expect(feedback.showSnackbar).not.toHaveBeenCalled();
   });
 
   it('sells a cart once when the button is pressed twice while the sale is written', async () => {

@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 import { appStore } from '../../data/providers/appStore';
 import { formatWhole } from '../../ui/formatMoney';
-import { closeTopmost, reportError, showSnackbar } from '../../ui/overlays';
+import { closeTopmost } from '../../ui/layers';
+import { reportError } from '../../ui/reportError';
+import { showSnackbar } from '../../ui/snackbar';
 import { salesRepositoryProvider } from '../../data/providers';
 import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
 import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';

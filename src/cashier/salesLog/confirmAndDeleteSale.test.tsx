@@ -1,7 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../../data/providers/appStore';
-import * as overlays from '../../ui/overlays';
+import { confirmDialog } from '../../ui/dialogs';
+import { closeTopmost } from '../../ui/layers';
+import { reportError } from '../../ui/reportError';
+import { showSnackbar } from '../../ui/snackbar';
 import { setDataClient } from '../../data/client/dataClient';
 import {
   customerRepositoryProvider,
@@ -16,15 +19,12 @@ import { freshDatabase } from '../../data/testing/freshDatabase';
 import type { TestDatabase } from '../../data/testing/freshDatabase';
 import { confirmAndDeleteSale } from './confirmAndDeleteSale';
 
-vi.mock('../../ui/overlays', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../ui/overlays')>();
-  return {
-    ...original,
-    confirmDialog: vi.fn(original.confirmDialog),
-    showSnackbar: vi.fn(),
-    reportError: vi.fn(),
-  };
+vi.mock('../../ui/dialogs', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../ui/dialogs')>();
+  return { ...original, confirmDialog: vi.fn(original.confirmDialog) };
 });
+vi.mock('../../ui/snackbar', () => ({ showSnackbar: vi.fn() }));
+vi.mock('../../ui/reportError', () => ({ reportError: vi.fn() }));
 
 let test: TestDatabase;
 
@@ -34,9 +34,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.mocked(overlays.confirmDialog).mockClear();
-  vi.mocked(overlays.showSnackbar).mockClear();
-  vi.mocked(overlays.reportError).mockClear();
+  vi.mocked(confirmDialog).mockClear();
+  vi.mocked(showSnackbar).mockClear();
+  vi.mocked(reportError).mockClear();
   test.dispose();
 });
 
@@ -69,9 +69,9 @@ function storedState(productId: number, customerId: number) {
 describe('confirmAndDeleteSale', () => {
   it('asks with the title, both sentences on two lines and the two buttons', async () => {
     const { sale } = await aStoredDebtSale();
-    vi.mocked(overlays.confirmDialog).mockResolvedValueOnce(false);
+    vi.mocked(confirmDialog).mockResolvedValueOnce(false);
     await confirmAndDeleteSale(sale);
-    const options = vi.mocked(overlays.confirmDialog).mock.calls[0][0];
+    const options = vi.mocked(confirmDialog).mock.calls[0][0];
     expect([options.title, options.confirmLabel, options.cancelLabel]).toEqual([
       'حذف الفاتورة',
       'حذف',
@@ -84,44 +84,44 @@ describe('confirmAndDeleteSale', () => {
   });
 
   it.each([
-    { answer: 'إلغاء', respond: () => vi.mocked(overlays.confirmDialog).mockResolvedValueOnce(false) },
+    { answer: 'إلغاء', respond: () => vi.mocked(confirmDialog).mockResolvedValueOnce(false) },
     // The real dialog, closed without a button as a tap outside or the back button would.
-    { answer: 'dismissal', respond: () => setTimeout(() => overlays.closeTopmost(), 0) },
+    { answer: 'dismissal', respond: () => setTimeout(() => closeTopmost(), 0) },
   ])('after $answer nothing changes and nothing is shown', async ({ respond }) => {
     const { sale, productId, customerId } = await aStoredDebtSale();
     const before = storedState(productId, customerId);
     respond();
     await confirmAndDeleteSale(sale);
     expect(storedState(productId, customerId)).toEqual(before);
-    expect(overlays.showSnackbar).not.toHaveBeenCalled();
-    expect(overlays.reportError).not.toHaveBeenCalled();
+    expect(showSnackbar).not.toHaveBeenCalled();
+    expect(reportError).not.toHaveBeenCalled();
   });
 
   it('on "حذف" deletes the sale, restores stock and debt, and says so', async () => {
     const { sale, productId, customerId } = await aStoredDebtSale();
-    vi.mocked(overlays.confirmDialog).mockResolvedValueOnce(true);
+    vi.mocked(confirmDialog).mockResolvedValueOnce(true);
     await confirmAndDeleteSale(sale);
     expect(storedState(productId, customerId)).toEqual({ sales: 0, lines: 0, stock: 10, debt: 100 });
-    expect(vi.mocked(overlays.showSnackbar).mock.calls).toEqual([['تم حذف الفاتورة بنجاح']]);
+    expect(vi.mocked(showSnackbar).mock.calls).toEqual([['تم حذف الفاتورة بنجاح']]);
   });
 
   it('shows no message when the screen that asked has gone', async () => {
     const { sale } = await aStoredDebtSale();
-    vi.mocked(overlays.confirmDialog).mockResolvedValueOnce(true);
+    vi.mocked(confirmDialog).mockResolvedValueOnce(true);
     await confirmAndDeleteSale(sale, () => false);
     expect(test.db.select(tables.sales)).toEqual([]);
-    expect(overlays.showSnackbar).not.toHaveBeenCalled();
+    expect(showSnackbar).not.toHaveBeenCalled();
   });
 
   it('refuses a sale whose product was deleted, changes nothing and tells why', async () => {
     const { sale, productId, customerId } = await aStoredDebtSale();
     await appStore.get(inventoryRepositoryProvider).deleteProduct(productId);
     const before = storedState(productId, customerId);
-    vi.mocked(overlays.confirmDialog).mockResolvedValueOnce(true);
+    vi.mocked(confirmDialog).mockResolvedValueOnce(true);
     await confirmAndDeleteSale(sale);
     expect(storedState(productId, customerId)).toEqual(before);
-    expect(overlays.showSnackbar).not.toHaveBeenCalled();
-    const [[error, sentence]] = vi.mocked(overlays.reportError).mock.calls;
+    expect(showSnackbar).not.toHaveBeenCalled();
+    const [[error, sentence]] = vi.mocked(reportError).mock.calls;
     expect(error).toBeInstanceOf(Error);
     expect(sentence).toBe(
       'لم يتم حذف الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون، فلا يمكن إرجاع كميته.',

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { appStore } from '../../data/providers/appStore';
-import { confirmDialog, reportError, showSnackbar } from '../../ui/overlays';
+import { confirmDialog } from '../../ui/dialogs';
+import { reportError } from '../../ui/reportError';
+import { showSnackbar } from '../../ui/snackbar';
 import { salesRepositoryProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
 

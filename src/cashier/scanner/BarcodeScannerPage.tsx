@@ -8,7 +8,7 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
 import { PageFrame } from '../../ui/PageFrame';
-import { useCloseLayer } from '../../ui/overlays';
+import { useCloseLayer } from '../../ui/layers';
 import {
   BarcodeCameraError,
   startBarcodeCamera,

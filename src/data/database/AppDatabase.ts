@@ -181,6 +181,18 @@ export class AppDatabase {
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
   }
 
+  /** The sum of one numeric field over the matching rows; 0 when none match. */
+  sum<R extends AnyRecord>(
+    table: TableDescriptor<R>,
+    field: keyof R & string,
+    condition?: Condition,
+  ): number {
+    const sql =
+      `SELECT TOTAL("${table.column(field).name}") AS "sum" FROM "${table.name}"` +
+      `${condition ? ` WHERE ${condition.sql}` : ''};`;
+    return Number(this.driver().get(sql, condition?.params ?? [])?.sum ?? 0);
+  }
+
   /** Inserts the present values of the companion; absent columns take their defaults. Returns the new id. */
   insert<R extends AnyRecord>(table: TableDescriptor<R>, companion: Partial<Companion<R>>): number {
     table.validateCompanion(companion, true);
@@ -285,13 +297,19 @@ export class AppDatabase {
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
- * index. A customer's account (sales and payments in date order) is read through the two customer
- * indexes instead of the whole tables. The tables stay as they are.
+ * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
+ * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
+ * a supplier's invoices; without them each of these reads every row of its table. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
-  'CREATE INDEX IF NOT EXISTS "sales_customer_date" ON "sales" ("customer_id", "date");',
-  'CREATE INDEX IF NOT EXISTS "debt_payments_customer_date" ON "debt_payments" ("customer_id", "date");',
+  'CREATE INDEX IF NOT EXISTS "sales_customer_id" ON "sales" ("customer_id");',
+  'CREATE INDEX IF NOT EXISTS "sale_items_sale_id" ON "sale_items" ("sale_id");',
+  'CREATE INDEX IF NOT EXISTS "purchase_items_purchase_id" ON "purchase_items" ("purchase_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_customer_id" ON "debt_payments" ("customer_id");',
+  'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

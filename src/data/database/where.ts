@@ -42,6 +42,13 @@ export const where = {
   ): Condition {
     return compare(table, field, '<=', value);
   },
+  above<R extends AnyRecord, K extends keyof R & string>(
+    table: TableDescriptor<R>,
+    field: K,
+    value: R[K],
+  ): Condition {
+    return compare(table, field, '>', value);
+  },
   isNotNull<R extends AnyRecord>(table: TableDescriptor<R>, field: keyof R & string): Condition {
     return { sql: `"${table.name}"."${table.column(field).name}" IS NOT NULL`, params: [] };
   },

@@ -24,6 +24,9 @@ export const inventoryRepositoryProvider = atom(() => ({
   insertBatch: remote('insertBatch'),
   updateBatch: remote('updateBatch'),
   deleteBatch: remote('deleteBatch'),
+  countStock: remote('countStock'),
+  previewProductImport: remote('previewProductImport'),
+  importProducts: remote('importProducts'),
 }));
 
 export const customerRepositoryProvider = atom(() => ({
@@ -44,6 +47,9 @@ export const salesRepositoryProvider = atom(() => ({
 export const purchaseRepositoryProvider = atom(() => ({
   savePurchase: remote('savePurchase'),
   deletePurchase: remote('deletePurchase'),
+  insertSupplier: remote('insertSupplier'),
+  updateSupplier: remote('updateSupplier'),
+  deleteSupplier: remote('deleteSupplier'),
 }));
 
 // Live lists.
@@ -129,6 +135,11 @@ export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
 
 export const salesCountProvider = liveQuery(['sales'], () => dataClient.call('countSales'));
 export const productsCountProvider = liveQuery(['products'], () => dataClient.call('countProducts'));
+
+/** The products out of stock or at or under their low-stock threshold, ascending id. */
+export const stockAlertProductsProvider = liveQuery(['products'], () =>
+  dataClient.call('listStockAlertProducts'),
+);
 export const customersCountProvider = liveQuery(['customers'], () => dataClient.call('countCustomers'));
 
 /** The five newest sales, newest first. */
@@ -147,6 +158,39 @@ export const expiredProductIdsProvider = liveQuery(
   async (): Promise<ReadonlySet<number>> =>
     new Set(await dataClient.call('listExpiredProductIds', clock.now())),
   { nextRefresh: nextLocalDayStart },
+);
+
+/** Products whose only units left are in expired batches; a sale asks before adding them. */
+export const expiredOnlyProductIdsProvider = liveQuery(
+  ['product_batches', 'products'],
+  async (): Promise<ReadonlySet<number>> =>
+    new Set(await dataClient.call('listExpiredOnlyProductIds', clock.now())),
+  { nextRefresh: nextLocalDayStart },
+);
+
+/** Batches with units expiring within `days` days, soonest first; checked again at each midnight. */
+export const expiringBatchesProvider = atomFamily((days: number) =>
+  liveQuery(
+    ['product_batches', 'products'],
+    () => dataClient.call('listExpiringBatches', clock.now(), days),
+    {
+      nextRefresh: nextLocalDayStart,
+    },
+  ),
+);
+
+/** A page of a product's stock history, newest first, with the stock after each row. */
+export const stockHistoryPageProvider = atomFamily(
+  ({
+    productId,
+    offset,
+    limit,
+  }: {
+    readonly productId: number;
+    readonly offset: number;
+    readonly limit: number;
+  }) => liveQuery(['stock_history'], () => dataClient.call('listStockHistoryPage', productId, offset, limit)),
+  (a, b) => a.productId === b.productId && a.offset === b.offset && a.limit === b.limit,
 );
 
 // The database itself.

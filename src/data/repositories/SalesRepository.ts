@@ -2,7 +2,7 @@ import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
 import type { SaleItemsCompanion, SalesCompanion } from '../schema/companions';
 import type { Product, Sale, SaleItem } from '../schema/records';
-import { Value } from '../schema/Value';
+import { changeBatchQuantity, sellLine } from './batchStock';
 import { changeStock } from './changeStock';
 import { CustomerRepository } from './CustomerRepository';
 
@@ -22,15 +22,8 @@ export class SalesRepository {
   checkout(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): number {
     return this.db.transaction(() => {
       const saleId = this.db.insert(this.db.tables.sales, sale);
-      for (const item of items) {
-        this.db.insert(this.db.tables.saleItems, {
-          ...item,
-          saleId: Value.of(saleId),
-          batchId: Value.absent(),
-        });
-        const { productId, quantity } = presentLine(item);
-        this.changeStock(productId, -quantity, 'Sale');
-      }
+      const soldAt = sale.date.present ? sale.date.value : new Date();
+      for (const item of items) sellLine(this.db, saleId, item, soldAt);
       const method = sale.paymentMethod.present ? sale.paymentMethod.value : 'Cash';
       const customerId = sale.customerId.present ? sale.customerId.value : null;
       if (method === 'Debt' && customerId !== null) {
@@ -47,7 +40,10 @@ export class SalesRepository {
       const { sales, saleItems } = this.db.tables;
       const stored = this.db.selectSingle(sales, where.equals(sales, 'id', sale.id));
       const lines = this.itemsOf(stored.id);
-      for (const line of lines) this.changeStock(line.productId, line.quantity, 'Sale Deletion');
+      for (const line of lines) {
+        changeBatchQuantity(this.db, line.batchId, line.quantity);
+        changeStock(this.db, line.productId, line.quantity, 'Sale Deletion', { batchId: line.batchId });
+      }
       if (stored.paymentMethod === 'Debt' && stored.customerId !== null) {
         this.customers.changeDebt(stored.customerId, -stored.totalAmount);
       }
@@ -71,15 +67,19 @@ export class SalesRepository {
       .reduce((sum, sale) => sum + sale.totalAmount, 0);
   }
 
-  /** The lines of a sale with their products; lines whose product is gone are left out. */
+  /**
+   * The lines of a sale with their products, one per product and price: the rows of a line sold
+   * from several batches are shown as one. Lines whose product is gone are left out.
+   */
   itemsWithProducts(saleId: number): { item: SaleItem; product: Product }[] {
     const { saleItems, products } = this.db.tables;
-    return this.db
+    const rows = this.db
       .selectJoined(saleItems, products, 'productId', {
         where: where.equals(saleItems, 'saleId', saleId),
         orderBy: [{ field: 'id' }],
       })
       .map((row) => ({ item: row.left, product: row.right }));
+    return mergeBatchRows(rows);
   }
 
   salesCount(): number {
@@ -97,16 +97,30 @@ export class SalesRepository {
 
   private itemsOf(saleId: number): SaleItem[] {
     const saleItems = this.db.tables.saleItems;
-    return this.db.select(saleItems, { where: where.equals(saleItems, 'saleId', saleId) });
-  }
-
-  private changeStock(productId: number, change: number, type: string): void {
-    changeStock(this.db, productId, change, type);
+    return this.db.select(saleItems, {
+      where: where.equals(saleItems, 'saleId', saleId),
+      orderBy: [{ field: 'id' }],
+    });
   }
 }
 
-function presentLine(item: SaleItemsCompanion): { productId: number; quantity: number } {
-  if (!item.productId.present || !item.quantity.present)
-    throw new Error('A sale line needs its product and quantity');
-  return { productId: item.productId.value, quantity: item.quantity.value };
+/** Rows of one product at one price become one line with their quantities added, in first-row order. */
+export function mergeBatchRows<T extends { item: SaleItem }>(rows: readonly T[]): T[] {
+  const merged: T[] = [];
+  const byKey = new Map<string, number>();
+  for (const row of rows) {
+    const key = `${row.item.productId}:${row.item.unitPrice}`;
+    const index = byKey.get(key);
+    if (index === undefined) {
+      byKey.set(key, merged.length);
+      merged.push(row);
+    } else {
+      const first = merged[index];
+      merged[index] = {
+        ...first,
+        item: { ...first.item, quantity: first.item.quantity + row.item.quantity },
+      };
+    }
+  }
+  return merged;
 }

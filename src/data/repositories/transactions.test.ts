@@ -219,18 +219,63 @@ describe('sales total since a date', () => {
     expect(r.sales.totalSince(new Date(2024, 4, 10, 19))).toBe(0.1 + 0.2);
   });
 
-  it('finds the sales by their date index once the indexes are made, and making them again changes nothing', () => {
+  it.each([
+    ['sales by date', 'SELECT * FROM "sales" WHERE "date" >= 0', 'sales_date'],
+    ["a customer's sales", 'SELECT * FROM "sales" WHERE "customer_id" = 1', 'sales_customer_id'],
+    ["a sale's lines", 'SELECT * FROM "sale_items" WHERE "sale_id" = 1', 'sale_items_sale_id'],
+    [
+      "a purchase's lines",
+      'SELECT * FROM "purchase_items" WHERE "purchase_id" = 1',
+      'purchase_items_purchase_id',
+    ],
+    [
+      "a customer's payments",
+      'SELECT * FROM "debt_payments" WHERE "customer_id" = 1',
+      'debt_payments_customer_id',
+    ],
+    [
+      "a product's batches",
+      'SELECT * FROM "product_batches" WHERE "product_id" = 1',
+      'product_batches_product_id',
+    ],
+    [
+      "a product's stock history",
+      'SELECT * FROM "stock_history" WHERE "product_id" = 1',
+      'stock_history_product_id',
+    ],
+    [
+      "a supplier's invoices",
+      'SELECT COUNT(*) FROM "purchases" WHERE "supplier_id" = 1',
+      'purchases_supplier_id',
+    ],
+  ])('finds %s through an index once the indexes are made', (_what, query, index) => {
     test.db.createIndexes();
     test.db.createIndexes();
     const raw = new Database(test.path, { readonly: true });
-    const plan = raw.prepare('EXPLAIN QUERY PLAN SELECT * FROM "sales" WHERE "sales"."date" >= 0;').all() as {
-      detail: string;
-    }[];
-    const indexes = raw
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sales' ORDER BY name")
-      .all();
+    const plan = raw.prepare(`EXPLAIN QUERY PLAN ${query};`).all() as { detail: string }[];
     raw.close();
-    expect(plan.map((row) => row.detail).join(' ')).toMatch(/USING INDEX sales_date/);
-    expect(indexes).toEqual([{ name: 'sales_customer_date' }, { name: 'sales_date' }]);
+    expect(plan.map((row) => row.detail).join(' ')).toContain(`INDEX ${index}`);
+  });
+
+  it('makes each index once, and making them again changes nothing', () => {
+    test.db.createIndexes();
+    test.db.createIndexes();
+    const raw = new Database(test.path, { readonly: true });
+    const indexes = raw
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all() as { name: string }[];
+    raw.close();
+    expect(indexes.map((row) => row.name)).toEqual([
+      'debt_payments_customer_id',
+      'product_batches_product_id',
+      'purchase_items_purchase_id',
+      'purchases_supplier_id',
+      'sale_items_sale_id',
+      'sales_customer_id',
+      'sales_date',
+      'stock_history_product_id',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import type {
   Sale,
   SaleItem,
   StockHistoryData,
+  Supplier,
 } from './records';
 import { Value } from './Value';
 
@@ -19,6 +20,7 @@ export type CategoriesCompanion = Companion<Category>;
 export type ProductsCompanion = Companion<Product>;
 export type ProductBatchesCompanion = Companion<ProductBatche>;
 export type CustomersCompanion = Companion<Customer>;
+export type SuppliersCompanion = Companion<Supplier>;
 export type SalesCompanion = Companion<Sale>;
 export type SaleItemsCompanion = Companion<SaleItem>;
 export type PurchasesCompanion = Companion<Purchase>;
@@ -70,6 +72,9 @@ export const ProductBatchesCompanion = {
 };
 export const CustomersCompanion = {
   create: companionBuilder<Customer>(['id', 'name', 'phone', 'totalDebt', 'creditLimit']),
+};
+export const SuppliersCompanion = {
+  create: companionBuilder<Supplier>(['id', 'name', 'phone']),
 };
 export const SalesCompanion = {
   create: companionBuilder<Sale>(['id', 'customerId', 'date', 'totalAmount', 'paymentMethod']),

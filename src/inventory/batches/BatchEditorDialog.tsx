@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,7 +8,9 @@ import TextField from '@mui/material/TextField';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import { formatDate } from '../../ui/dates';
-import { openDialog, reportError } from '../../ui/overlays';
+import { openDialog } from '../../ui/dialogs';
+import { FormSheet } from '../../ui/FormSheet';
+import { reportError } from '../../ui/reportError';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { saveBatch } from '../inventoryActions';
 import { isRefusedField } from '../refusedField';
@@ -44,7 +42,6 @@ export function BatchEditorDialog({
 }) {
   const [draft, setDraft] = useState<BatchDraft>(() => initialBatchDraft(batch));
   const [errors, setErrors] = useState<BatchDraftErrors>({});
-  const [saving, setSaving] = useState(false);
 
   const edit = (field: 'batchNumber' | 'quantity' | 'cost') => (value: string) =>
     setDraft((current) => ({ ...current, [field]: value }));
@@ -61,76 +58,62 @@ export function BatchEditorDialog({
     const found = validateBatchDraft(draft);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
     try {
       await saveBatch(product, batch, batchFields(draft));
       close();
     } catch (error) {
       if (isRefusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
       else reportError(error, 'لم يتم حفظ الوجبة.');
-    } finally {
-      setSaving(false);
     }
   };
 
   const numeric = { inputMode: 'numeric' as const, dir: 'ltr', style: { textAlign: 'right' as const } };
   return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{batch ? 'تعديل وجبة' : 'إضافة وجبة جديدة'}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
-        >
-          <TextField
-            label="رقم الوجبة"
-            value={draft.batchNumber}
-            onChange={(event) => edit('batchNumber')(event.target.value)}
-            error={Boolean(errors.batchNumber)}
-            helperText={errors.batchNumber}
-            fullWidth
-          />
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            <TextField
-              label="الكمية"
-              value={draft.quantity}
-              onChange={(event) => edit('quantity')(event.target.value)}
-              error={Boolean(errors.quantity)}
-              helperText={errors.quantity}
-              slotProps={{ htmlInput: numeric }}
-            />
-            <TextField
-              label="سعر الشراء"
-              value={draft.cost}
-              onChange={(event) => edit('cost')(event.target.value)}
-              slotProps={{ htmlInput: numeric }}
-            />
-          </Box>
-          <DateRow
-            label="تاريخ الإنتاج"
-            date={draft.productionDate}
-            icon={<CalendarMonthOutlinedIcon />}
-            onClick={() => void choose('productionDate')}
-          />
-          <DateRow
-            label="تاريخ الانتهاء"
-            date={draft.expiryDate}
-            icon={<EventBusyOutlinedIcon sx={{ color: '#F44336' }} />}
-            onClick={() => void choose('expiryDate')}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} sx={{ color: '#64748B' }}>
-          إلغاء
-        </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
-          حفظ
-        </Button>
-      </DialogActions>
-    </>
+    <FormSheet
+      frame="dialog"
+      title={batch ? 'تعديل وجبة' : 'إضافة وجبة جديدة'}
+      submitLabel="حفظ"
+      onSubmit={save}
+      onCancel={close}
+      sx={{ gap: 2, pt: 1 }}
+    >
+      <TextField
+        label="رقم الوجبة"
+        value={draft.batchNumber}
+        onChange={(event) => edit('batchNumber')(event.target.value)}
+        error={Boolean(errors.batchNumber)}
+        helperText={errors.batchNumber}
+        fullWidth
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <TextField
+          label="الكمية"
+          value={draft.quantity}
+          onChange={(event) => edit('quantity')(event.target.value)}
+          error={Boolean(errors.quantity)}
+          helperText={errors.quantity}
+          slotProps={{ htmlInput: numeric }}
+        />
+        <TextField
+          label="سعر الشراء"
+          value={draft.cost}
+          onChange={(event) => edit('cost')(event.target.value)}
+          slotProps={{ htmlInput: numeric }}
+        />
+      </Box>
+      <DateRow
+        label="تاريخ الإنتاج"
+        date={draft.productionDate}
+        icon={<CalendarMonthOutlinedIcon />}
+        onClick={() => void choose('productionDate')}
+      />
+      <DateRow
+        label="تاريخ الانتهاء"
+        date={draft.expiryDate}
+        icon={<EventBusyOutlinedIcon sx={{ color: '#F44336' }} />}
+        onClick={() => void choose('expiryDate')}
+      />
+    </FormSheet>
   );
 }
 

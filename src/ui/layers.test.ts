@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { closeTopmost, openDialog, openSheet, pushPage } from './overlays';
+import { closeTopmost, openSheet, pushPage } from './layers';
+import { openDialog } from './dialogs';
 
 describe('overlay stack', () => {
   it('closes the topmost layer first and reports each sheet closed once', async () => {

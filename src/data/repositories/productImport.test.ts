@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { Category, Product } from '../schema/records';
+import { parseImportNumber, planProductImport, type ProductImportRow } from './productImport';
+
+const stored: Product[] = [
+  {
+    id: 1,
+    name: 'كولا',
+    barcode: '111',
+    costPrice: 750,
+    sellingPrice: 1000,
+    stockQuantity: 4,
+    lowStockThreshold: 5,
+    categoryId: 1,
+    imagePath: null,
+  },
+  {
+    id: 2,
+    name: 'شاي',
+    barcode: null,
+    costPrice: 1500,
+    sellingPrice: 2000,
+    stockQuantity: 0,
+    lowStockThreshold: 5,
+    categoryId: null,
+    imagePath: null,
+  },
+];
+const categories: Category[] = [{ id: 1, name: 'مشروبات' }];
+const row = (line: number, cells: ProductImportRow['cells']): ProductImportRow => ({ line, cells });
+
+describe('planProductImport', () => {
+  it.each([
+    ['a bad price', [row(2, { name: 'قهوة', sellingPrice: '12ab' })], [[2, 'notANumber', 'sellingPrice']]],
+    [
+      'a negative cost',
+      [row(2, { name: 'قهوة', sellingPrice: '5', costPrice: '-1' })],
+      [[2, 'negative', 'costPrice']],
+    ],
+    [
+      'a stock with a fraction',
+      [row(2, { name: 'قهوة', sellingPrice: '5', stockQuantity: '1.5' })],
+      [[2, 'notWhole', 'stockQuantity']],
+    ],
+    [
+      'a new product without a selling price',
+      [row(2, { name: 'قهوة' })],
+      [[2, 'missingSellingPrice', 'sellingPrice']],
+    ],
+    [
+      'a row without a name that matches nothing',
+      [row(2, { barcode: '999', sellingPrice: '5' })],
+      [[2, 'missingName', 'name']],
+    ],
+    [
+      'a name over 100 characters',
+      [row(2, { name: 'x'.repeat(101), sellingPrice: '5' })],
+      [[2, 'tooLong', 'name']],
+    ],
+    [
+      'a barcode twice in the file',
+      [
+        row(2, { name: 'أ', barcode: '555', sellingPrice: '1' }),
+        row(3, { name: 'ب', barcode: '555', sellingPrice: '1' }),
+      ],
+      [[3, 'duplicateBarcode', 'barcode']],
+    ],
+    [
+      'a new name twice in the file',
+      [row(2, { name: 'قهوة', sellingPrice: '1' }), row(5, { name: 'قهوة', sellingPrice: '2' })],
+      [[5, 'duplicateName', 'name']],
+    ],
+    [
+      'one stored product matched by two rows',
+      [row(2, { barcode: '111', sellingPrice: '1' }), row(3, { name: 'كولا', sellingPrice: '2' })],
+      [[3, 'sameProductTwice', undefined]],
+    ],
+  ])('refuses %s with its reason', (_title, rows, expected) => {
+    const plan = planProductImport(rows, stored, categories);
+    expect(plan.refused.map((r) => [r.line, r.code, r.field])).toEqual(expected);
+  });
+
+  it('matches by barcode, else by exact name; adds the rest and names the new categories once', () => {
+    const plan = planProductImport(
+      [
+        row(2, { name: 'كولا زيرو', barcode: '111', sellingPrice: '1000' }),
+        row(3, { name: 'شاي', stockQuantity: '12', category: 'مشروبات' }),
+        row(4, { name: 'صابون', category: 'منظفات', sellingPrice: '3,500' }),
+        row(5, { name: 'مسحوق', category: 'منظفات', sellingPrice: '٢٥٠٠' }),
+        row(6, { name: ' كولا  ', barcode: '111' }),
+      ],
+      stored,
+      categories,
+    );
+    expect(plan.updates.map((u) => [u.line, u.productId, u.changes])).toEqual([
+      [2, 1, { name: 'كولا زيرو' }],
+      [3, 2, { stockQuantity: 12, category: 'مشروبات' }],
+    ]);
+    expect(plan.adds.map((a) => [a.line, a.values.name, a.values.sellingPrice, a.values.category])).toEqual([
+      [4, 'صابون', 3500, 'منظفات'],
+      [5, 'مسحوق', 2500, 'منظفات'],
+    ]);
+    expect(plan.newCategories).toEqual(['منظفات']);
+    expect(plan.refused.map((r) => [r.line, r.code])).toEqual([[6, 'duplicateBarcode']]);
+  });
+
+  it('a row equal to its product changes nothing, and a guarded cell reads back as exported', () => {
+    const plan = planProductImport(
+      [
+        row(2, { name: 'كولا', barcode: '111', sellingPrice: '1000' }),
+        row(3, { name: "'=1+1", sellingPrice: '1' }),
+      ],
+      stored,
+      categories,
+    );
+    expect(plan.unchanged).toBe(1);
+    expect(plan.adds.map((a) => a.values.name)).toEqual(['=1+1']);
+  });
+});
+
+describe('parseImportNumber', () => {
+  it.each([
+    ['1500', 1500],
+    [' 12.5 ', 12.5],
+    ['1,250,000', 1250000],
+    ['١٢٣٫٥', 123.5],
+    ['1,5', undefined],
+    ['12e3', undefined],
+    ['', undefined],
+  ])('%j reads as %j', (text, expected) => {
+    expect(parseImportNumber(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,127 @@
+import { useSyncExternalStore } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Slide from '@mui/material/Slide';
+import { DraggableSurface } from './DraggableSurface';
+import { ErrorBoundary } from './ErrorBoundary';
+import { closeLayer, currentLayers, dropLayer, LayerCloseContext, subscribeToLayers } from './layers';
+import type { Layer } from './layers';
+import { SnackbarView } from './snackbar';
+
+/** The z-index of the first layer; later layers stack above, the snackbar above them all. */
+const LAYER_Z_INDEX = 1300;
+
+export function OverlayHost() {
+  const current = useSyncExternalStore(subscribeToLayers, currentLayers, currentLayers);
+  return (
+    <>
+      {current.map((layer, index) => (
+        <LayerView key={layer.id} layer={layer} zIndex={LAYER_Z_INDEX + index} />
+      ))}
+      <SnackbarView />
+    </>
+  );
+}
+
+function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
+  const close = (result?: unknown) => closeLayer(layer.id, result);
+  const dismiss = () => closeLayer(layer.id, undefined);
+  const onExited = () => dropLayer(layer.id);
+  // A failing sheet shows its error inside itself instead of taking every other layer down.
+  const content = (
+    <LayerCloseContext.Provider value={dismiss}>
+      <ErrorBoundary>
+        <LayerContent layer={layer} close={close} />
+      </ErrorBoundary>
+    </LayerCloseContext.Provider>
+  );
+  const kind = layer.kind;
+  switch (kind.type) {
+    case 'sheet':
+      return (
+        <Drawer
+          anchor="bottom"
+          open={layer.open}
+          onClose={dismiss}
+          sx={{ zIndex }}
+          slotProps={{
+            transition: { onExited },
+            paper: {
+              'data-testid': 'bottom-sheet',
+              sx: {
+                mx: 'auto',
+                width: '100%',
+                maxWidth: 640,
+                maxHeight: '90dvh',
+                overflowY: 'auto',
+                bgcolor: kind.transparent ? 'transparent' : '#FFFFFF',
+                boxShadow: kind.transparent ? 'none' : undefined,
+                borderTopLeftRadius: 24,
+                borderTopRightRadius: 24,
+              },
+            } as object,
+          }}
+        >
+          {content}
+        </Drawer>
+      );
+    case 'draggable':
+      return (
+        <Drawer
+          anchor="bottom"
+          open={layer.open}
+          onClose={dismiss}
+          sx={{ zIndex }}
+          slotProps={{
+            transition: { onExited },
+            paper: {
+              sx: {
+                mx: 'auto',
+                width: '100%',
+                maxWidth: 640,
+                bgcolor: 'transparent',
+                boxShadow: 'none',
+                overflow: 'visible',
+              },
+            },
+          }}
+        >
+          <DraggableSurface initial={kind.initial} min={kind.min} max={kind.max} onDismiss={dismiss}>
+            {content}
+          </DraggableSurface>
+        </Drawer>
+      );
+    case 'dialog':
+      return (
+        <Dialog
+          open={layer.open}
+          onClose={kind.dismissible ? dismiss : undefined}
+          sx={{ zIndex }}
+          slotProps={{ transition: { onExited } }}
+        >
+          {content}
+        </Dialog>
+      );
+    case 'page':
+      return (
+        <Dialog
+          open={layer.open}
+          onClose={dismiss}
+          fullScreen
+          sx={{ zIndex }}
+          slots={{ transition: Slide }}
+          slotProps={{
+            transition: { onExited, direction: 'up' } as object,
+            paper: { sx: { bgcolor: '#F8FAFC' } },
+          }}
+        >
+          {content}
+        </Dialog>
+      );
+  }
+}
+
+/** Calls the layer's render inside the boundary, so that errors thrown by the render itself are caught. */
+function LayerContent({ layer, close }: { layer: Layer; close: (result?: unknown) => void }) {
+  return <>{layer.render(close)}</>;
+}

@@ -1,0 +1,105 @@
+import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+
+export type SnackbarColor = 'success' | 'error' | 'warning' | 'info';
+
+interface SnackbarState {
+  readonly key: number;
+  readonly message: string;
+  readonly color?: SnackbarColor;
+  readonly width?: number;
+  readonly action?: SnackbarAction;
+  readonly open: boolean;
+}
+
+/** A button inside the snackbar (the restart offered after an import). */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+const SNACKBAR_DURATION_MS = 4000;
+
+const snackbarColors: Record<SnackbarColor | 'default', string> = {
+  success: '#4CAF50',
+  warning: '#FF9800',
+  error: '#F44336',
+  info: '#1E40AF',
+  default: '#323232',
+};
+
+let snackbar: SnackbarState | null = null;
+let nextSnackbarKey = 1;
+const snackbarListeners = new Set<() => void>();
+
+function publishSnackbar(next: SnackbarState | null): void {
+  snackbar = next;
+  for (const listener of snackbarListeners) listener();
+}
+
+/** Shows a message at the bottom for 4 seconds, replacing any message still shown. */
+export function showSnackbar(
+  message: string,
+  options: { color?: SnackbarColor; width?: number; action?: SnackbarAction } = {},
+): void {
+  publishSnackbar({
+    key: nextSnackbarKey++,
+    message,
+    color: options.color,
+    width: options.width,
+    action: options.action,
+    open: true,
+  });
+}
+
+export function hideSnackbar(): void {
+  if (snackbar?.open) publishSnackbar({ ...snackbar, open: false });
+}
+
+/** Draws the message of the moment above every layer; <OverlayHost/> places it. */
+export function SnackbarView() {
+  const state = useSyncExternalStore(
+    (listener) => {
+      snackbarListeners.add(listener);
+      return () => snackbarListeners.delete(listener);
+    },
+    () => snackbar,
+    () => snackbar,
+  );
+  if (!state) return null;
+  return (
+    // The key restarts the 4-second timer for each new message.
+    <Snackbar
+      key={state.key}
+      open={state.open}
+      autoHideDuration={SNACKBAR_DURATION_MS}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') hideSnackbar();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ zIndex: 2000 }}
+    >
+      <SnackbarContent
+        role="status"
+        message={state.message}
+        action={
+          state.action && (
+            <Button color="inherit" sx={{ fontWeight: 700 }} onClick={state.action.onClick}>
+              {state.action.label}
+            </Button>
+          )
+        }
+        sx={{
+          bgcolor: snackbarColors[state.color ?? 'default'],
+          color: '#FFFFFF',
+          fontWeight: 600,
+          width: state.width,
+          minWidth: state.width ? undefined : { xs: '100%', sm: 344 },
+          justifyContent: 'center',
+        }}
+      />
+    </Snackbar>
+  );
+}
