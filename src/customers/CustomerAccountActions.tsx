@@ -10,7 +10,8 @@ import type { Customer } from '../data/schema/records';
 import { openExternal } from '../platform/launcher';
 import { reminderSettingsProvider } from '../settings/reminderSettingsProvider';
 import { storeProfileProvider } from '../settings/storeProfileProvider';
-import { openDialog, reportError } from '../ui/overlays';
+import { openDialog } from '../ui/dialogs';
+import { reportError } from '../ui/reportError';
 import { reminderAddresses, reminderTarget, reminderText } from './debtReminder';
 import { StatementDialog } from './StatementDialog';
 

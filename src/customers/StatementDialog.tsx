@@ -21,7 +21,7 @@ import {
 } from '../documents/statementActions';
 import { canShareFileWithText } from '../platform/share';
 import { storeProfileProvider } from '../settings/storeProfileProvider';
-import { reportError } from '../ui/overlays';
+import { reportError } from '../ui/reportError';
 
 /** A "yyyy-MM-dd" date field's value as the local day, or null when empty or not a date. */
 export function dayOfField(value: string): Date | null {

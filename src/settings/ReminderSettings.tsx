@@ -13,7 +13,8 @@ import Typography from '@mui/material/Typography';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import HourglassBottomOutlinedIcon from '@mui/icons-material/HourglassBottomOutlined';
 import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
-import { openDialog, reportError } from '../ui/overlays';
+import { openDialog } from '../ui/dialogs';
+import { reportError } from '../ui/reportError';
 import {
   MAX_OVERDUE_DAYS,
   reminderSettingsProvider,

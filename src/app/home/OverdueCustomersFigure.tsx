@@ -5,7 +5,7 @@ import { appStore } from '../../data/providers/appStore';
 import { clock } from '../../data/providers/clock';
 import { useIsPhone } from '../../ui/breakpoints';
 import { FigureCard } from '../../ui/FigureCard';
-import { pushPage } from '../../ui/overlays';
+import { pushPage } from '../../ui/layers';
 import { reminderSettingsProvider } from '../../settings/reminderSettingsProvider';
 import { OVERDUE_FILTER, customerFilterProvider } from '../../customers/customerFilterProvider';
 import { CustomersScreen } from '../../customers/CustomersScreen';

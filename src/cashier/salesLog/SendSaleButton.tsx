@@ -6,7 +6,7 @@ import type { Customer, Product, Sale, SaleItem } from '../../data/schema/record
 import { openExternal, whatsAppAddress } from '../../platform/launcher';
 import { storeProfileProvider } from '../../settings/storeProfileProvider';
 import { internationalPhone } from '../../ui/internationalPhone';
-import { reportError } from '../../ui/overlays';
+import { reportError } from '../../ui/reportError';
 import { saleMessageText } from './saleMessage';
 
 export interface SaleRecipient {
