@@ -13,6 +13,8 @@ export interface ShopSize {
   readonly products: number;
   readonly customers: number;
   readonly sales: number;
+  /** One sale in this many is on debt (5 unless given). */
+  readonly debtEvery?: number;
 }
 
 /** A small deterministic random source, so every run seeds the same shop. */
@@ -69,7 +71,7 @@ export function seedShop(db: AppDatabase, size: ShopSize): void {
               (item.unitPrice.present ? item.unitPrice.value : 0),
           0,
         );
-        const isDebt = random(5) === 0;
+        const isDebt = random(size.debtEvery ?? 5) === 0;
         r.sales.checkout(
           SalesCompanion.create({
             date: new Date(now - year + (year * i) / size.sales),

@@ -157,7 +157,7 @@ function EntryRow({ entry, customerId }: { entry: AccountEntry; customerId: numb
           {isSale && (
             <Box
               component="span"
-              sx={{ ms: 1, fontSize: 11, fontWeight: 700, color: isDebt ? 'warning.main' : 'success.main' }}
+              sx={{ ml: 1, fontSize: 11, fontWeight: 700, color: isDebt ? 'warning.main' : 'success.main' }}
             >
               {isDebt ? 'آجل' : 'نقدي'}
             </Box>

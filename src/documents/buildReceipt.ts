@@ -141,7 +141,12 @@ export async function buildDocument(
   const fontNames = chooseFonts(doc, fonts);
   const hasArabicFonts = fontNames.regular !== 'Helvetica';
   const fontOf = (style: TextStyle) => (style.bold ? fontNames.bold : fontNames.regular);
-  const textOptions: PDFKit.Mixins.TextOptions = { lineBreak: false, features: [] };
+  const textOptions: PDFKit.Mixins.TextOptions = { lineBreak: false };
+  // PDFKit shapes text word by word (split at spaces) and keeps each shaped word, unless features
+  // are given; a right-to-left run shaped word by word would have its words in the wrong order.
+  // With no-break spaces (the same glyph) each run is one word: shaped whole, and shaped once for
+  // every time it is drawn again, which keeps long documents fast.
+  const pdfText = (text: string) => text.replace(/ /g, '\u00A0');
 
   const widths = new Map<string, number>();
   const measure: TextMeasure = {
@@ -150,7 +155,7 @@ export async function buildDocument(
       let width = widths.get(key);
       if (width === undefined) {
         // The same shaping options as the drawing, so that measured and drawn widths agree.
-        width = doc.font(fontOf(style)).fontSize(style.size).widthOfString(text, textOptions);
+        width = doc.font(fontOf(style)).fontSize(style.size).widthOfString(pdfText(text), textOptions);
         widths.set(key, width);
       }
       return width;
@@ -182,7 +187,7 @@ export async function buildDocument(
             .font(fontOf(item.style))
             .fontSize(item.style.size)
             .fillColor('#000000')
-            .text(item.text, item.x, item.y, textOptions);
+            .text(pdfText(item.text), item.x, item.y, textOptions);
           break;
         case 'rule':
           doc

@@ -8,7 +8,7 @@ import { FigureCard } from '../../ui/FigureCard';
 import { pushPage } from '../../ui/layers';
 import { reminderSettingsProvider } from '../../settings/reminderSettingsProvider';
 import { OVERDUE_FILTER, customerFilterProvider } from '../../customers/customerFilterProvider';
-import { CustomersScreen } from '../../customers/CustomersScreen';
+import { CustomersScreen } from '../shell/lazyScreens';
 import { isOverdue } from '../../customers/debtAge';
 import { figureValue } from './figureValue';
 

@@ -57,7 +57,8 @@ export function SendSaleButton({
           reportError(error, 'تعذّر فتح واتساب.');
         }
       }}
-      sx={{ borderRadius: '12px', fontWeight: 700, gap: 0.5 }}
+      // Three actions share a phone's width: the longest label keeps to one line.
+      sx={{ borderRadius: '12px', fontWeight: 700, gap: 0.5, px: 1, fontSize: 13, whiteSpace: 'nowrap' }}
     >
       إرسال عبر واتساب
     </Button>
