@@ -2,7 +2,7 @@ import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { Companion } from '../schema/companions';
 import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
-import type { SqliteDriver } from './SqliteDriver';
+import type { SqliteDriver, ValueRows } from './SqliteDriver';
 import type { Condition } from './where';
 
 type AnyRecord = { readonly id: number };
@@ -174,6 +174,11 @@ export class AppDatabase {
    */
   read(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     return this.driver().all(sql, params);
+  }
+
+  /** The same as `read` with each row an array of values: the way to read many rows. */
+  readValues(sql: string, params: readonly SqlValue[] = []): ValueRows {
+    return this.driver().values(sql, params);
   }
 
   count(table: { readonly name: TableName }, condition?: Condition): number {

@@ -161,43 +161,53 @@ function clean(amount: number): number {
  * is still owed is the newest part of the debt: walking the debt sales from the newest back, the
  * sale at which they add up to the debt is the oldest one not yet paid off. Debt beyond all debt
  * sales was entered by hand and has no date.
+ *
+ * SQLite only reads the rows (one pass over the sales, no sorting); the walk is done here, customer
+ * by customer, which in the worker is several times faster than a window function over the sales.
  */
 export function debtAges(db: AppDatabase): DebtAge[] {
-  const rows = db.read(
-    `WITH "owing" AS (
-       SELECT "id", "total_debt" FROM "customers" WHERE "total_debt" > ?
-     ),
-     "debt_sales" AS (
-       SELECT "sales"."customer_id" AS "customer_id", "sales"."date" AS "date",
-              "sales"."total_amount" AS "amount",
-              SUM("sales"."total_amount") OVER (
-                PARTITION BY "sales"."customer_id"
-                ORDER BY "sales"."date" DESC, "sales"."id" DESC
-                ROWS UNBOUNDED PRECEDING
-              ) AS "through"
-         FROM "sales" JOIN "owing" ON "owing"."id" = "sales"."customer_id"
-        WHERE "sales"."payment_method" = 'Debt'
-     )
-     SELECT "owing"."id" AS "customer_id", "owing"."total_debt" AS "debt",
-            MIN(CASE WHEN "debt_sales"."through" - "debt_sales"."amount" < "owing"."total_debt" - ?
-                     THEN "debt_sales"."date" END) AS "oldest",
-            COALESCE(SUM("debt_sales"."amount"), 0) AS "dated"
-       FROM "owing" LEFT JOIN "debt_sales" ON "debt_sales"."customer_id" = "owing"."id"
-      GROUP BY "owing"."id"
-      ORDER BY "owing"."id";`,
-    [MONEY_EPSILON, MONEY_EPSILON],
-  );
-  return rows.map((row) => {
-    const debt = Number(row.debt);
-    const undated = debt - Number(row.dated);
-    return {
-      customerId: Number(row.customer_id),
+  const owing = db.readValues(
+    'SELECT "id", "total_debt" FROM "customers" WHERE "total_debt" > ? ORDER BY "id";',
+    [MONEY_EPSILON],
+  ).rows;
+  const debtOf = new Map<number, number>();
+  for (const row of owing) debtOf.set(Number(row[0]), Number(row[1]));
+
+  // Each owing customer's debt sales, as indexes into the rows read.
+  const sales = db.readValues(
+    `SELECT "customer_id", "date", "id", "total_amount" FROM "sales"
+      WHERE "payment_method" = 'Debt' AND "customer_id" IS NOT NULL;`,
+  ).rows;
+  const salesOf = new Map<number, number[]>();
+  for (let i = 0; i < sales.length; i++) {
+    const customerId = Number(sales[i][0]);
+    if (!debtOf.has(customerId)) continue;
+    const list = salesOf.get(customerId);
+    if (list) list.push(i);
+    else salesOf.set(customerId, [i]);
+  }
+
+  const newestFirst = (a: number, b: number) =>
+    Number(sales[b][1]) - Number(sales[a][1]) || Number(sales[b][2]) - Number(sales[a][2]);
+  const ages: DebtAge[] = [];
+  for (const [customerId, debt] of debtOf) {
+    const list = (salesOf.get(customerId) ?? []).sort(newestFirst);
+    let newer = 0;
+    let oldest: number | null = null;
+    for (const index of list) {
+      if (newer >= debt - MONEY_EPSILON) break;
+      oldest = Number(sales[index][1]);
+      newer += Number(sales[index][3]);
+    }
+    const undated = debt - newer;
+    ages.push({
+      customerId,
       debt,
-      oldestUnpaidDate:
-        row.oldest === null || row.oldest === undefined ? null : new Date(Number(row.oldest) * 1000),
+      oldestUnpaidDate: oldest === null ? null : new Date(oldest * 1000),
       undatedDebt: undated > MONEY_EPSILON ? undated : 0,
-    };
-  });
+    });
+  }
+  return ages;
 }
 
 /** Every entry of the account, oldest first, with its balance; the balance before the first. */
