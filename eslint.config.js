@@ -12,6 +12,8 @@ const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
   'documents/statementActions': "a customer's details share and print the account statement",
   'cashier/saleDetails': "a customer's account history opens the sales it lists",
+  'inventory/ProductEditorSheet':
+    'the cashier offers a new product for a scanned code that no product carries',
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);

@@ -9,7 +9,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, serveBuiltApp } from './serveBuiltApp.mjs';
+import { median, seedShopInApp, serveBuiltApp } from './serveBuiltApp.mjs';
 
 const DATABASE_MB = 100;
 const PICTURES = 200;
@@ -56,31 +56,21 @@ async function seedShop(page) {
   const perProduct = 10 * 1024;
   // SQLite's pages and overflow chains add about 60 % to the text stored.
   const products = Math.ceil((DATABASE_MB * MB) / perProduct / 1.6);
+  let seed = 1;
+  const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const filler = () => {
+    let text = '';
+    while (text.length < perProduct)
+      text += `${Math.floor(random() * 1e9).toString(36)} صنف ${Math.floor(random() * 1000)} `;
+    return text.slice(0, perProduct);
+  };
+  await seedShopInApp(
+    page,
+    { products, customers: 0, sales: 0 },
+    { product: (i) => ({ name: `منتج ${i}`, sellingPrice: 1000, barcode: filler() }) },
+  );
   await page.evaluate(
-    async ({ products, perProduct, pictures, pictureBytes }) => {
-      const present = (value) => ({ present: true, value });
-      let seed = 1;
-      const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-      const filler = () => {
-        let text = '';
-        while (text.length < perProduct)
-          text += `${Math.floor(random() * 1e9).toString(36)} صنف ${Math.floor(random() * 1000)} `;
-        return text.slice(0, perProduct);
-      };
-      const chunk = 200;
-      for (let start = 0; start < products; start += chunk) {
-        const calls = [];
-        for (let i = start; i < Math.min(products, start + chunk); i++) {
-          calls.push(
-            window.__tavro.call('insertProduct', {
-              name: present(`منتج ${i}`),
-              sellingPrice: present(1000),
-              barcode: present(filler()),
-            }),
-          );
-        }
-        await Promise.all(calls);
-      }
+    async ({ pictures, pictureBytes }) => {
       const documents = window.__tavroBackup.documents;
       for (let i = 0; i < pictures; i++) {
         const bytes = new Uint8Array(pictureBytes);
@@ -90,7 +80,7 @@ async function seedShop(page) {
         await documents.writeFile(`${crypto.randomUUID()}.jpg`, bytes);
       }
     },
-    { products, perProduct, pictures: PICTURES, pictureBytes: PICTURE_BYTES },
+    { pictures: PICTURES, pictureBytes: PICTURE_BYTES },
   );
   return page.evaluate(async () => (await window.__tavro.exportDatabase()).length);
 }

@@ -5,13 +5,9 @@
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, HTMLInputElement, requestAnimationFrame */
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, serveBuiltApp, ms } from './serveBuiltApp.mjs';
+import { median, seedShopInApp, serveBuiltApp, ms } from './serveBuiltApp.mjs';
 
 const PRODUCTS = 20_000;
 const RUNS = 15;
@@ -24,35 +20,21 @@ const waitForServer = app.ready;
 
 const words = ['قلم', 'دفتر', 'عصير', 'حليب', 'خبز', 'شاي', 'Cola', 'Soap', 'رز', 'سكر'];
 
-/*
- * One insert per call costs a durable commit each, far too slow for 20,000 products. Instead the
- * app's own empty database is exported, filled in Node in one transaction, and brought back through
- * the settings screen's import, as a shop owner would restore a backup.
- */
+/** Products only, named from a few words so that a search keystroke narrows them. */
 async function seedProducts(page) {
-  const empty = await page.evaluate(async () => Array.from(await window.__tavro.exportDatabase()));
-  const folder = mkdtempSync(join(tmpdir(), 'tavro-cashier-bench-'));
-  const file = join(folder, 'tavro.sqlite');
-  writeFileSync(file, Uint8Array.from(empty));
-  const db = new Database(file);
-  const insert = db.prepare(
-    'INSERT INTO products (name, barcode, cost_price, selling_price, stock_quantity, low_stock_threshold, category_id, image_path) VALUES (?, ?, 0, ?, 1000, 5, NULL, NULL)',
+  await seedShopInApp(
+    page,
+    { products: PRODUCTS, customers: 0, sales: 0 },
+    {
+      product: (i) => ({
+        name: `${words[i % words.length]} ${i}`,
+        barcode: String(6290000000000 + i),
+        costPrice: 0,
+        sellingPrice: 250 + (i % 40) * 250,
+        stockQuantity: 1000,
+      }),
+    },
   );
-  db.transaction(() => {
-    for (let i = 0; i < PRODUCTS; i++)
-      insert.run(`${words[i % words.length]} ${i}`, String(6290000000000 + i), 250 + (i % 40) * 250);
-  })();
-  db.close();
-
-  await page.getByRole('button', { name: 'الإعدادات والنسخ الاحتياطي' }).click();
-  await page.getByRole('button', { name: /استيراد البيانات/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: 'استيراد', exact: true }).click();
-  await (await chooser).setFiles(file);
-  await page.getByText('تم بنجاح (يرجى إعادة التشغيل)').waitFor({ timeout: 60_000 });
-  rmSync(folder, { recursive: true, force: true });
-  await page.reload();
-  await page.waitForFunction(() => window.__tavro?.status() === 'ready');
   const count = await page.evaluate(() => window.__tavro.call('countProducts'));
   if (count !== PRODUCTS) throw new Error(`the import gave ${count} products`);
 }

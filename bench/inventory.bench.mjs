@@ -7,7 +7,7 @@
 
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, serveBuiltApp, ms } from './serveBuiltApp.mjs';
+import { median, seedShopInApp, serveBuiltApp, ms } from './serveBuiltApp.mjs';
 
 const PRODUCTS = 20_000;
 const RUNS = 15;
@@ -22,32 +22,22 @@ const words = ['قلم', 'دفتر', 'عصير', 'حليب', 'خبز', 'شاي',
 const CATEGORIES = ['مشروبات', 'معلبات', 'منظفات', 'قرطاسية'];
 
 async function seedProducts(page) {
-  await page.evaluate(
-    async ({ count, words, categories }) => {
-      const present = (value) => ({ present: true, value });
-      const ids = [];
-      for (const name of categories)
-        ids.push(await window.__tavro.call('insertCategory', { name: present(name) }));
-      const chunk = 1000;
-      for (let start = 0; start < count; start += chunk) {
-        const calls = [];
-        for (let i = start; i < Math.min(count, start + chunk); i++) {
-          calls.push(
-            window.__tavro.call('insertProduct', {
-              name: present(`${words[i % words.length]} ${i}`),
-              costPrice: present(100 + (i % 17) * 12.5),
-              sellingPrice: present(250 + (i % 40) * 250),
-              // Every seventh product low, every eleventh out of stock.
-              stockQuantity: present(i % 11 === 0 ? 0 : i % 7 === 0 ? 3 : 40),
-              lowStockThreshold: present(5),
-              categoryId: present(ids[i % ids.length]),
-            }),
-          );
-        }
-        await Promise.all(calls);
-      }
+  await seedShopInApp(
+    page,
+    { products: PRODUCTS, customers: 0, sales: 0 },
+    {
+      categories: CATEGORIES,
+      product: (i, categoryIds) => ({
+        name: `${words[i % words.length]} ${i}`,
+        barcode: null,
+        costPrice: 100 + (i % 17) * 12.5,
+        sellingPrice: 250 + (i % 40) * 250,
+        // Every seventh product low, every eleventh out of stock.
+        stockQuantity: i % 11 === 0 ? 0 : i % 7 === 0 ? 3 : 40,
+        lowStockThreshold: 5,
+        categoryId: categoryIds[i % categoryIds.length],
+      }),
     },
-    { count: PRODUCTS, words, categories: CATEGORIES },
   );
 }
 

@@ -7,13 +7,9 @@
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, requestAnimationFrame, self */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { median, serveBuiltApp, ms } from './serveBuiltApp.mjs';
+import { median, seedShopInApp, serveBuiltApp, ms } from './serveBuiltApp.mjs';
 
 const size = {
   products: Number(process.env.BENCH_PRODUCTS ?? 20_000),
@@ -23,7 +19,6 @@ const size = {
 const RUNS = 9;
 const RECEIPT_LINES = 20;
 const port = Number(process.env.BENCH_RECEIPTS_PORT ?? 4187);
-const root = resolve(import.meta.dirname, '..');
 
 const app = serveBuiltApp(port);
 const { baseUrl } = app;
@@ -36,36 +31,6 @@ async function waitForDatabase(page) {
     null,
     { timeout: 120_000 },
   );
-}
-
-/**
- * Seeds the shop in Node through the data layer (much faster than call by call through the page)
- * and returns the database file, which the app then imports as a user would.
- */
-async function seedShopFile() {
-  const load = (path) =>
-    runnerImport(join(root, path), { configFile: false, logLevel: 'warn' }).then((result) => result.module);
-  const [{ AppDatabase }, { betterSqliteDriver }, { seedShop }] = await Promise.all([
-    load('src/data/database/AppDatabase.ts'),
-    load('src/data/database/betterSqliteDriver.ts'),
-    load('bench/seedShop.ts'),
-  ]);
-  const folder = mkdtempSync(join(tmpdir(), 'tavro-receipts-bench-'));
-  const file = join(folder, 'tavro.sqlite');
-  const db = new AppDatabase(() => betterSqliteDriver(file));
-  seedShop(db, size);
-  db.close();
-  return { file, folder };
-}
-
-/** Replaces the app's database with the seeded file through the import of the backup service. */
-async function importShop(page, file) {
-  const chooser = page.waitForEvent('filechooser');
-  const imported = page.evaluate(() => window.__tavroBackup.service.importData());
-  await (await chooser).setFiles(file);
-  if (!(await imported)) throw new Error('the import of the seeded shop failed');
-  await page.reload();
-  await waitForDatabase(page);
 }
 
 /** The worker's own record of its operations, on the clock of the page (test builds keep it). */
@@ -113,9 +78,7 @@ async function main() {
   await waitForDatabase(page);
   console.log(`Seeding ${size.products} products, ${size.customers} customers, ${size.sales} sales…`);
   const seedStart = Date.now();
-  const seeded = await seedShopFile();
-  await importShop(page, seeded.file);
-  rmSync(seeded.folder, { recursive: true, force: true });
+  await seedShopInApp(page, size);
   console.log(`  seeded and imported in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
 
   // A 20-line sale: the newest, so the first row of the recent operations.
@@ -129,7 +92,9 @@ async function main() {
     return window.__tavro.call(
       'checkout',
       {
-        totalAmount: present(100_000),
+        totalAmount: present(
+          items.reduce((sum, item) => sum + item.quantity.value * item.unitPrice.value, 0),
+        ),
         paymentMethod: present('Cash'),
         customerId: { present: false },
         date: present(new Date()),

@@ -1,8 +1,15 @@
-// Fills a database through the data layer with a shop of realistic size: products, customers, and
-// sales of 1–5 lines each (about one in five on debt), spread over the past year.
-import type { AppDatabase } from '../src/data/database/AppDatabase';
+// The one way the benchmarks fill a shop: through the data layer, with products, customers, and
+// sales of 1–5 lines each (about one in five on debt), spread over the past year. Browser benches
+// seed a file here and bring it into the app through its import, as a shop owner restores a backup.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppDatabase } from '../src/data/database/AppDatabase';
+import { betterSqliteDriver } from '../src/data/database/betterSqliteDriver';
 import { createRepositories } from '../src/data/operations';
+import type { Product } from '../src/data/schema/records';
 import {
+  CategoriesCompanion,
   CustomersCompanion,
   ProductsCompanion,
   SaleItemsCompanion,
@@ -17,6 +24,13 @@ export interface ShopSize {
   readonly debtEvery?: number;
 }
 
+/** What a bench needs its shop's products to look like; each field has a realistic default. */
+export interface ShopShape {
+  readonly categories?: readonly string[];
+  /** The fields of the i-th product (from 0), over the defaults; `categoryIds` follow `categories`. */
+  readonly product?: (i: number, categoryIds: readonly number[]) => Partial<Product>;
+}
+
 /** A small deterministic random source, so every run seeds the same shop. */
 function randomSource(seed: number) {
   let state = seed >>> 0;
@@ -26,10 +40,13 @@ function randomSource(seed: number) {
   };
 }
 
-export function seedShop(db: AppDatabase, size: ShopSize): void {
+export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {}): void {
   const r = createRepositories(db);
   const random = randomSource(42);
   const chunk = 2000;
+  const categoryIds = db.transaction(() =>
+    (shape.categories ?? []).map((name) => r.inventory.insertCategory(CategoriesCompanion.create({ name }))),
+  );
   for (let start = 0; start < size.products; start += chunk) {
     db.transaction(() => {
       for (let i = start; i < Math.min(size.products, start + chunk); i++) {
@@ -41,6 +58,7 @@ export function seedShop(db: AppDatabase, size: ShopSize): void {
             sellingPrice: 500 + random(10_000),
             stockQuantity: 1_000_000,
             lowStockThreshold: 5,
+            ...shape.product?.(i, categoryIds),
           }),
         );
       }
@@ -84,4 +102,14 @@ export function seedShop(db: AppDatabase, size: ShopSize): void {
       }
     });
   }
+}
+
+/** Seeds a shop into a new file of the app's own schema in a temporary folder (Node only). */
+export function seedShopFile(size: ShopSize, shape: ShopShape = {}): { file: string; folder: string } {
+  const folder = mkdtempSync(join(tmpdir(), 'tavro-bench-shop-'));
+  const file = join(folder, 'tavro.sqlite');
+  const db = new AppDatabase(() => betterSqliteDriver(file));
+  seedShop(db, size, shape);
+  db.close();
+  return { file, folder };
 }

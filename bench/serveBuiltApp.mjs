@@ -1,6 +1,41 @@
 // What the browser benchmarks share: medians, and the app built in its browser-test mode and served
-// on a port of the bench's own, so that benches and tests can run side by side.
+// on a port of the bench's own, so that benches and tests can run side by side, and one way to seed
+// the shop.
+/* global window */
 import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { runnerImport } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+
+/**
+ * Seeds a shop through the data layer (bench/seedShop.ts) into a file and brings it into the open
+ * page through the app's import, then reloads; `shape` gives the products the bench needs.
+ */
+export async function seedShopInApp(page, size, shape = {}) {
+  const { module } = await runnerImport(join(root, 'bench/seedShop.ts'), {
+    configFile: false,
+    logLevel: 'warn',
+  });
+  const seeded = module.seedShopFile(size, shape);
+  try {
+    const chooser = page.waitForEvent('filechooser');
+    const imported = page.evaluate(() => window.__tavroBackup.service.importData());
+    await (await chooser).setFiles(seeded.file);
+    if (!(await imported)) throw new Error('the import of the seeded shop failed');
+  } finally {
+    rmSync(seeded.folder, { recursive: true, force: true });
+  }
+  await page.reload();
+  await page.waitForFunction(
+    () => window.__tavro !== undefined && window.__tavro.status() === 'ready',
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+}
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

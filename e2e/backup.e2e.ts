@@ -3,43 +3,17 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-
-/** The backup handle the e2e build puts on window. */
-interface BackupHandle {
-  service: {
-    backupAfterChange(): Promise<void>;
-    createBackup(folder?: string, fileName?: string): Promise<boolean>;
-  };
-  documents: {
-    writeFile(path: string, content: Uint8Array): Promise<void>;
-    readFile(path: string): Promise<Uint8Array>;
-    listFiles(): Promise<string[]>;
-  };
-  setEnabled(enabled: boolean): Promise<void>;
-}
-interface E2eWindow {
-  __tavro: { call(name: string, ...args: unknown[]): Promise<unknown> };
-  __tavroBackup: BackupHandle;
-}
+import { CategoriesCompanion } from '../src/data/schema/companions';
+import { seed } from './support';
 
 async function openApp(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
-  await page.waitForFunction(() => {
-    const w = window as unknown as Partial<E2eWindow>;
-    return w.__tavro !== undefined && w.__tavroBackup !== undefined;
-  });
+  await page.waitForFunction(() => window.__tavro !== undefined && window.__tavroBackup !== undefined);
 }
 
 async function addCategory(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (categoryName) =>
-      (window as unknown as E2eWindow).__tavro.call('insertCategory', {
-        id: { present: false },
-        name: { present: true, value: categoryName },
-      }),
-    name,
-  );
+  await seed(page, 'insertCategory', CategoriesCompanion.create({ name }));
 }
 
 /** Entry names of a zip file (by the unzip tool) and the category names of the database inside. */
@@ -62,14 +36,14 @@ test.describe('backups in the browser', () => {
   test('an automatic backup after a write lands in the origin-private file system', async ({ page }) => {
     await openApp(page);
     await page.evaluate(async () => {
-      const backup = (window as unknown as E2eWindow).__tavroBackup;
+      const backup = window.__tavroBackup!;
       await backup.setEnabled(true);
       await backup.documents.writeFile('picture.png', new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
       await backup.documents.writeFile('notes.txt', new Uint8Array([1]));
     });
     await addCategory(page, 'مشروبات باردة');
     const archive = await page.evaluate(async () => {
-      const backup = (window as unknown as E2eWindow).__tavroBackup;
+      const backup = window.__tavroBackup!;
       await backup.service.backupAfterChange();
       return Array.from(await backup.documents.readFile('auto_backups/tavro_auto_backup.zip'));
     });
@@ -82,9 +56,7 @@ test.describe('backups in the browser', () => {
     await openApp(page);
     await addCategory(page, 'منظفات');
     const downloaded = page.waitForEvent('download');
-    const saved = await page.evaluate(() =>
-      (window as unknown as E2eWindow).__tavroBackup.service.createBackup(),
-    );
+    const saved = await page.evaluate(() => window.__tavroBackup!.service.createBackup());
     expect(saved).toBe(true);
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(/^tavro_full_backup_\d+\.zip$/);

@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed } from './support';
-import { present, seedCustomer, seedProduct } from './support-seeds';
+import { seedBatch, seedCategory, seedCustomer, seedProduct } from './support-seeds';
 import { CashierPage } from './pages/CashierPage';
 
 async function debtOf(page: Page, id: number): Promise<number> {
-  const customers = (await seed(page, 'listCustomers')) as { id: number; totalDebt: number }[];
+  const customers = await seed(page, 'listCustomers');
   return customers.find((customer) => customer.id === id)!.totalDebt;
 }
 
@@ -41,7 +41,7 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await expect(cashier.cart.getByRole('listitem')).toHaveCount(1);
   await expect(cashier.cartLine('عصير برتقال').getByLabel('الكمية')).toHaveText('3');
   await expect(cashier.page.getByTestId('cart-badge')).toHaveText('1');
-  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('4500 د.ع');
+  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('4,500 د.ع');
 
   // Debt without customer is refused with the orange message, and nothing is sold.
   await cashier.choosePayment('دين');
@@ -57,7 +57,7 @@ test('a whole debt sale beside the grid, at 1280 wide', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
   await expect(cashier.cart.getByRole('button', { name: 'العميل: عميل نقدي' })).toBeVisible();
-  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقداً' })).toBeVisible();
+  await expect(cashier.cart.getByRole('button', { name: 'طريقة الدفع: نقدي' })).toBeVisible();
   await expect(cashier.tile('عصير برتقال')).toContainText('x7');
   await expect(cashier.cartButton).toHaveCount(0);
   expect(await debtOf(page, customer)).toBe(5500);
@@ -90,7 +90,7 @@ test('at 450 wide the cart is reached through the cart button and its sheet clos
   const milk = cashier.cartLine('حليب طويل الأمد كامل الدسم بعبوة لتر واحد');
   await milk.getByRole('button', { name: 'زيادة' }).click();
   await expect(milk.getByLabel('الكمية')).toHaveText('2');
-  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('5500 د.ع');
+  await expect(cashier.cart.getByTestId('cart-total')).toHaveText('5,500 د.ع');
   await screenshot(page, 450, 'cart-sheet');
   await milk.getByRole('button', { name: 'إنقاص' }).click();
   await milk.getByRole('button', { name: 'إنقاص' }).click();
@@ -194,20 +194,15 @@ test('tile marks: sold out, low stock, negative stock and an expired batch', asy
   await product('عند الحد', 5);
   await product('فوق الحد', 6);
   await product('سالب', -2);
-  const expiredId = (await product('منتهي', 20)) as number;
-  const freshId = (await product('بلا تاريخ', 20)) as number;
-  await seed(page, 'insertBatch', {
-    productId: present(expiredId),
-    batchNumber: present('B1'),
-    quantity: present(5),
-    expiryDate: present(new Date(2020, 0, 1)),
+  const expiredId = await product('منتهي', 20);
+  const freshId = await product('بلا تاريخ', 20);
+  await seedBatch(page, {
+    productId: expiredId,
+    batchNumber: 'B1',
+    quantity: 5,
+    expiryDate: new Date(2020, 0, 1),
   });
-  await seed(page, 'insertBatch', {
-    productId: present(freshId),
-    batchNumber: present('B2'),
-    quantity: present(5),
-    expiryDate: present(null),
-  });
+  await seedBatch(page, { productId: freshId, batchNumber: 'B2', quantity: 5, expiryDate: null });
   const cashier = new CashierPage(page, false);
   await cashier.open();
 
@@ -234,8 +229,8 @@ test('category chips narrow the grid; the chosen chip stays chosen; "الكل" s
   page,
 }) => {
   await openApp(page, { width: 450 });
-  const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
-  await seed(page, 'insertCategory', { name: present('منظفات') });
+  const drinks = await seedCategory(page, 'مشروبات');
+  await seedCategory(page, 'منظفات');
   await seedProduct(page, { name: 'كولا', sellingPrice: 500, stockQuantity: 5, categoryId: drinks });
   await seedProduct(page, { name: 'كولا بلا فئة', sellingPrice: 500, stockQuantity: 5 });
   const cashier = new CashierPage(page, true);
@@ -256,19 +251,32 @@ test('category chips narrow the grid; the chosen chip stays chosen; "الكل" s
   await expect(cashier.tile('كولا')).toBeVisible();
 });
 
-test('the cashier page of its own has the scanner and the sales log; the embedded cashier has neither', async ({
-  page,
-}) => {
+test('the cashier section has the scanner and the sales log', async ({ page }) => {
   await openApp(page, { width: 1280 });
   const cashier = new CashierPage(page, false);
   await cashier.open();
-  await expect(page.getByRole('button', { name: 'ماسح الباركود' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'سجل المبيعات' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ماسح الباركود' })).toBeVisible();
+  await page.getByRole('button', { name: 'سجل المبيعات' }).click();
+  await expect(page.getByRole('heading', { name: 'سجل المبيعات' })).toBeVisible();
+});
 
-  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+test('the cashier page of its own completes a sale through its cart button, at 450 wide', async ({
+  page,
+}) => {
+  await openApp(page, { width: 450 });
+  await seedProduct(page, { name: 'كولا', sellingPrice: 1000, stockQuantity: 5 });
   await page.getByRole('button', { name: /الطلبيات/ }).click();
   const ownPage = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'كاشير' }) });
   await expect(ownPage.getByRole('button', { name: 'ماسح الباركود' })).toBeVisible();
-  await ownPage.getByRole('button', { name: 'سجل المبيعات' }).click();
-  await expect(page.getByRole('heading', { name: 'سجل المبيعات' })).toBeVisible();
+  await expect(ownPage.getByRole('button', { name: 'سجل المبيعات' })).toBeVisible();
+
+  await ownPage.getByRole('list', { name: 'المنتجات' }).getByRole('button', { name: 'كولا' }).click();
+  await ownPage.getByRole('button', { name: 'سلة المشتريات', exact: true }).click();
+  const cart = new CashierPage(page, true);
+  await expect(cart.cartLine('كولا')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/cashier-own-page-cart-450.png' });
+  await cart.completeSale();
+  // The page is modal: the snackbar below it is out of the accessibility tree, but in view.
+  await expect(page.getByText('تمت عملية البيع بنجاح')).toBeVisible();
+  await expect(ownPage.getByRole('button', { name: 'سلة المشتريات', exact: true })).toHaveCount(0);
 });

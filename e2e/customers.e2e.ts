@@ -110,7 +110,7 @@ test('exporting the list gives a CSV with a byte-order mark and intact Arabic', 
   expect(text.split('\r\n')).toEqual([
     '"الاسم","رقم الهاتف","الدين","الحالة"',
     '"سارة","","0","مسدد"',
-    '"\'=Omar","\'+9647809998877","13","مطلوب"',
+    '"\'=Omar","\'+9647809998877","12.6","مطلوب"',
     '',
   ]);
 });

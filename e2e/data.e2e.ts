@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { SaleItemsCompanion, SalesCompanion } from '../src/data/schema/companions';
 import { openApp, seed, waitForDatabase } from './support';
-
-const present = <T>(value: T) => ({ present: true, value });
+import { seedCustomer, seedProduct } from './support-seeds';
 
 /** The schema version in an SQLite file's header (bytes 60–63, big-endian). */
 function userVersionOf(bytes: number[]): number {
@@ -12,13 +12,13 @@ async function exportedBytes(page: import('@playwright/test').Page): Promise<num
   return page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase()));
 }
 
-test('a fresh start creates tavro.sqlite at schema version 4 in the private file system', async ({
+test('a fresh start creates tavro.sqlite at schema version 5 in the private file system', async ({
   page,
 }) => {
   await openApp(page);
   const bytes = await exportedBytes(page);
   expect(String.fromCharCode(...bytes.slice(0, 16))).toBe('SQLite format 3\0');
-  expect(userVersionOf(bytes)).toBe(4);
+  expect(userVersionOf(bytes)).toBe(5);
   // The pool keeps the file in its own folder, apart from the pictures at the root.
   const rootNames = await page.evaluate(async () => {
     const names: string[] = [];
@@ -31,22 +31,13 @@ test('a fresh start creates tavro.sqlite at schema version 4 in the private file
 
 test('data written before a reload is there after it', async ({ page }) => {
   await openApp(page);
-  const id = await seed(page, 'insertProduct', {
-    name: present('شاي'),
-    sellingPrice: present(500),
-    stockQuantity: present(3),
-  });
-  const customerId = await seed(page, 'insertCustomer', { name: present('سعد'), totalDebt: present(100) });
+  const id = await seedProduct(page, { name: 'شاي', sellingPrice: 500, stockQuantity: 3 });
+  const customerId = await seedCustomer(page, { name: 'سعد', totalDebt: 100 });
   await seed(
     page,
     'checkout',
-    {
-      totalAmount: present(250),
-      paymentMethod: present('Debt'),
-      customerId: present(customerId),
-      date: present(new Date()),
-    },
-    [{ productId: present(id), quantity: present(1), unitPrice: present(250) }],
+    SalesCompanion.create({ totalAmount: 250, paymentMethod: 'Debt', customerId, date: new Date() }),
+    [SaleItemsCompanion.create({ productId: id, quantity: 1, unitPrice: 250 })],
   );
   await page.reload();
   await waitForDatabase(page);
@@ -54,17 +45,22 @@ test('data written before a reload is there after it', async ({ page }) => {
   expect(await seed(page, 'listCustomers')).toMatchObject([{ id: customerId, totalDebt: 350 }]);
 });
 
-test('an invalid write is refused with the validation message and nothing is stored', async ({ page }) => {
+test('an invalid write is refused as data naming the field, in Arabic, and nothing is stored', async ({
+  page,
+}) => {
   await openApp(page);
-  const failure = await page.evaluate(() =>
-    window.__tavro!.call('insertCategory', { name: { present: true, value: '' } } as never).then(
-      () => 'stored',
-      (error: Error) => error.message,
-    ),
+  const refusal = await page.evaluate(() =>
+    window
+      .__tavro!.call('insertCategory', { id: { present: false }, name: { present: true, value: '' } })
+      .then(
+        () => undefined,
+        (error: Error & { failure?: unknown }) => ({ message: error.message, failure: error.failure }),
+      ),
   );
-  expect(failure).toMatch(
-    /^Sorry, CategoriesCompanion\(.*\) cannot be used for that because: \nname: Must at least be 1 characters long\.$/,
-  );
+  expect(refusal).toEqual({
+    message: 'الاسم مطلوب',
+    failure: { code: 'refused', fields: [{ field: 'name', message: 'الاسم مطلوب' }] },
+  });
   expect(await seed(page, 'listCategories')).toEqual([]);
 });
 

@@ -26,7 +26,7 @@ test.describe('home dashboard', () => {
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
     await seedSale(page, { total: 5000, date: yesterday });
-    await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('2800 د.ع');
+    await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('2,800 د.ع');
     await expect.poll(() => home.figureValue('الطلبيات')).toBe('8');
     await expect.poll(() => home.figureValue('المنتجات')).toBe('8');
     await expect.poll(() => home.figureValue('العملاء')).toBe('1');
@@ -46,32 +46,32 @@ test.describe('home dashboard', () => {
     await expect
       .poll(async () => (await home.recentRows()).map((row) => row[0]))
       .toEqual(['#7', '#6', '#5', '#4', '#3']);
-    await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('2800 د.ع');
+    await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('2,800 د.ع');
   });
 
-  test('amounts round half away from zero and dates read day/month/year or the full pattern', async ({
+  test('amounts are grouped, keep their fraction, round half away from zero, and dates read day/month/year or the full pattern', async ({
     page,
   }) => {
     const home = new HomePage(page);
     await home.open(450);
     const march = new Date(2024, 2, 5, 9, 7);
-    const up = await seedSale(page, { total: 999.5, date: march });
+    const up = await seedSale(page, { total: 1999.995, date: march });
     const down = await seedSale(page, { total: 999.4, date: march, method: 'Debt' });
     await expect
       .poll(() => home.recentRows())
       .toEqual([
-        [`#${down}`, '5/3/2024', '999 د.ع', 'مكتمل'],
-        [`#${up}`, '5/3/2024', '1000 د.ع', 'مكتمل'],
+        [`#${down}`, '5/3/2024', '999.4 د.ع', 'مكتمل'],
+        [`#${up}`, '5/3/2024', '2,000 د.ع', 'مكتمل'],
       ]);
     await page.screenshot({ path: 'test-results/screens/home-450.png' });
     const full = await home.openFullLog();
     const entries = full.getByRole('button', { name: /^طلب #/ });
     await expect(entries).toHaveCount(2);
     await expect(entries.nth(0)).toContainText('2024/03/05 09:07');
-    await expect(entries.nth(0)).toContainText('999 د.ع');
+    await expect(entries.nth(0)).toContainText('999.4 د.ع');
     await expect(entries.nth(0)).toContainText('دين');
-    await expect(entries.nth(1)).toContainText('1000 د.ع');
-    await expect(entries.nth(1)).toContainText('نقداً');
+    await expect(entries.nth(1)).toContainText('2,000 د.ع');
+    await expect(entries.nth(1)).toContainText('نقدي');
     await page.screenshot({ path: 'test-results/screens/full-sales-log-450.png' });
     await entries.nth(1).click();
     await expect(page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${up}` })).toBeVisible();
@@ -99,6 +99,6 @@ test.describe('home dashboard', () => {
     await home.openRecentSale(id);
     const details = page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${id}` });
     await expect(details.getByTestId('sale-lines')).toContainText('عصير');
-    await expect(details.getByTestId('sale-total')).toHaveText('1500 د.ع');
+    await expect(details.getByTestId('sale-total')).toHaveText('1,500 د.ع');
   });
 });

@@ -3,28 +3,16 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { CashierPage } from './pages/CashierPage';
 import { InventoryPage } from './pages/InventoryPage';
-
-interface E2eWindow {
-  __tavro: { call(name: string, ...args: unknown[]): Promise<unknown> };
-}
+import type { Product } from '../src/data/schema/records';
+import { seed } from './support';
+import { seedProduct as seedStoredProduct } from './support-seeds';
 
 async function openApp(page: Page, { width }: { width: number }): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).__tavro !== undefined);
+  await page.waitForFunction(() => window.__tavro !== undefined);
   await expect(page.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
 }
-
-/** Calls one operation of the data layer inside the page. */
-async function seed(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([name, args]) => (window as unknown as E2eWindow).__tavro.call(name, ...args), [
-    name,
-    args,
-  ] as const);
-}
-
-const present = <T>(value: T) => ({ present: true, value });
-const absent = { present: false };
 
 /** A real PNG of one colour, built byte by byte so the browser has to decode it. */
 function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -52,31 +40,21 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
   ]);
 }
 
-interface StoredProduct {
-  id: number;
-  name: string;
-  stockQuantity: number;
-  categoryId: number | null;
-  imagePath: string | null;
-  costPrice: number;
-}
-
-async function storedProducts(page: Page): Promise<StoredProduct[]> {
-  return (await seed(page, 'listProducts')) as StoredProduct[];
+async function storedProducts(page: Page): Promise<Product[]> {
+  return seed(page, 'listProducts');
 }
 
 async function seedProduct(page: Page, name: string, stock: number, cost = 0): Promise<number> {
-  return (await seed(page, 'insertProduct', {
-    id: absent,
-    name: present(name),
-    barcode: present(null),
-    costPrice: present(cost),
-    sellingPrice: present(1000),
-    stockQuantity: present(stock),
-    lowStockThreshold: present(5),
-    categoryId: present(null),
-    imagePath: present(null),
-  })) as number;
+  return seedStoredProduct(page, {
+    name,
+    barcode: null,
+    costPrice: cost,
+    sellingPrice: 1000,
+    stockQuantity: stock,
+    lowStockThreshold: 5,
+    categoryId: null,
+    imagePath: null,
+  });
 }
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
@@ -122,7 +100,7 @@ for (const width of [450, 1280]) {
     expect(stored.categoryId).not.toBeNull();
 
     await expect(inventory.tile('عصير تفاح').locator('[data-picture="shown"]')).toBeVisible();
-    await expect(inventory.figure('القيمة')).toContainText('2504');
+    await expect(inventory.figure('القيمة')).toContainText('2,504');
     await inventory.chooseCategory('مشروبات');
     await expect(inventory.tile('عصير تفاح')).toBeVisible();
     await screenshot(page, width, 'grid');
@@ -222,8 +200,8 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
   await page.evaluate((id) => {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
-    const p = (value: unknown) => ({ present: true, value });
-    return (window as unknown as E2eWindow).__tavro.call('insertBatch', {
+    const p = <T>(value: T) => ({ present: true as const, value });
+    return window.__tavro!.call('insertBatch', {
       id: { present: false },
       productId: p(id),
       batchNumber: p('OLD'),

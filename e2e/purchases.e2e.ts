@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, seed, waitForDatabase } from './support';
-import { present, seedProduct } from './support-seeds';
+import { SuppliersCompanion } from '../src/data/schema/companions';
+import { seedCategory, seedProduct } from './support-seeds';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
@@ -134,7 +135,7 @@ test('an invoice whose product was deleted meanwhile is not saved and keeps its 
 
 test('the category filter narrows the product drop-down and clears the chosen product', async ({ page }) => {
   await openApp(page, { width: 450 });
-  const drinks = (await seed(page, 'insertCategory', { name: present('مشروبات') })) as number;
+  const drinks = await seedCategory(page, 'مشروبات');
   await seedProduct(page, { name: 'ماء', sellingPrice: 250, categoryId: drinks });
   await seedProduct(page, { name: 'خبز', sellingPrice: 500, costPrice: 1, stockQuantity: 3 });
   // Categories are read once; open the app again so that the new one is read.
@@ -174,3 +175,54 @@ test('the category filter narrows the product drop-down and clears the chosen pr
   await purchases.sheet.getByRole('button', { name: 'حذف ماء من الفاتورة' }).click();
   await expect(purchases.sheet.getByRole('button', { name: 'حفظ الفاتورة' })).toBeDisabled();
 });
+
+for (const width of [450, 1280]) {
+  test(`an invoice names a supplier added from its picker, with a batch line, and the supplier keeps its invoices at ${width} wide`, async ({
+    page,
+  }) => {
+    const isPhone = width <= 450;
+    await openApp(page, { width });
+    const productId = (await seedProduct(page, {
+      name: 'حليب',
+      sellingPrice: 1500,
+      stockQuantity: 0,
+    })) as number;
+    await seed(page, 'insertSupplier', SuppliersCompanion.create({ name: 'شركة الرافدين', phone: null }));
+    const purchases = new PurchasesPage(page, isPhone);
+    await purchases.open();
+    await expect(purchases.figure('الموردين')).toContainText('1');
+
+    await purchases.startInvoice();
+    await expect(purchases.sheet.getByRole('combobox', { name: 'المورد' })).toHaveText('مورد عام');
+    await purchases.addSupplierFromPicker('شركة النور', '07701234567');
+    await expect(purchases.sheet.getByRole('combobox', { name: 'المورد' })).toHaveText('شركة النور');
+    await purchases.setLineBatch('L-7');
+    await purchases.addLine('حليب', '12', '1000');
+    await expect(purchases.sheet.getByRole('listitem', { name: 'حليب' })).toContainText('وجبة L-7');
+    await screenshot(page, width, 'supplier-picker');
+    await purchases.saveInvoice();
+
+    await expect(purchases.row(1)).toBeVisible();
+    if (!isPhone) await expect(purchases.row(1)).toContainText('شركة النور');
+    await expect(purchases.figure('الموردين')).toContainText('2');
+    await page.getByRole('button', { name: 'شركة النور', exact: true }).click();
+    await expect(purchases.figure('الفواتير')).toContainText('1');
+    await purchases.openDetails(1);
+    await expect(purchases.sheet).toContainText('شركة النور');
+    await purchases.closeSheet();
+    expect(await seed(page, 'listProductBatches', productId)).toMatchObject([
+      { batchNumber: 'L-7', quantity: 12 },
+    ]);
+
+    const suppliers = await purchases.openSuppliers();
+    await expect(suppliers.getByRole('listitem', { name: 'شركة النور' })).toContainText('07701234567');
+    await screenshot(page, width, 'suppliers');
+    await suppliers.getByRole('button', { name: 'حذف شركة النور' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(page.getByText(/لا يمكن حذف المورد "شركة النور"/)).toBeVisible();
+    await suppliers.getByRole('button', { name: 'حذف شركة الرافدين' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(suppliers.getByRole('listitem', { name: 'شركة الرافدين' })).toHaveCount(0);
+    await expect(suppliers.getByRole('listitem', { name: 'شركة النور' })).toBeVisible();
+  });
+}

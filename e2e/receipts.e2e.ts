@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
 import { PurchasesPage } from './pages/PurchasesPage';
 import { SalesLogPage, seedSale } from './pages/SalesLogPage';
-import { present } from './support-seeds';
+import { PurchaseItemsCompanion, PurchasesCompanion } from '../src/data/schema/companions';
+import { seed } from './support';
+import { seedProduct } from './support-seeds';
 
 const SCREENS = 'test-results/screens';
 
@@ -138,33 +140,16 @@ test.describe('receipts', () => {
   test('a shared purchase receipt is named after the purchase', async ({ page }) => {
     const home = new HomePage(page);
     await home.open(1280);
-    const purchaseId = await page.evaluate(
-      async ({ product, purchase }) => {
-        const productId = await window.__tavro!.call('insertProduct', product as never);
-        return window.__tavro!.call(
-          'savePurchase',
-          purchase as never,
-          [
-            {
-              productId: { present: true, value: productId },
-              quantity: { present: true, value: 4 },
-              costPrice: { present: true, value: 750 },
-            },
-          ] as never,
-        );
-      },
-      {
-        product: { name: present('حليب المراعي'), sellingPrice: present(1000), stockQuantity: present(0) },
-        purchase: {
-          totalAmount: present(3000),
-          date: present(new Date(2024, 2, 6, 10, 30)),
-          supplierId: { present: false },
-        },
-      },
+    const productId = await seedProduct(page, { name: 'حليب المراعي', sellingPrice: 1000, stockQuantity: 0 });
+    const purchaseId = await seed(
+      page,
+      'savePurchase',
+      PurchasesCompanion.create({ totalAmount: 3000, date: new Date(2024, 2, 6, 10, 30) }),
+      [PurchaseItemsCompanion.create({ productId, quantity: 4, costPrice: 750 })],
     );
     const purchases = new PurchasesPage(page, false);
     await purchases.open();
-    await purchases.openDetails(purchaseId as number);
+    await purchases.openDetails(purchaseId);
     const download = await purchases.shareReceipt();
     expect(download.suggestedFilename()).toBe(`Purchase_Invoice_${purchaseId}.pdf`);
     const pdf = await readFile(await download.path());

@@ -18,12 +18,12 @@ test.describe('sales log', () => {
     const third = await seedSale(page, { total: 1000 });
     await log.openFromHome();
     await expect.poll(() => log.shownIds()).toEqual([third, second, first]);
-    await expect(log.tableRow(second)).toContainText('آجل');
+    await expect(log.tableRow(second)).toContainText('دين');
     await expect(log.tableRow(first)).toContainText('نقدي');
     await page.screenshot({ path: 'test-results/screens/sales-log-1280.png' });
 
     const details = await log.openDetailsFromTable(second);
-    await expect(details).toContainText('Debt');
+    await expect(details).toContainText('طريقة الدفعدين');
     await expect(details).toContainText('مكتمل');
     await expect(details.getByTestId('sale-lines')).toContainText('شاي');
     await expect(details.getByTestId('sale-lines')).toContainText('3 × 250 د.ع');
@@ -42,7 +42,7 @@ test.describe('sales log', () => {
     await log.answerDelete('حذف');
     await expect(page.getByText('تم حذف الفاتورة بنجاح')).toBeVisible();
     await expect.poll(() => log.shownIds()).toEqual([third, first]);
-    const products = (await seed(page, 'listProducts')) as { name: string; stockQuantity: number }[];
+    const products = await seed(page, 'listProducts');
     expect(products.find((product) => product.name === 'شاي')?.stockQuantity).toBe(100);
   });
 
@@ -53,10 +53,10 @@ test.describe('sales log', () => {
     const log = new SalesLogPage(page);
     await home.open(450);
     const kept = await seedSale(page, { total: 400 });
-    const swiped = await seedSale(page, { total: 999.5, method: 'Debt' });
+    const swiped = await seedSale(page, { total: 1999.5, method: 'Debt' });
     await log.openFromHome();
-    await expect(log.phoneRow(swiped)).toContainText('1000');
-    await expect(log.phoneRow(swiped)).toContainText('آجل');
+    await expect(log.phoneRow(swiped)).toContainText('1,999.5');
+    await expect(log.phoneRow(swiped)).toContainText('دين');
     await page.screenshot({ path: 'test-results/screens/sales-log-450.png' });
 
     await log.swipe(swiped);
@@ -76,7 +76,7 @@ test.describe('sales log', () => {
     const log = new SalesLogPage(page);
     await home.open(1280);
     const id = await seedSale(page, { total: 300, lines: [{ name: 'محذوف', quantity: 1, unitPrice: 300 }] });
-    const [product] = (await seed(page, 'listProducts')) as { id: number }[];
+    const [product] = await seed(page, 'listProducts');
     await seed(page, 'deleteProduct', product.id);
     await log.openFromHome();
     await log.deleteFromTable(id);

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { openApp } from './support';
 import { seedProduct } from './support-seeds';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/barcodeVideo';
+import { CashierPage } from './pages/CashierPage';
 
 // Chromium's fake camera plays this video: a printed EAN-13 code held in front of the lens.
 const base = '629104150021';
@@ -25,30 +26,46 @@ test.use({
 });
 
 for (const width of [450, 1280]) {
-  test(`a scanned code becomes the search and shows its product, at ${width} wide`, async ({ page }) => {
+  test(`the camera puts a scanned product into the cart once, at ${width} wide`, async ({ page }) => {
     await openApp(page, { width });
     await seedProduct(page, { name: 'مياه معدنية', sellingPrice: 500, stockQuantity: 12, barcode: code });
     await seedProduct(page, { name: 'عصير', sellingPrice: 750, stockQuantity: 4 });
+    const cashier = new CashierPage(page, width <= 450);
+    await cashier.open();
 
-    // The scanner lives on the cashier's own page, opened from the dashboard's orders figure.
-    await page.getByRole('button', { name: /الطلبيات/ }).click();
-    const cashierPage = page
+    // The scanner is on the cashier section itself and keeps reading until it is closed.
+    await page.getByRole('button', { name: 'ماسح الباركود' }).click();
+    const scanner = page
       .getByRole('dialog')
-      .filter({ has: page.getByRole('heading', { name: 'كاشير' }) });
-    await expect(cashierPage).toBeVisible();
-    await cashierPage.getByRole('button', { name: 'ماسح الباركود' }).click();
+      .filter({ has: page.getByRole('heading', { name: 'ماسح الباركود' }) });
+    const lastRead = scanner.getByRole('region', { name: 'آخر قراءة' });
+    await expect(lastRead).toContainText('مياه معدنية', { timeout: 20_000 });
+    await expect(lastRead).toContainText('الكمية في السلة: 1');
+    await expect(scanner.getByTestId('scan-cart-summary')).toContainText('في السلة: 1 قطعة');
+    await page.screenshot({ path: `test-results/screens/scanner-continuous-${width}.png` });
 
-    // One code per opening: the page closes by itself after the read.
-    await expect(page.getByRole('heading', { name: 'ماسح الباركود' })).toHaveCount(0, { timeout: 20_000 });
-    const grid = cashierPage.getByRole('list', { name: 'المنتجات' });
-    await expect(grid.getByRole('button', { name: 'مياه معدنية' })).toBeVisible();
-    await expect(grid.getByRole('button', { name: 'عصير' })).toHaveCount(0);
-    await page.screenshot({ path: `test-results/screens/scanner-result-${width}.png` });
+    // The code stays in view: it is not counted again while it does.
+    await page.waitForTimeout(2000);
+    await expect(lastRead).toContainText('الكمية في السلة: 1');
 
-    // The search field of the shell now holds exactly the code.
-    await cashierPage.getByRole('button', { name: 'رجوع' }).click();
-    await page.getByRole('tab', { name: 'الكاشير' }).click();
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    await expect(page.getByPlaceholder('البحث في الكاشير')).toHaveValue(code);
+    await scanner.getByRole('button', { name: 'رجوع' }).click();
+    await expect(scanner).toHaveCount(0);
+    if (cashier.isPhone) await cashier.openCartSheet();
+    await expect(cashier.quantity('مياه معدنية')).toHaveText('1');
+    await expect(cashier.cart.getByRole('listitem')).toHaveCount(1);
   });
 }
+
+test('a code that no product carries offers a new product from the camera', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  await seedProduct(page, { name: 'عصير', sellingPrice: 750, stockQuantity: 4 });
+  const cashier = new CashierPage(page, true);
+  await cashier.open();
+  await page.getByRole('button', { name: 'ماسح الباركود' }).click();
+  const lastRead = page.getByRole('region', { name: 'آخر قراءة' });
+  await expect(lastRead).toContainText(`لا يوجد منتج بالباركود ${code}`, { timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/screens/scanner-unknown-450.png' });
+  await lastRead.getByRole('button', { name: 'إضافة منتج' }).click();
+  await expect(page.getByRole('heading', { name: 'ماسح الباركود' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'إضافة منتج جديد' })).toBeVisible();
+});

@@ -3,27 +3,24 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { openApp, seed } from './support';
+import { seedProduct } from './support-seeds';
 import { SettingsPage } from './pages/SettingsPage';
 
-const present = <T>(value: T) => ({ present: true, value });
-const absent = { present: false };
-
-async function seedProduct(page: Page, name: string): Promise<number> {
-  return (await seed(page, 'insertProduct', {
-    id: absent,
-    name: present(name),
-    barcode: present(null),
-    costPrice: present(100),
-    sellingPrice: present(150),
-    stockQuantity: present(7),
-    lowStockThreshold: present(2),
-    categoryId: present(null),
-    imagePath: present(null),
-  })) as number;
+async function seedNamedProduct(page: Page, name: string): Promise<number> {
+  return seedProduct(page, {
+    name,
+    barcode: null,
+    costPrice: 100,
+    sellingPrice: 150,
+    stockQuantity: 7,
+    lowStockThreshold: 2,
+    categoryId: null,
+    imagePath: null,
+  });
 }
 
 async function productNames(page: Page): Promise<string[]> {
-  return ((await seed(page, 'listProducts')) as { name: string }[]).map((product) => product.name);
+  return (await seed(page, 'listProducts')).map((product) => product.name);
 }
 
 test.describe('settings panel', () => {
@@ -62,7 +59,7 @@ test.describe('settings panel', () => {
 
   test('an import whose file picker is cancelled says it failed and keeps the data', async ({ page }) => {
     await openApp(page, { width: 1280 });
-    await seedProduct(page, 'زيت زيتون');
+    await seedNamedProduct(page, 'زيت زيتون');
     const settings = new SettingsPage(page);
     await settings.open();
     await settings.importFile(undefined);
@@ -76,8 +73,8 @@ test.describe('settings panel', () => {
     const first = await browser.newContext();
     const page = await first.newPage();
     await openApp(page, { width: 1280 });
-    await seedProduct(page, 'أرز بسمتي');
-    await seedProduct(page, 'سكر');
+    await seedNamedProduct(page, 'أرز بسمتي');
+    await seedNamedProduct(page, 'سكر');
     const settings = new SettingsPage(page);
     await settings.open();
     const download = page.waitForEvent('download');

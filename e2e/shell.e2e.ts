@@ -310,7 +310,8 @@ test('at 1280 the shell shows the wide top bar with logo, name and tabs', async 
   await shell.open(1280);
   const logo = page.getByRole('img', { name: 'شعار تافرو' });
   await expect(logo).toBeVisible();
-  expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
+  // Visible before its file has loaded: wait for the picture itself.
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
   await shell.showSection('المخزون');
   await expect(shell.floatingButtons).toHaveCount(3);
   await shell.screenshot('shell-1280-inventory');

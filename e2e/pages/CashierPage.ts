@@ -60,7 +60,7 @@ export class CashierPage {
     await expect(picker).toHaveCount(0);
   }
 
-  async choosePayment(label: 'نقداً' | 'دين'): Promise<void> {
+  async choosePayment(label: 'نقدي' | 'دين'): Promise<void> {
     await this.cart.getByRole('button', { name: /^طريقة الدفع:/ }).click();
     const picker = this.sheet.filter({ has: this.page.getByRole('heading', { name: 'طريقة الدفع' }) });
     await picker.getByRole('button', { name: label, exact: true }).click();
@@ -69,6 +69,39 @@ export class CashierPage {
 
   async completeSale(): Promise<void> {
     await this.cart.getByRole('button', { name: 'إتمام العملية' }).click();
+  }
+
+  /** A USB or Bluetooth scanner: the code typed a few milliseconds per key, then Enter. */
+  async scanWithHardware(code: string): Promise<void> {
+    // A real scanner's keys carry the time they were typed; the test's keys are timed when the
+    // page takes them, so the page must not be busy drawing when the burst starts.
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
+    );
+    await this.page.keyboard.type(code, { delay: 5 });
+    await this.page.keyboard.press('Enter');
+  }
+
+  /** A person at the keyboard: well over 100 ms between keys. */
+  async typeSlowly(text: string): Promise<void> {
+    await this.page.keyboard.type(text, { delay: 150 });
+    await this.page.keyboard.press('Enter');
+  }
+
+  quantity(name: string): Locator {
+    return this.cartLine(name).getByRole('button', { name: 'الكمية' });
+  }
+
+  /** Taps the quantity of a line, types a new one and presses Enter. */
+  async typeQuantity(name: string, text: string): Promise<void> {
+    await this.quantity(name).click();
+    const field = this.cartLine(name).getByRole('textbox', { name: 'الكمية الجديدة' });
+    await field.fill(text);
+    await field.press('Enter');
+  }
+
+  async removeLine(name: string): Promise<void> {
+    await this.cartLine(name).getByRole('button', { name: 'إزالة من السلة' }).click();
   }
 
   async search(text: string): Promise<void> {

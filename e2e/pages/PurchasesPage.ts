@@ -115,4 +115,33 @@ export class PurchasesPage {
     await this.deleteDialog.getByRole('button', { name: answer, exact: true }).click();
     await expect(this.deleteDialog).toHaveCount(0);
   }
+
+  /** Chooses the invoice's supplier in the open invoice sheet. */
+  async chooseSupplier(name: string): Promise<void> {
+    await this.sheet.getByRole('combobox', { name: 'المورد' }).click();
+    await this.page.getByRole('option', { name, exact: true }).click();
+  }
+
+  /** Adds a supplier from the picker of the open invoice sheet; the new supplier is then chosen. */
+  async addSupplierFromPicker(name: string, phone: string): Promise<void> {
+    await this.sheet.getByRole('combobox', { name: 'المورد' }).click();
+    await this.page.getByRole('option', { name: 'إضافة مورد' }).click();
+    const editor = this.page.getByTestId('sheet-frame').filter({ hasText: 'اسم المورد' });
+    await editor.getByLabel('اسم المورد').fill(name);
+    await editor.getByLabel('رقم الهاتف').fill(phone);
+    await editor.getByRole('button', { name: 'حفظ المورد' }).click();
+    await expect(editor).toHaveCount(0);
+  }
+
+  async setLineBatch(batchNumber: string): Promise<void> {
+    await this.sheet.getByLabel('رقم الوجبة (اختياري)').fill(batchNumber);
+  }
+
+  /** Opens the suppliers list from its figure. */
+  async openSuppliers(): Promise<Locator> {
+    await this.page.getByRole('button', { name: /^الموردين: / }).click();
+    const sheet = this.page.getByTestId('sheet-frame').filter({ hasText: 'إضافة مورد' });
+    await expect(sheet.getByRole('heading', { name: 'الموردين' })).toBeVisible();
+    return sheet;
+  }
 }

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
 import type { Download, Locator, Page } from '@playwright/test';
-
-const present = <T>(value: T) => ({ present: true, value });
+import { SaleItemsCompanion, SalesCompanion } from '../../src/data/schema/companions';
+import { seed } from '../support';
+import { seedProduct } from '../support-seeds';
 
 /** Stores a product and sells it through the data layer, as a completed checkout would. */
 export async function seedSale(
@@ -13,32 +14,24 @@ export async function seedSale(
     lines?: { name: string; quantity: number; unitPrice: number }[];
   },
 ): Promise<number> {
-  return page.evaluate(
-    async ({ sale: s, lines }) => {
-      const items = [];
-      for (const line of lines) {
-        const productId = await window.__tavro!.call('insertProduct', {
-          name: { present: true, value: line.name },
-          sellingPrice: { present: true, value: line.unitPrice },
-          stockQuantity: { present: true, value: 100 },
-        } as never);
-        items.push({
-          productId: { present: true, value: productId },
-          quantity: { present: true, value: line.quantity },
-          unitPrice: { present: true, value: line.unitPrice },
-        });
-      }
-      return window.__tavro!.call('checkout', s as never, items as never) as Promise<number>;
-    },
-    {
-      sale: {
-        totalAmount: present(sale.total),
-        paymentMethod: present(sale.method ?? 'Cash'),
-        date: present(sale.date ?? new Date()),
-        customerId: { present: false },
-      },
-      lines: sale.lines ?? [{ name: 'كولا', quantity: 1, unitPrice: sale.total }],
-    },
+  const items = [];
+  for (const line of sale.lines ?? [{ name: 'كولا', quantity: 1, unitPrice: sale.total }]) {
+    const productId = await seedProduct(page, {
+      name: line.name,
+      sellingPrice: line.unitPrice,
+      stockQuantity: 100,
+    });
+    items.push(SaleItemsCompanion.create({ productId, quantity: line.quantity, unitPrice: line.unitPrice }));
+  }
+  return seed(
+    page,
+    'checkout',
+    SalesCompanion.create({
+      totalAmount: sale.total,
+      paymentMethod: sale.method ?? 'Cash',
+      date: sale.date ?? new Date(),
+    }),
+    items,
   );
 }
 

@@ -7,10 +7,6 @@ export type SectionName = (typeof SECTION_NAMES)[number];
 /** Kinds of feed entries, by their index. */
 export const NotificationKind = { lowStock: 0, outOfStock: 1, debtPayment: 2, productAddition: 5 } as const;
 
-interface FeedHandle {
-  add(message: string, title: string, type: number, id?: string): void;
-}
-
 /** The app's frame: top bar, section tabs, floating buttons, feed and settings. */
 export class ShellPage {
   constructor(readonly page: Page) {}
@@ -88,7 +84,7 @@ export class ShellPage {
     entries: { message: string; title: string; type: number; id?: string }[],
   ): Promise<void> {
     await this.page.evaluate((list) => {
-      const feed = (window as unknown as { __tavroFeed: () => FeedHandle }).__tavroFeed();
+      const feed = window.__tavroFeed!();
       for (const entry of list) feed.add(entry.message, entry.title, entry.type, entry.id);
     }, entries);
   }

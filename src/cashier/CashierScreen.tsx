@@ -10,7 +10,6 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { PageFrame } from '../ui/PageFrame';
-import { appStore } from '../data/providers/appStore';
 import { pushPage } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { cashierSearchProvider } from './cashierSearchProvider';
@@ -20,7 +19,9 @@ import { cashierCategoryProvider } from './cashierCategoryProvider';
 import { filterCashierProducts } from './filterCashierProducts';
 import { PHONE_GRID, ProductGrid, WIDE_GRID } from './ProductGrid';
 import { CategoryChipBar } from '../ui/CategoryChipBar';
-import { BarcodeScannerPage } from './scanner/BarcodeScannerPage';
+import { CartButton } from './cart/CartButton';
+import { openCashierScanner, scanFromKeyboard } from './scanner/cashierScans';
+import { useHardwareScanner } from './scanner/useHardwareScanner';
 
 function CategoryChips({ isPhone }: { isPhone: boolean }) {
   const categories = useAtomValue(categoriesProvider);
@@ -41,7 +42,7 @@ function CategoryChips({ isPhone }: { isPhone: boolean }) {
   );
 }
 
-function ProductColumn({ isPhone }: { isPhone: boolean }) {
+function ProductColumn({ isPhone, embedded }: { isPhone: boolean; embedded: boolean }) {
   const products = useAtomValue(productsProvider);
   const search = useAtomValue(cashierSearchProvider);
   const categoryId = useAtomValue(cashierCategoryProvider);
@@ -51,12 +52,21 @@ function ProductColumn({ isPhone }: { isPhone: boolean }) {
   );
   return (
     <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Typography
-        component="h2"
-        sx={{ fontWeight: 700, fontSize: 24, color: '#1E293B', px: 2, pt: isPhone ? '12px' : '24px', pb: 1 }}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          pt: isPhone ? '12px' : '24px',
+          pb: 1,
+        }}
       >
-        كاشير
-      </Typography>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, color: 'text.primary', flex: 1 }}>
+          كاشير
+        </Typography>
+        {embedded && <CashierActions />}
+      </Box>
       <CategoryChips isPhone={isPhone} />
       <Box sx={{ height: 8, flexShrink: 0 }} />
       <AsyncView value={products}>
@@ -68,9 +78,10 @@ function ProductColumn({ isPhone }: { isPhone: boolean }) {
 
 function CashierBody({ embedded }: { embedded: boolean }) {
   const isPhone = useIsPhone();
+  useHardwareScanner((code) => void scanFromKeyboard(code));
   return (
     <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
-      <ProductColumn isPhone={isPhone} />
+      <ProductColumn isPhone={isPhone} embedded={embedded} />
       {!isPhone && (
         <Box
           component="aside"
@@ -103,41 +114,50 @@ async function openSalesLog(): Promise<void> {
   }
 }
 
-/** Opens the scanner; the code it reads becomes the cashier's search text. */
-export function openCashierScanner(): void {
-  pushPage(() => <BarcodeScannerPage onScanned={(code) => appStore.set(cashierSearchProvider, code)} />);
+/** The camera scanner and the sales log, in the cashier's bar or beside its heading. */
+function CashierActions() {
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5 }}>
+      <Tooltip title="ماسح الباركود">
+        <IconButton aria-label="ماسح الباركود" onClick={openCashierScanner} sx={{ color: 'text.primary' }}>
+          <QrCodeScannerIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="سجل المبيعات">
+        <IconButton
+          aria-label="سجل المبيعات"
+          onClick={() => void openSalesLog()}
+          sx={{ color: 'text.primary' }}
+        >
+          <HistoryIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
 }
 
 /**
  * The cashier: the product grid, narrowed by the search text and the chosen category, and the cart
- * beside it on every layout but the phone's. Embedded in the shell it shows only its content; as a
- * page of its own it brings a bar with the scanner and the sales log.
+ * beside it on every layout but the phone's. Embedded in the shell it shows only its content, with
+ * the scanner and the sales log beside its heading; as a page of its own it brings a bar with both
+ * and its own cart button, so that a sale can be completed there too. On both, a USB or Bluetooth
+ * scanner puts what it reads into the cart.
  */
 export function CashierScreen({ embedded }: { embedded: boolean }) {
   if (embedded) return <CashierBody embedded />;
   return (
     <PageFrame
       actions={
-        <Box sx={{ display: 'flex', gap: 0.5, ml: 1 }}>
-          <Tooltip title="ماسح الباركود">
-            <IconButton aria-label="ماسح الباركود" onClick={openCashierScanner} sx={{ color: '#1E293B' }}>
-              <QrCodeScannerIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="سجل المبيعات">
-            <IconButton
-              aria-label="سجل المبيعات"
-              onClick={() => void openSalesLog()}
-              sx={{ color: '#1E293B' }}
-            >
-              <HistoryIcon />
-            </IconButton>
-          </Tooltip>
+        <Box sx={{ ml: 1 }}>
+          <CashierActions />
         </Box>
       }
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <CashierBody embedded={false} />
+      </Box>
+      <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, zIndex: 10 }}>
+        <CartButton />
       </Box>
     </PageFrame>
   );

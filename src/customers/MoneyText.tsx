@@ -1,11 +1,11 @@
-import { formatMoney, formatWhole } from '../ui/formatMoney';
+import { formatMoney, formatAmount } from '../ui/formatMoney';
 
 /**
  * A money text whose number keeps its sign on the left in right-to-left text ("-50 د.ع", not
  * "50- د.ع"). Readers of the page get the same words as the money text everywhere else.
  */
 export function MoneyText({ value }: { value: number }) {
-  const whole = formatWhole(value);
+  const whole = formatAmount(value);
   if (!whole.startsWith('-')) return <>{formatMoney(value)}</>;
   return (
     <>

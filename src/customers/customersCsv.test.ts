@@ -3,15 +3,17 @@ import { aCustomerRecord } from '../data/testing/records';
 import { csvTextCell, customersCsvBytes, customersCsvFileName, customersCsvText } from './customersCsv';
 
 describe('customers CSV', () => {
-  it('writes a header and one quoted row per customer with whole debts and Arabic status', () => {
+  it('writes a header and one quoted row per customer with plain-number debts and Arabic status', () => {
     const text = customersCsvText([
       aCustomerRecord({ name: 'سارة', phone: '07701234567', totalDebt: 12.6 }),
       aCustomerRecord({ name: 'Omar "the tall"', phone: null, totalDebt: -50 }),
+      aCustomerRecord({ name: 'زيد', phone: null, totalDebt: 1_250_000 }),
     ]);
     expect(text.split('\r\n')).toEqual([
       '"الاسم","رقم الهاتف","الدين","الحالة"',
-      '"سارة","07701234567","13","مطلوب"',
+      '"سارة","07701234567","12.6","مطلوب"',
       '"Omar ""the tall""","","-50","مسدد"',
+      '"زيد","","1250000","مطلوب"',
       '',
     ]);
   });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { Customer } from '../data/schema/records';
-import { formatWhole } from '../ui/formatMoney';
+import { plainAmount } from '../ui/formatMoney';
 import { isSettled } from './shownCustomers';
 
 // Spreadsheet programs run a cell that starts with one of these as a formula; a leading apostrophe
@@ -20,7 +20,7 @@ function csvNumberCell(text: string): string {
 
 const header = ['الاسم', 'رقم الهاتف', 'الدين', 'الحالة'];
 
-/** The customers as CSV text: a header, then name, phone, debt (whole number) and status per row. */
+/** The customers as CSV text: a header, then name, phone, debt (plain number) and status per row. */
 export function customersCsvText(customers: readonly Customer[]): string {
   const lines = [header.map(csvTextCell).join(',')];
   for (const customer of customers) {
@@ -28,7 +28,7 @@ export function customersCsvText(customers: readonly Customer[]): string {
       [
         csvTextCell(customer.name),
         csvTextCell(customer.phone ?? ''),
-        csvNumberCell(formatWhole(customer.totalDebt)),
+        csvNumberCell(plainAmount(customer.totalDebt)),
         csvTextCell(isSettled(customer) ? 'مسدد' : 'مطلوب'),
       ].join(','),
     );

@@ -65,11 +65,11 @@ describe('figures over the shown customers', () => {
       expected: { count: '2', owing: '1', totalDebt: '200 د.ع' },
     },
     {
-      title: '12.6 is shown as 13',
+      title: '12.6 is shown with its fraction',
       shown: [zaid],
-      expected: { count: '1', owing: '1', totalDebt: '13 د.ع' },
+      expected: { count: '1', owing: '1', totalDebt: '12.6 د.ع' },
     },
-    { title: 'everyone', shown: everyone, expected: { count: '4', owing: '2', totalDebt: '213 د.ع' } },
+    { title: 'everyone', shown: everyone, expected: { count: '4', owing: '2', totalDebt: '212.6 د.ع' } },
   ])('$title', ({ shown, expected }) => {
     expect(customerFigures(shown)).toEqual(expected);
   });

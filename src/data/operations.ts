@@ -70,6 +70,15 @@ export const operations = {
   listProductBatches: (r: Repositories, productId: number) => r.inventory.batchesOf(productId),
   countProducts: (r: Repositories) => r.inventory.productsCount(),
   listStockAlertProducts: (r: Repositories) => r.inventory.stockAlertProducts(),
+  /** The rows of a list that a reported change names, for a live list to patch itself with. */
+  listProductsByIds: (r: Repositories, ids: readonly number[]) => r.db.selectByIds(r.db.tables.products, ids),
+  listCustomersByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.customers, ids),
+  listSalesByIds: (r: Repositories, ids: readonly number[]) => r.db.selectByIds(r.db.tables.sales, ids),
+  listPurchasesByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.purchases, ids),
+  listSuppliersByIds: (r: Repositories, ids: readonly number[]) =>
+    r.db.selectByIds(r.db.tables.suppliers, ids),
   listExpiredProductIds: (r: Repositories, at: Date) => r.inventory.expiredProductIds(at),
   listExpiredOnlyProductIds: (r: Repositories, at: Date) => r.inventory.expiredOnlyProductIds(at),
   listExpiringBatches: (r: Repositories, at: Date, days: number) => r.inventory.expiringBatches(at, days),
@@ -101,12 +110,17 @@ export const operations = {
   listDebtAges: (r: Repositories) => debtAges(r.db),
 
   // Sales
-  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[]) =>
-    r.sales.checkout(sale, items),
+  /** `paidNow`: paid at once on a sale on debt, stored as a payment linked to the sale. */
+  checkout: (r: Repositories, sale: SalesCompanion, items: readonly SaleItemsCompanion[], paidNow?: number) =>
+    r.sales.checkout(sale, items, paidNow),
   deleteSale: (r: Repositories, sale: Pick<Sale, 'id'>) => r.sales.deleteSale(sale),
   listSales: (r: Repositories) => r.sales.sales(),
   salesTotalSince: (r: Repositories, start: Date) => r.sales.totalSince(start),
   listSaleItems: (r: Repositories, saleId: number) => r.sales.itemsWithProducts(saleId),
+  saleSettlement: (r: Repositories, saleId: number) => r.sales.settlement(saleId),
+  /** Lines' sums and amounts paid at the sale for the sales with ids from `firstId` to `lastId`. */
+  listSaleAmountsBetween: (r: Repositories, firstId: number, lastId: number) =>
+    r.sales.settlementsBetween(firstId, lastId),
   countSales: (r: Repositories) => r.sales.salesCount(),
   /** Newest first: `limit` sales from `offset` (the latest five are `listSalesPage(0, 5)`). */
   listSalesPage: (r: Repositories, offset: number, limit: number) => r.sales.salesPage(offset, limit),

@@ -10,7 +10,7 @@ import { RECEIPT_MARGIN } from './layoutReceipt';
 import type { PlacedItem } from './layoutReceipt';
 import { a4PageFormat, rollPageFormat } from './PageFormat';
 import { setReceiptFontSource } from './receiptFonts';
-import type { ReceiptRow, ReceiptRowRole } from './receiptRows';
+import type { ReceiptRow, ReceiptRowRole, SaleReceiptMoney } from './receiptRows';
 import { aProductRecord } from '../data/testing/records';
 import { aStoreProfile, useAssetFontsFromDisk } from './receiptTestSupport';
 
@@ -119,6 +119,7 @@ describe('receipt content', () => {
       'gap 4',
       'grandTotal bold 14, bold 14',
       'gap 4',
+      'method regular 9, bold 9',
       'amount regular 9, bold 9',
       'status regular 12, bold 12',
       'gap 30',
@@ -138,10 +139,10 @@ describe('receipt content', () => {
     },
     { title: 'the count is of lines, not units', input: {}, role: 'count', expected: ['عدد الأصناف: | 2'] },
     {
-      title: 'a line of 3 at 12.5 prints 13 and 38',
+      title: 'a line of 3 at 12.5 prints 12.5 and 37.5',
       input: { lines: [{ productId: 1, quantity: 3, unitPrice: 12.5 }], total: 37.5 },
       role: 'line',
-      expected: ['كولا | 13 | 3 | 38'],
+      expected: ['كولا | 12.5 | 3 | 37.5'],
     },
     {
       title: 'a product missing from the list prints "غير معروف"',
@@ -167,15 +168,15 @@ describe('receipt content', () => {
     { title: 'a sale names the employee', input: {}, role: 'person', expected: ['الموظف: الموظف 1'] },
     {
       title: 'the grand total is the stored total with the currency',
-      input: { total: 999.5 },
+      input: { total: 1_250_999.5 },
       role: 'grandTotal',
-      expected: ['المبلغ النهائي: | 1000 د.ع'],
+      expected: ['المبلغ النهائي: | 1,250,999.5 د.ع'],
     },
     {
       title: 'a sale prints the paid amount without currency',
       input: { total: 999.4 },
       role: 'amount',
-      expected: ['المدفوع نقداً: | 999'],
+      expected: ['المدفوع نقداً: | 999.4'],
     },
     {
       title: 'a sale leaves nothing to the customer',
@@ -205,7 +206,7 @@ describe('receipt content', () => {
       title: 'a purchase prints the amount due',
       input: { isPurchase: true, total: 2750 },
       role: 'amount',
-      expected: ['المبلغ المستحق: | 2750'],
+      expected: ['المبلغ المستحق: | 2,750'],
     },
     {
       title: 'a purchase is marked paid',
@@ -214,14 +215,108 @@ describe('receipt content', () => {
       expected: ['حالة الدفع: | مكتمل'],
     },
     {
-      title: 'halves round away from zero',
-      input: { total: -2.5 },
+      title: 'half cents round away from zero',
+      input: { total: -2.675 },
       role: 'grandTotal',
-      expected: ['المبلغ النهائي: | -3 د.ع'],
+      expected: ['المبلغ النهائي: | -2.68 د.ع'],
     },
   ])('$title', async ({ input, role, expected }) => {
     const receipt = await buildReceipt(aSaleReceipt(input));
     expect(rowsOf(role, receipt.rows)).toEqual(expected);
+  });
+
+  const moneyRoles: ReceiptRowRole[] = [
+    'customer',
+    'subtotal',
+    'discount',
+    'grandTotal',
+    'method',
+    'amount',
+    'status',
+    'balance',
+  ];
+  const money = (fields: Partial<SaleReceiptMoney>): SaleReceiptMoney => ({
+    paymentMethod: 'Cash',
+    linesTotal: 2750,
+    paidAtSale: 0,
+    customerName: null,
+    customerBalance: null,
+    ...fields,
+  });
+
+  it.each<{ title: string; input: Partial<ReceiptInput>; expected: string[] }>([
+    {
+      title: 'a cash sale without discount',
+      input: { saleMoney: money({}) },
+      expected: [
+        'المبلغ النهائي: | 2,750 د.ع',
+        'طريقة الدفع: | نقدي',
+        'المدفوع نقداً: | 2,750',
+        'المتبقي للعميل: | 0',
+      ],
+    },
+    {
+      title: 'a cash sale with a discount',
+      input: { total: 2500, saleMoney: money({}) },
+      expected: [
+        'المجموع: | 2,750',
+        'الخصم: | 250',
+        'المبلغ النهائي: | 2,500 د.ع',
+        'طريقة الدفع: | نقدي',
+        'المدفوع نقداً: | 2,500',
+        'المتبقي للعميل: | 0',
+      ],
+    },
+    {
+      title: 'a discounted debt sale paid in part',
+      input: {
+        total: 2500,
+        saleMoney: money({
+          paymentMethod: 'Debt',
+          paidAtSale: 1000,
+          customerName: 'سعد',
+          customerBalance: 1_251_500,
+        }),
+      },
+      expected: [
+        'العميل: سعد',
+        'المجموع: | 2,750',
+        'الخصم: | 250',
+        'المبلغ النهائي: | 2,500 د.ع',
+        'طريقة الدفع: | دين',
+        'المدفوع: | 1,000',
+        'المتبقي: | 1,500',
+        'رصيد العميل: | 1,251,500',
+      ],
+    },
+    {
+      title: 'a debt sale paid nothing',
+      input: { saleMoney: money({ paymentMethod: 'Debt', customerName: 'سعد', customerBalance: 2750 }) },
+      expected: [
+        'العميل: سعد',
+        'المبلغ النهائي: | 2,750 د.ع',
+        'طريقة الدفع: | دين',
+        'المدفوع: | 0',
+        'المتبقي: | 2,750',
+        'رصيد العميل: | 2,750',
+      ],
+    },
+    {
+      title: 'a debt sale paid in full whose customer is gone',
+      input: { saleMoney: money({ paymentMethod: 'Debt', paidAtSale: 2750 }) },
+      expected: ['المبلغ النهائي: | 2,750 د.ع', 'طريقة الدفع: | دين', 'المدفوع: | 2,750', 'المتبقي: | 0'],
+    },
+    {
+      title: 'a purchase, whatever sale money it is given',
+      input: {
+        isPurchase: true,
+        saleMoney: money({ paymentMethod: 'Debt', customerName: 'سعد', linesTotal: 9000 }),
+      },
+      expected: ['المبلغ النهائي: | 2,750 د.ع', 'المبلغ المستحق: | 2,750', 'حالة الدفع: | مكتمل'],
+    },
+  ])('the money rows of $title', async ({ input, expected }) => {
+    const receipt = await buildReceipt(aSaleReceipt(input));
+    expect(receipt.rows.filter((row) => moneyRoles.includes(row.role)).map(rowText)).toEqual(expected);
   });
 
   it('prints the currency text only in the grand total', async () => {

@@ -118,8 +118,13 @@ describe('sharing and printing receipts', () => {
     expect((built.inputs[0] as ReceiptInput).supplierName).toBeUndefined();
   });
 
-  it('prints a purchase with its cost prices and the general supplier, whatever supplier it stores', async () => {
+  it('prints a purchase with its cost prices and its supplier, or the general supplier without one', async () => {
     await printPurchaseReceipt(purchase, purchaseItems, [cola], profile);
+    await sharePurchaseReceipt(purchase, purchaseItems, [cola], profile, {
+      id: 3,
+      name: 'شركة النور',
+      phone: null,
+    });
     expect(built.inputs[0]).toMatchObject<Partial<ReceiptInput>>({
       number: 7,
       isPurchase: true,
@@ -127,6 +132,7 @@ describe('sharing and printing receipts', () => {
       lines: [{ productId: 5, quantity: 3, unitPrice: 300 }],
       supplierName: 'مورد عام',
     });
+    expect((built.inputs[1] as ReceiptInput).supplierName).toBe('شركة النور');
   });
 
   it('lets a failed build reach the caller', async () => {

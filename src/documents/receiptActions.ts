@@ -1,4 +1,5 @@
-import type { Product, Purchase, PurchaseItem, Sale, SaleItem } from '../data/schema/records';
+import type { SaleSettlement } from '../data/repositories/SalesRepository';
+import type { Product, Purchase, PurchaseItem, Sale, SaleItem, Supplier } from '../data/schema/records';
 import { printPdf } from '../platform/print';
 import { shareFile } from '../platform/share';
 import type { StoreProfile } from '../settings/storeProfileProvider';
@@ -7,7 +8,7 @@ import { a4PageFormat, printLayoutFormat, rollPageFormat } from './PageFormat';
 import type { PageFormat } from './PageFormat';
 import { purchaseReceiptFileName, saleReceiptFileName } from './receiptFileName';
 import { receiptLinesFromPurchaseItems, receiptLinesFromSaleItems } from './ReceiptLine';
-import { GENERAL_SUPPLIER_NAME } from './receiptRows';
+import { GENERAL_SUPPLIER_NAME, type SaleReceiptMoney } from './receiptRows';
 
 /*
  * Sharing and printing of sale and purchase receipts. A shared receipt is always an 80 mm roll
@@ -24,12 +25,24 @@ async function receiptPdf(input: ReceiptInput): Promise<Uint8Array> {
   return receipt.toBytes();
 }
 
+/** What the receipt says of the sale's money: its method, discount, paid amount and customer. */
+export function saleReceiptMoney(sale: Sale, settlement: SaleSettlement): SaleReceiptMoney {
+  return {
+    paymentMethod: sale.paymentMethod,
+    linesTotal: settlement.linesTotal,
+    paidAtSale: settlement.paidAtSale,
+    customerName: settlement.customer?.name ?? null,
+    customerBalance: settlement.customer?.totalDebt ?? null,
+  };
+}
+
 function saleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
   format: PageFormat,
+  settlement: SaleSettlement | undefined,
 ): ReceiptInput {
   return {
     format,
@@ -41,6 +54,7 @@ function saleReceipt(
     products,
     total: sale.totalAmount,
     profile,
+    saleMoney: settlement && saleReceiptMoney(sale, settlement),
   };
 }
 
@@ -50,6 +64,7 @@ function purchaseReceipt(
   products: readonly Product[],
   profile: StoreProfile,
   format: PageFormat,
+  supplier: Supplier | null,
 ): ReceiptInput {
   return {
     format,
@@ -61,18 +76,19 @@ function purchaseReceipt(
     products,
     total: purchase.totalAmount,
     profile,
-    // The receipt names no particular supplier, whatever the purchase row holds.
-    supplierName: GENERAL_SUPPLIER_NAME,
+    supplierName: supplier?.name ?? GENERAL_SUPPLIER_NAME,
   };
 }
 
+/** `settlement`: the sale's discount, paid amount and customer; without it the sale prints as paid in cash. */
 export async function shareSaleReceipt(
   sale: Sale,
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement?: SaleSettlement,
 ): Promise<void> {
-  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat));
+  const bytes = await receiptPdf(saleReceipt(sale, items, products, profile, rollPageFormat, settlement));
   await shareFile(saleReceiptFileName(sale.id), bytes, PDF);
 }
 
@@ -81,9 +97,10 @@ export async function printSaleReceipt(
   items: readonly SaleItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  settlement?: SaleSettlement,
 ): Promise<void> {
   const bytes = await receiptPdf(
-    saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat)),
+    saleReceipt(sale, items, products, profile, printLayoutFormat(a4PageFormat), settlement),
   );
   await printPdf(bytes, saleReceiptFileName(sale.id));
 }
@@ -93,8 +110,11 @@ export async function sharePurchaseReceipt(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null = null,
 ): Promise<void> {
-  const bytes = await receiptPdf(purchaseReceipt(purchase, items, products, profile, rollPageFormat));
+  const bytes = await receiptPdf(
+    purchaseReceipt(purchase, items, products, profile, rollPageFormat, supplier),
+  );
   await shareFile(purchaseReceiptFileName(purchase.id), bytes, PDF);
 }
 
@@ -103,9 +123,10 @@ export async function printPurchaseReceipt(
   items: readonly PurchaseItem[],
   products: readonly Product[],
   profile: StoreProfile,
+  supplier: Supplier | null = null,
 ): Promise<void> {
   const bytes = await receiptPdf(
-    purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat)),
+    purchaseReceipt(purchase, items, products, profile, printLayoutFormat(a4PageFormat), supplier),
   );
   await printPdf(bytes, purchaseReceiptFileName(purchase.id));
 }

@@ -1,6 +1,7 @@
 import type { Product } from '../data/schema/records';
 import { formatDateTime } from '../ui/dates';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
+import { paymentMethodLabel } from '../ui/paymentMethodLabel';
 import type { ReceiptLine } from './ReceiptLine';
 
 /*
@@ -27,12 +28,17 @@ export type ReceiptRowRole =
   | 'website'
   | 'title'
   | 'person'
+  | 'customer'
   | 'columnHeads'
   | 'line'
   | 'count'
+  | 'subtotal'
+  | 'discount'
   | 'grandTotal'
+  | 'method'
   | 'amount'
   | 'status'
+  | 'balance'
   | 'thanks'
   | 'footer'
   | 'gap'
@@ -96,6 +102,20 @@ export interface ReceiptStoreProfile {
   readonly logoPath?: string | null;
 }
 
+/** What a sale receipt tells of the money beyond its lines and total. */
+export interface SaleReceiptMoney {
+  /** The stored code, "Cash" or "Debt". */
+  readonly paymentMethod: string;
+  /** The sum of all the sale's lines; the total below it is the discount. */
+  readonly linesTotal: number;
+  /** Paid at a sale on debt. */
+  readonly paidAtSale: number;
+  /** The sale's customer, when it has one that still exists. */
+  readonly customerName: string | null;
+  /** The customer's debt as it stands, printed on a debt receipt. */
+  readonly customerBalance: number | null;
+}
+
 export interface ReceiptContent {
   readonly date: Date;
   readonly number: number;
@@ -107,6 +127,8 @@ export interface ReceiptContent {
   readonly profile: ReceiptStoreProfile;
   /** Printed on purchase receipts; "مورد عام" when absent. */
   readonly supplierName?: string;
+  /** Sale receipts: method, discount, paid and rest; without it a sale prints as paid in cash. */
+  readonly saleMoney?: SaleReceiptMoney;
 }
 
 const regular = (size: number): TextStyle => ({ size, bold: false });
@@ -131,6 +153,39 @@ function productNames(products: readonly Product[]): Map<number, string> {
     if (!names.has(product.id)) names.set(product.id, product.name);
   }
   return names;
+}
+
+/** Paid and owed: a purchase is due in full, a cash sale is paid in full, a debt sale in part. */
+function amountRows(content: ReceiptContent, money: SaleReceiptMoney | undefined): ReceiptRow[] {
+  const total = formatAmount(content.total);
+  if (content.isPurchase) {
+    return [
+      labelAndValue('amount', 'المبلغ المستحق:', total, 9),
+      labelAndValue('status', 'حالة الدفع:', 'مكتمل', 12),
+    ];
+  }
+  const method = labelAndValue(
+    'method',
+    'طريقة الدفع:',
+    paymentMethodLabel(money?.paymentMethod ?? 'Cash'),
+    9,
+  );
+  if (money?.paymentMethod !== 'Debt') {
+    return [
+      method,
+      labelAndValue('amount', 'المدفوع نقداً:', total, 9),
+      labelAndValue('status', 'المتبقي للعميل:', '0', 12),
+    ];
+  }
+  const rows = [
+    method,
+    labelAndValue('amount', 'المدفوع:', formatAmount(money.paidAtSale), 9),
+    labelAndValue('status', 'المتبقي:', formatAmount(content.total - money.paidAtSale), 12),
+  ];
+  if (money.customerBalance !== null) {
+    rows.push(labelAndValue('balance', 'رصيد العميل:', formatAmount(money.customerBalance), 9));
+  }
+  return rows;
 }
 
 /** The shop at the top of its documents: logo, name, address, phone and website. */
@@ -174,6 +229,17 @@ export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptR
           { text: profile.userName, style: bold(9) },
         ],
   });
+  const customerName = isPurchase ? null : (content.saleMoney?.customerName ?? null);
+  if (customerName !== null) {
+    rows.push({
+      kind: 'start',
+      role: 'customer',
+      spans: [
+        { text: 'العميل: ', style: regular(9) },
+        { text: customerName, style: bold(9) },
+      ],
+    });
+  }
   rows.push(gap(6));
   rows.push(rule);
   rows.push({
@@ -191,9 +257,9 @@ export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptR
       role: 'line',
       cells: [
         names.get(line.productId) ?? UNKNOWN_PRODUCT_NAME,
-        formatWhole(line.unitPrice),
+        formatAmount(line.unitPrice),
         String(line.quantity),
-        formatWhole(line.unitPrice * line.quantity),
+        formatAmount(line.unitPrice * line.quantity),
       ],
       style: regular(9),
       padding: 2,
@@ -202,25 +268,22 @@ export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptR
   rows.push(gap(4), rule, gap(6));
   rows.push(labelAndValue('count', 'عدد الأصناف:', String(content.lines.length), 9));
   rows.push(gap(4));
+  const money = isPurchase ? undefined : content.saleMoney;
+  const discount = money ? money.linesTotal - content.total : 0;
+  if (money && discount >= 0.005) {
+    rows.push(labelAndValue('subtotal', 'المجموع:', formatAmount(money.linesTotal), 9));
+    rows.push(labelAndValue('discount', 'الخصم:', formatAmount(discount), 9));
+    rows.push(gap(2));
+  }
   rows.push({
     kind: 'ends',
     role: 'grandTotal',
     start: [{ text: 'المبلغ النهائي:', style: bold(14) }],
-    end: [{ text: `${formatWhole(content.total)} د.ع`, style: bold(14) }],
+    end: [{ text: `${formatAmount(content.total)} د.ع`, style: bold(14) }],
     padding: 0,
   });
   rows.push(gap(4));
-  const total = formatWhole(content.total);
-  rows.push(
-    isPurchase
-      ? labelAndValue('amount', 'المبلغ المستحق:', total, 9)
-      : labelAndValue('amount', 'المدفوع نقداً:', total, 9),
-  );
-  rows.push(
-    isPurchase
-      ? labelAndValue('status', 'حالة الدفع:', 'مكتمل', 12)
-      : labelAndValue('status', 'المتبقي للعميل:', '0', 12),
-  );
+  rows.push(...amountRows(content, money));
   rows.push(gap(30));
   rows.push({ kind: 'centred', role: 'thanks', spans: [{ text: 'شكراً على ثقتكم بنا!', style: bold(11) }] });
   rows.push(gap(4));

@@ -5,7 +5,7 @@ import { reportError } from '../ui/reportError';
 import { FormSheet } from '../ui/FormSheet';
 import { addCategory } from './inventoryActions';
 import { LabeledField } from '../ui/LabeledField';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 export const CATEGORY_NAME_REQUIRED = 'يرجى إدخال اسم الفئة';
 export const CATEGORY_NAME_TOO_LONG = 'يجب ألا يزيد اسم الفئة عن 50 حرفاً';
@@ -29,7 +29,7 @@ export function AddCategorySheet({ close }: { close: () => void }) {
       await addCategory(name);
       close();
     } catch (failure) {
-      if (isRefusedField(failure, 'name')) setError(CATEGORY_NAME_TOO_LONG);
+      if (refusedField(failure, 'name')) setError(CATEGORY_NAME_TOO_LONG);
       else reportError(failure, 'لم يتم حفظ الفئة.');
     }
   };

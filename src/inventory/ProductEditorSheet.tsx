@@ -23,12 +23,18 @@ import { PictureBox } from './PictureBox';
 import { pictureFileName } from './pictureFileName';
 import { initialProductTexts, productFields, validateProductTexts } from './productForm';
 import type { ProductTextErrors, ProductTexts } from './productForm';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 export const NAME_TOO_LONG = 'يجب ألا يزيد اسم المنتج عن 100 حرف';
 
+/** What a new product starts with when the editor is opened for it from elsewhere. */
+export interface NewProductStart {
+  /** A scanned code that no product carries yet. */
+  readonly barcode?: string;
+}
+
 /** Opens the product editor: a new product without argument, else the given one. */
-export function openProductEditorSheet(product?: Product): void {
+export function openProductEditorSheet(product?: Product, _start: NewProductStart = {}): void {
   openSheet((close) => <ProductEditorSheet product={product} close={close} />);
 }
 
@@ -75,7 +81,7 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
       await saveProduct(product, productFields(texts, categoryId, imagePath));
       close();
     } catch (error) {
-      if (isRefusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
+      if (refusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
       else reportError(error, 'لم يتم حفظ المنتج.');
     }
   };

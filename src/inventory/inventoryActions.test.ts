@@ -17,7 +17,7 @@ import {
 import { batchFields, initialBatchDraft } from './batches/batchForm';
 import { addCategory, deleteBatch, deleteProduct, saveBatch, saveProduct } from './inventoryActions';
 import { initialProductTexts, productFields } from './productForm';
-import { isRefusedField } from './refusedField';
+import { refusedField } from '../data/DataFailure';
 
 const feedback = vi.hoisted(() => ({ showSnackbar: vi.fn(), reportError: vi.fn() }));
 vi.mock('../ui/snackbar', () => ({ showSnackbar: feedback.showSnackbar }));
@@ -139,7 +139,7 @@ describe('saving a product', () => {
       () => undefined,
       (failure: unknown) => failure,
     );
-    expect(isRefusedField(error, 'name')).toBe(true);
+    expect(refusedField(error, 'name')).toBeDefined();
     expect(products()).toEqual([]);
     expect(feed()).toEqual([]);
     expect(backup.backupAfterChange).not.toHaveBeenCalled();
@@ -213,7 +213,7 @@ describe('adding a category', () => {
         () => undefined,
         (failure: unknown) => failure,
       );
-      expect(isRefusedField(error, 'name')).toBe(true);
+      expect(refusedField(error, 'name')).toBeDefined();
       expect(repos.inventory.categories()).toEqual([]);
       expect(feed()).toEqual([]);
     }

@@ -1,4 +1,4 @@
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import type { Product } from '../data/schema/records';
 
 export interface InventoryFigures {
@@ -18,5 +18,5 @@ export function inventoryFigures(shown: readonly Product[]): InventoryFigures {
     if (product.stockQuantity <= product.lowStockThreshold) low += 1;
     value += product.stockQuantity * product.costPrice;
   }
-  return { count: String(shown.length), low: String(low), value: formatWhole(value) };
+  return { count: String(shown.length), low: String(low), value: formatAmount(value) };
 }

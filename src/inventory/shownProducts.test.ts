@@ -88,17 +88,17 @@ describe('figures over the shown products', () => {
   it.each([
     { title: 'no products', shown: [], expected: { count: '0', low: '0', value: '0' } },
     {
-      title: 'stock 3 at cost 250.4 is worth 751',
+      title: 'stock 3 at cost 250.4 is worth 751.2',
       shown: [aProductRecord({ stockQuantity: 3, costPrice: 250.4, lowStockThreshold: 5 })],
-      expected: { count: '1', low: '1', value: '751' },
+      expected: { count: '1', low: '1', value: '751.2' },
     },
     {
-      title: '10 and 0.75 make 11',
+      title: '10 and 0.75 make 10.75',
       shown: [
         aProductRecord({ stockQuantity: 1, costPrice: 10 }),
         aProductRecord({ stockQuantity: 1, costPrice: 0.75 }),
       ],
-      expected: { count: '2', low: '2', value: '11' },
+      expected: { count: '2', low: '2', value: '10.75' },
     },
     {
       title: 'stock 0 counts as low',
@@ -111,14 +111,14 @@ describe('figures over the shown products', () => {
       expected: { count: '2', low: '1', value: '800' },
     },
     {
-      title: 'a half rounds away from zero',
-      shown: [aProductRecord({ stockQuantity: 1, costPrice: 2.5, lowStockThreshold: 0 })],
-      expected: { count: '1', low: '0', value: '3' },
+      title: 'a half cent rounds away from zero',
+      shown: [aProductRecord({ stockQuantity: 1, costPrice: 2.505, lowStockThreshold: 0 })],
+      expected: { count: '1', low: '0', value: '2.51' },
     },
     {
-      title: 'a negative half rounds away from zero too',
-      shown: [aProductRecord({ stockQuantity: -1, costPrice: 2.5, lowStockThreshold: 0 })],
-      expected: { count: '1', low: '1', value: '-3' },
+      title: 'a negative half cent rounds away from zero too',
+      shown: [aProductRecord({ stockQuantity: -1, costPrice: 2.505, lowStockThreshold: 0 })],
+      expected: { count: '1', low: '1', value: '-2.51' },
     },
   ])('$title', ({ shown, expected }) => {
     expect(inventoryFigures(shown)).toEqual(expected);

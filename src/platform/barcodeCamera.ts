@@ -50,6 +50,9 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
+/** The User Timing mark set each time the detector finds codes in a frame. */
+export const BARCODE_DETECTED_MARK = 'tavro-barcode-detected';
+
 /** How often a frame is handed to the detector at most; decoding every frame would waste the battery. */
 const DETECT_INTERVAL_MS = 120;
 
@@ -149,7 +152,13 @@ export async function startBarcodeCamera(
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
       try {
         const codes = await detector.detect(video);
-        if (!released && codes.length > 0) onCodes(codes);
+        if (!released && codes.length > 0) {
+          // Lets a profiler (and the benchmark) see when a code was found, before the app acts on it.
+          // Only the latest mark is kept, so a long scanning session does not pile them up.
+          performance.clearMarks(BARCODE_DETECTED_MARK);
+          performance.mark(BARCODE_DETECTED_MARK);
+          onCodes(codes);
+        }
       } catch {
         // A frame the detector could not read; the next one may do.
       }

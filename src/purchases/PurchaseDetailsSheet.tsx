@@ -8,20 +8,21 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { appStore } from '../data/providers/appStore';
 import { DashedDivider } from '../ui/DashedDivider';
 import { formatDateTime } from '../ui/dates';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { openSheet } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { SheetFrame } from '../ui/SheetFrame';
-import { purchaseItemsProvider } from '../data/providers';
+import { purchaseItemsProvider, suppliersProvider } from '../data/providers';
 import type { AsyncValue } from '../data/providers/AsyncValue';
 import type { Product, Purchase, PurchaseItem } from '../data/schema/records';
 import { ProductPicture } from '../ui/ProductPicture';
 import { printPurchaseReceipt, sharePurchaseReceipt } from '../documents/receiptActions';
 import { storeProfileProvider } from '../settings/storeProfileProvider';
+import { GENERAL_SUPPLIER, supplierOf } from './supplierName';
 
 const PRIMARY = '#1E40AF';
 
@@ -41,6 +42,8 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
   // products may have been renamed or given a new picture since.
   useEffect(() => readLines(), [readLines]);
   const [task, setTask] = useState<ReceiptTask | null>(null);
+  const suppliers = useAtomValue(suppliersProvider);
+  const supplier = supplierOf(purchase.supplierId, suppliers.status === 'data' ? suppliers.value : undefined);
 
   const run = async (kind: ReceiptTask) => {
     if (lines.status !== 'data' || task !== null) return;
@@ -49,8 +52,8 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
       const items = lines.value.map((line) => line.item);
       const products = lines.value.map((line) => line.product);
       const profile = appStore.get(storeProfileProvider);
-      if (kind === 'print') await printPurchaseReceipt(purchase, items, products, profile);
-      else await sharePurchaseReceipt(purchase, items, products, profile);
+      if (kind === 'print') await printPurchaseReceipt(purchase, items, products, profile, supplier);
+      else await sharePurchaseReceipt(purchase, items, products, profile, supplier);
     } catch (error) {
       reportError(error, kind === 'print' ? 'تعذرت طباعة الفاتورة:' : 'تعذرت مشاركة الفاتورة:');
     } finally {
@@ -96,7 +99,11 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        <InformationTile icon={<StoreOutlinedIcon />} label="المورد" value="مورد عام" />
+        <InformationTile
+          icon={<StoreOutlinedIcon />}
+          label="المورد"
+          value={supplier?.name ?? GENERAL_SUPPLIER}
+        />
         <InformationTile icon={<PaymentIcon />} label="طريقة الدفع" value="كاش" />
       </Box>
       <Typography component="h3" sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700, color: '#1E293B' }}>
@@ -110,7 +117,7 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
           data-testid="purchase-details-total"
           sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
         >
-          {formatWhole(purchase.totalAmount)} د.ع
+          {formatAmount(purchase.totalAmount)} د.ع
         </Typography>
       </Box>
     </SheetFrame>
@@ -188,11 +195,11 @@ function PurchaseLines({ lines }: { lines: AsyncValue<PurchaseLineRow[]> }) {
                 {product.name}
               </Typography>
               <Typography sx={{ fontSize: 12, color: '#64748B' }}>
-                <bdi>{item.quantity}</bdi> × <bdi>{formatWhole(item.costPrice)}</bdi> د.ع
+                <bdi>{item.quantity}</bdi> × <bdi>{formatAmount(item.costPrice)}</bdi> د.ع
               </Typography>
             </Box>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: PRIMARY, whiteSpace: 'nowrap' }}>
-              {formatWhole(item.quantity * item.costPrice)} د.ع
+              {formatAmount(item.quantity * item.costPrice)} د.ع
             </Typography>
           </Box>
         </Box>

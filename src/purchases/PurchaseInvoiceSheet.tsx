@@ -10,15 +10,22 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
+import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import { useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { DashedDivider } from '../ui/DashedDivider';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { openSheet, useCloseLayer } from '../ui/layers';
 import { FormSheet } from '../ui/FormSheet';
-import { categoriesProvider, productsProvider } from '../data/providers';
+import { categoriesProvider, productsProvider, suppliersProvider } from '../data/providers';
+import { formatDate } from '../ui/dates';
+import { pickDay } from '../ui/pickDay';
+import { openSupplierEditorSheet } from './suppliers/SupplierEditorSheet';
+import { GENERAL_SUPPLIER } from './supplierName';
 import type { Product } from '../data/schema/records';
 import { ProductPicture } from '../ui/ProductPicture';
 import { savePurchaseInvoice } from './purchaseActions';
@@ -61,7 +68,7 @@ export function PurchaseInvoiceSheet() {
 
   const save = async () => {
     if (draft.lines.length === 0) return;
-    const purchaseId = await savePurchaseInvoice(draft.lines);
+    const purchaseId = await savePurchaseInvoice(draft.lines, draft.supplierId);
     if (purchaseId !== undefined) close();
   };
 
@@ -76,6 +83,10 @@ export function PurchaseInvoiceSheet() {
       // Enter in the entry fields must not save the invoice while a line is still being typed.
       submitsOnEnter={false}
     >
+      <SupplierPicker
+        supplierId={draft.supplierId}
+        onPick={(supplierId) => setDraft((current) => ({ ...current, supplierId }))}
+      />
       <DashedDivider />
       <EntryBlock draft={draft} onChange={setDraft} />
       <Typography component="h3" sx={{ mt: 3, fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
@@ -93,7 +104,7 @@ export function PurchaseInvoiceSheet() {
           data-testid="purchase-invoice-total"
           sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
         >
-          {formatWhole(total)} د.ع
+          {formatAmount(total)} د.ع
         </Typography>
       </Box>
     </FormSheet>
@@ -142,6 +153,18 @@ function EntryBlock({
     </Button>
   );
 
+  const batch = (
+    <BatchFields
+      batchNumberText={draft.batchNumberText}
+      expiryDate={draft.expiryDate}
+      error={draft.batchError}
+      onBatchNumber={(batchNumberText) =>
+        onChange((current) => ({ ...current, batchNumberText, batchError: null }))
+      }
+      onExpiry={(expiryDate) => onChange((current) => ({ ...current, expiryDate, batchError: null }))}
+    />
+  );
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
@@ -157,18 +180,120 @@ function EntryBlock({
             {productPicker}
             {quantity}
           </Box>
+          {batch}
           <Box sx={{ display: 'flex', gap: 1 }}>
             {price}
             {addButton}
           </Box>
         </>
       ) : (
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {productPicker}
-          {quantity}
-          {price}
-          {addButton}
+        <>
+          {batch}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {productPicker}
+            {quantity}
+            {price}
+            {addButton}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The select's value of the entry that adds a supplier. */
+const ADD_SUPPLIER = 'add';
+const GENERAL = 'general';
+
+/** The invoice's supplier: "مورد عام", a stored supplier, or a new one added from here. */
+function SupplierPicker({
+  supplierId,
+  onPick,
+}: {
+  supplierId: number | null;
+  onPick: (id: number | null) => void;
+}) {
+  const suppliers = useAtomValue(suppliersProvider);
+  const list = suppliers.status === 'data' ? suppliers.value : [];
+  const isKnown = supplierId !== null && list.some((supplier) => supplier.id === supplierId);
+  return (
+    <TextField
+      select
+      label="المورد"
+      // Room above the field for its floating label inside the scrolling body.
+      sx={{ mt: 1 }}
+      value={isKnown ? String(supplierId) : GENERAL}
+      onChange={(event) => {
+        const value = event.target.value;
+        if (value === ADD_SUPPLIER) openSupplierEditorSheet(undefined, onPick);
+        else onPick(value === GENERAL ? null : Number(value));
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <StoreOutlinedIcon sx={{ color: 'primary.main' }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    >
+      <MenuItem value={GENERAL}>{GENERAL_SUPPLIER}</MenuItem>
+      {list.map((supplier) => (
+        <MenuItem key={supplier.id} value={String(supplier.id)}>
+          {supplier.name}
+        </MenuItem>
+      ))}
+      <MenuItem value={ADD_SUPPLIER} sx={{ color: 'primary.main', fontWeight: 700, gap: 1 }}>
+        <AddIcon fontSize="small" /> إضافة مورد
+      </MenuItem>
+    </TextField>
+  );
+}
+
+/** The optional batch of the line being entered: its number and expiry day. */
+function BatchFields({
+  batchNumberText,
+  expiryDate,
+  error,
+  onBatchNumber,
+  onExpiry,
+}: {
+  batchNumberText: string;
+  expiryDate: Date | null;
+  error: string | null;
+  onBatchNumber: (text: string) => void;
+  onExpiry: (day: Date | null) => void;
+}) {
+  const choose = async () => {
+    const day = await pickDay(expiryDate ?? new Date(Date.now() + 365 * 86_400_000));
+    if (day) onExpiry(day);
+  };
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+      <TextField
+        label="رقم الوجبة (اختياري)"
+        value={batchNumberText}
+        onChange={(event) => onBatchNumber(event.target.value)}
+        error={error !== null}
+        helperText={error ?? undefined}
+        sx={{ flex: 1, minWidth: 0 }}
+      />
+      <Button
+        variant="outlined"
+        onClick={() => void choose()}
+        aria-label={expiryDate ? `تاريخ الانتهاء ${formatDate(expiryDate)}` : 'تاريخ الانتهاء'}
+        startIcon={<EventBusyOutlinedIcon />}
+        sx={{ flex: 1, minWidth: 0, height: 56, borderRadius: 1, justifyContent: 'flex-start' }}
+      >
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {expiryDate ? <bdi dir="ltr">{formatDate(expiryDate)}</bdi> : 'تاريخ الانتهاء'}
         </Box>
+      </Button>
+      {expiryDate && (
+        <IconButton aria-label="مسح تاريخ الانتهاء" onClick={() => onExpiry(null)} sx={{ mt: 1 }}>
+          <CloseIcon />
+        </IconButton>
       )}
     </Box>
   );
@@ -327,11 +452,22 @@ function LineList({
                   {line.product.name}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: '#64748B' }}>
-                  <bdi>{line.quantity}</bdi> × <bdi>{formatWhole(line.unitCost)}</bdi> د.ع
+                  <bdi>{line.quantity}</bdi> × <bdi>{formatAmount(line.unitCost)}</bdi> د.ع
                 </Typography>
+                {line.batch && (
+                  <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+                    وجبة <bdi>{line.batch.batchNumber}</bdi>
+                    {line.batch.expiryDate && (
+                      <>
+                        {' · تنتهي في '}
+                        <bdi dir="ltr">{formatDate(line.batch.expiryDate)}</bdi>
+                      </>
+                    )}
+                  </Typography>
+                )}
               </Box>
               <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
-                {formatWhole(lineTotal(line))} د.ع
+                {formatAmount(lineTotal(line))} د.ع
               </Typography>
               <IconButton
                 aria-label={`حذف ${line.product.name} من الفاتورة`}

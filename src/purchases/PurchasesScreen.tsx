@@ -9,7 +9,7 @@ import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
 import { formatYearMonthDay } from '../ui/dates';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { purchaseSearchProvider } from './purchaseSearchProvider';
 import { useIsMounted } from '../ui/useIsMounted';
 import { monthPurchasesTotalProvider, purchasesProvider, suppliersProvider } from '../data/providers';
@@ -22,6 +22,7 @@ import { PurchasesTable } from './PurchasesTable';
 import { purchaseSupplierProvider } from './purchaseSupplierProvider';
 import { shownPurchases } from './shownPurchases';
 import { SwipeRowList } from '../ui/SwipeRowList';
+import { openSuppliersSheet } from './suppliers/SuppliersSheet';
 
 const PRIMARY = '#1E40AF';
 const ROW_HEIGHT = 49;
@@ -43,7 +44,17 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
   const [supplierId, setSupplierId] = useAtom(purchaseSupplierProvider);
   const suppliers = useAtomValue(suppliersProvider);
   const monthTotal = useAtomValue(monthPurchasesTotalProvider);
-  const shown = useMemo(() => shownPurchases(purchases, search, supplierId), [purchases, search, supplierId]);
+  const supplierList = suppliers.status === 'data' ? suppliers.value : undefined;
+  const shown = useMemo(
+    () =>
+      shownPurchases(
+        purchases,
+        search,
+        supplierId,
+        new Map((supplierList ?? []).map((supplier) => [supplier.id, supplier.name])),
+      ),
+    [purchases, search, supplierId, supplierList],
+  );
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -61,9 +72,13 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
 
   const figureWidth = isPhone ? 130 : 180;
   const figures = [
-    { title: 'المشتريات', value: figureText(monthTotal, formatWhole) },
+    { title: 'المشتريات', value: figureText(monthTotal, formatAmount) },
     { title: 'الفواتير', value: String(shown.length) },
-    { title: 'الموردين', value: figureText(suppliers, (list) => String(list.length)) },
+    {
+      title: 'الموردين',
+      value: figureText(suppliers, (list) => String(list.length)),
+      onTap: openSuppliersSheet,
+    },
   ];
 
   return (
@@ -86,9 +101,9 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
         <SupplierChips suppliers={suppliers} selectedId={supplierId} onSelect={setSupplierId} />
       </Box>
       <Box data-testid="purchase-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
-        {figures.map(({ title, value }) => (
+        {figures.map(({ title, value, onTap }) => (
           <Box key={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
-            <FigureCard title={title} value={value} direction="vertical" />
+            <FigureCard title={title} value={value} onTap={onTap} direction="vertical" />
           </Box>
         ))}
       </Box>
@@ -108,7 +123,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
             isScreenShown={isScreenShown}
           />
         ) : (
-          <PurchasesTable purchases={shown} isScreenShown={isScreenShown} />
+          <PurchasesTable purchases={shown} suppliers={supplierList} isScreenShown={isScreenShown} />
         )}
       </Box>
     </Box>
@@ -186,7 +201,7 @@ function PurchasePhoneList({
             <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
           </Typography>
           <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
-            {formatWhole(purchase.totalAmount)}
+            {formatAmount(purchase.totalAmount)}
           </Typography>
         </Box>
       )}

@@ -7,7 +7,8 @@ import { DataTableCard } from '../ui/DataTableCard';
 import type { DataTableRow } from '../ui/DataTableCard';
 import { formatYearMonthDay } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
-import type { Purchase } from '../data/schema/records';
+import type { Purchase, Supplier } from '../data/schema/records';
+import { GENERAL_SUPPLIER, supplierOf } from './supplierName';
 import { confirmAndDeletePurchase } from './purchaseActions';
 import { openPurchaseDetailsSheet } from './PurchaseDetailsSheet';
 
@@ -22,9 +23,11 @@ const ROWS_DRAWN_IN_FULL = 200;
 /** The wide form of the purchases list. */
 export function PurchasesTable({
   purchases,
+  suppliers,
   isScreenShown,
 }: {
   purchases: readonly Purchase[];
+  suppliers: readonly Supplier[] | undefined;
   isScreenShown: () => boolean;
 }) {
   const rows: DataTableRow[] = purchases.map((purchase) => ({
@@ -34,7 +37,7 @@ export function PurchasesTable({
         #{purchase.id}
       </Typography>,
       <bdi key="date">{formatYearMonthDay(purchase.date, '-')}</bdi>,
-      'مورد عام',
+      supplierOf(purchase.supplierId, suppliers)?.name ?? GENERAL_SUPPLIER,
       <Typography key="total" noWrap sx={{ fontWeight: 700, fontSize: 14, color: PRIMARY }}>
         {formatMoney(purchase.totalAmount)}
       </Typography>,

@@ -7,6 +7,7 @@ import { setDataClient } from '../data/client/dataClient';
 import { where } from '../data/database/where';
 import type { Product, Purchase } from '../data/schema/records';
 import { tables } from '../data/schema/tables';
+import { SuppliersCompanion } from '../data/schema/companions';
 import { createInProcessClient } from '../data/testing/createInProcessClient';
 import { aProduct as aProductRow } from '../data/testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase';
@@ -102,12 +103,32 @@ describe('saving an invoice', () => {
     expect([product(a.id).stockQuantity, product(a.id).costPrice]).toEqual([5, 120]);
   });
 
-  it('stores a unit cost with a fraction as it is and rounds it only in the feed text', async () => {
+  it('stores a unit cost with a fraction as it is and shows it in the feed text', async () => {
     const a = seedProduct(0);
     await savePurchaseInvoice([line(a, 1, 125.5)]);
     expect(storedPurchases()[0].totalAmount).toBe(125.5);
     expect(product(a.id).costPrice).toBe(125.5);
-    expect(feed()[0].message).toBe('تم إضافة فاتورة مشتريات جديدة بقيمة 126 د.ع');
+    expect(feed()[0].message).toBe('تم إضافة فاتورة مشتريات جديدة بقيمة 125.5 د.ع');
+  });
+
+  it('names its supplier and brings in the batch of a line that has one', async () => {
+    const a = seedProduct(0);
+    const supplierId = test.db.insert(tables.suppliers, SuppliersCompanion.create({ name: 'شركة النور' }));
+    const expiryDate = new Date(2026, 2, 1);
+    await savePurchaseInvoice(
+      [{ ...line(a, 10, 125), batch: { batchNumber: 'L-7', expiryDate } }, line(a, 1, 130)],
+      supplierId,
+    );
+    expect(storedPurchases()[0].supplierId).toBe(supplierId);
+    const [batch] = test.db.select(tables.productBatches);
+    expect(batch).toMatchObject({
+      productId: a.id,
+      batchNumber: 'L-7',
+      quantity: 10,
+      costPrice: 125,
+      expiryDate,
+    });
+    expect(test.db.select(tables.purchaseItems).map((item) => item.batchId)).toEqual([batch.id, null]);
   });
 
   it('does nothing without lines', async () => {

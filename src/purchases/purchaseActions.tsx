@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
+import { isMissingRow } from '../data/DataFailure';
 import { appStore } from '../data/providers/appStore';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { confirmDialog } from '../ui/dialogs';
 import { reportError } from '../ui/reportError';
 import { showSnackbar } from '../ui/snackbar';
 import { purchaseRepositoryProvider } from '../data/providers';
 import { PurchaseItemsCompanion, PurchasesCompanion } from '../data/schema/companions';
 import type { Purchase } from '../data/schema/records';
+import type { PurchaseLineInput } from '../data/repositories/PurchaseRepository';
 import { NotificationType, notificationFeedProvider } from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
 import { invoiceTotal, type PurchaseLine } from './purchaseInvoiceDraft';
@@ -15,24 +17,21 @@ import { invoiceTotal, type PurchaseLine } from './purchaseInvoiceDraft';
 // stops the action there, so nothing after it (feed entry, backup, snackbar) happens and the caller
 // keeps its sheet open with what the user entered.
 
-/**
- * The transaction reads each product it changes and fails when the row is gone (deleted from the
- * inventory meanwhile); the user is then told so in plain words instead of the database's message.
- */
-function isMissingProductError(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('No row of products');
-}
-
-/** The rows of a new invoice: no supplier, no batches, the time of saving. */
-export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
-  const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines) });
-  const items = lines.map((line) =>
-    PurchaseItemsCompanion.create({
+/** The rows of a new invoice: its supplier (none for the general one), the lines with their batches, the time of saving. */
+export function purchaseCompanions(
+  lines: readonly PurchaseLine[],
+  now: Date,
+  supplierId: number | null = null,
+) {
+  const purchase = PurchasesCompanion.create({ date: now, totalAmount: invoiceTotal(lines), supplierId });
+  const items: PurchaseLineInput[] = lines.map((line) => ({
+    ...PurchaseItemsCompanion.create({
       productId: line.product.id,
       quantity: line.quantity,
       costPrice: line.unitCost,
     }),
-  );
+    batch: line.batch,
+  }));
   return { purchase, items };
 }
 
@@ -41,14 +40,18 @@ export function purchaseCompanions(lines: readonly PurchaseLine[], now: Date) {
  * starts the automatic backup and adds the feed entry. Returns the new id, or undefined when there
  * was nothing to save or the save failed.
  */
-export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promise<number | undefined> {
+export async function savePurchaseInvoice(
+  lines: readonly PurchaseLine[],
+  supplierId: number | null = null,
+): Promise<number | undefined> {
   if (lines.length === 0) return undefined;
-  const { purchase, items } = purchaseCompanions(lines, new Date());
+  const { purchase, items } = purchaseCompanions(lines, new Date(), supplierId);
   let purchaseId: number;
   try {
     purchaseId = await appStore.get(purchaseRepositoryProvider).savePurchase(purchase, items);
   } catch (error) {
-    if (isMissingProductError(error)) {
+    // The transaction reads each product it changes and fails when one was deleted meanwhile.
+    if (isMissingRow(error, 'products')) {
       console.error('Saving a purchase failed:', error);
       showSnackbar(
         'لم يتم حفظ الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون. احذف سطره ثم احفظ مرة أخرى.',
@@ -63,7 +66,7 @@ export async function savePurchaseInvoice(lines: readonly PurchaseLine[]): Promi
   appStore
     .get(notificationFeedProvider)
     .add(
-      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatWhole(invoiceTotal(lines))} د.ع`,
+      `تم إضافة فاتورة مشتريات جديدة بقيمة ${formatAmount(invoiceTotal(lines))} د.ع`,
       'إضافة مشتريات',
       NotificationType.productAddition,
     );
@@ -91,7 +94,7 @@ export async function confirmAndDeletePurchase(
   try {
     await appStore.get(purchaseRepositoryProvider).deletePurchase(purchase);
   } catch (error) {
-    if (isMissingProductError(error)) {
+    if (isMissingRow(error, 'products')) {
       console.error('Deleting a purchase failed:', error);
       showSnackbar('لم يتم حذف الفاتورة: أحد منتجاتها حُذف من المخزون، فلا يمكن خصم كمياته.', {
         color: 'error',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { aProductRecord as aProduct } from '../data/testing/records';
 import {
+  BATCH_NUMBER_NEEDED,
+  BATCH_NUMBER_TOO_LONG,
   emptyPurchaseInvoiceDraft,
   invoiceTotal,
   parseDecimalNumber,
@@ -59,12 +61,40 @@ describe('adding a line', () => {
   it('appends the line and clears product and texts, keeping the category', () => {
     const draft = draftWith({ categoryId: 1, product: cola, quantityText: ' 3 ', priceText: '100' });
     expect(withLineAdded(draft)).toEqual({
+      ...emptyPurchaseInvoiceDraft,
       lines: [{ product: cola, quantity: 3, unitCost: 100 }],
       categoryId: 1,
-      product: null,
-      quantityText: '',
-      priceText: '',
     });
+  });
+
+  it('a batch number with an expiry goes with the line; both are cleared after it, the supplier stays', () => {
+    const expiryDate = new Date(2026, 2, 1);
+    const draft = draftWith({
+      product: cola,
+      quantityText: '10',
+      priceText: '125',
+      batchNumberText: ' L-7 ',
+      expiryDate,
+      supplierId: 4,
+    });
+    const added = withLineAdded(draft);
+    expect(added.lines).toEqual([
+      { product: cola, quantity: 10, unitCost: 125, batch: { batchNumber: 'L-7', expiryDate } },
+    ]);
+    expect(added).toMatchObject({ batchNumberText: '', expiryDate: null, batchError: null, supplierId: 4 });
+  });
+
+  it.each([
+    [
+      'an expiry without a batch number',
+      { batchNumberText: ' ', expiryDate: new Date(2026, 2, 1) },
+      BATCH_NUMBER_NEEDED,
+    ],
+    ['a batch number over 50 characters', { batchNumberText: 'x'.repeat(51) }, BATCH_NUMBER_TOO_LONG],
+  ])('%s adds nothing and says why', (_title, fields, message) => {
+    const added = withLineAdded(draftWith({ product: cola, quantityText: '1', priceText: '1', ...fields }));
+    expect(added.lines).toEqual([]);
+    expect(added.batchError).toBe(message);
   });
 
   it.each([

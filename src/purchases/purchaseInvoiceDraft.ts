@@ -6,6 +6,8 @@ export interface PurchaseLine {
   readonly product: Product;
   readonly quantity: number;
   readonly unitCost: number;
+  /** The batch the line brings in, when a batch number was given. */
+  readonly batch?: { readonly batchNumber: string; readonly expiryDate: Date | null };
 }
 
 /** What the entry sheet holds between opening and saving. */
@@ -16,6 +18,13 @@ export interface PurchaseInvoiceDraft {
   readonly product: Product | null;
   readonly quantityText: string;
   readonly priceText: string;
+  /** The batch number and expiry of the line being entered; both optional. */
+  readonly batchNumberText: string;
+  readonly expiryDate: Date | null;
+  /** Why the last press of the add button added nothing, shown under the batch field. */
+  readonly batchError: string | null;
+  /** The invoice's supplier; null is the general supplier ("مورد عام"). */
+  readonly supplierId: number | null;
 }
 
 export const emptyPurchaseInvoiceDraft: PurchaseInvoiceDraft = {
@@ -24,7 +33,15 @@ export const emptyPurchaseInvoiceDraft: PurchaseInvoiceDraft = {
   product: null,
   quantityText: '',
   priceText: '',
+  batchNumberText: '',
+  expiryDate: null,
+  batchError: null,
+  supplierId: null,
 };
+
+export const BATCH_NUMBER_MAX = 50;
+export const BATCH_NUMBER_NEEDED = 'أدخل رقم الوجبة لتاريخ الانتهاء';
+export const BATCH_NUMBER_TOO_LONG = `يجب ألا يزيد رقم الوجبة عن ${BATCH_NUMBER_MAX} حرفاً`;
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -71,21 +88,32 @@ export function withCategory(draft: PurchaseInvoiceDraft, categoryId: number | n
 
 /**
  * The add button. Without a product, quantity or price, or with a text that does not parse, the
- * draft comes back unchanged (the fields keep their text). Otherwise the line is appended and the
- * product and both texts are cleared; the category stays.
+ * draft comes back unchanged (the fields keep their text). An expiry needs a batch number to belong
+ * to, and a batch number has at most 50 characters: otherwise the draft says why under the field.
+ * Else the line is appended and the product, the texts and the expiry are cleared; the category stays.
  */
 export function withLineAdded(draft: PurchaseInvoiceDraft): PurchaseInvoiceDraft {
-  const { product, quantityText, priceText } = draft;
+  const { product, quantityText, priceText, expiryDate } = draft;
   if (product === null || quantityText === '' || priceText === '') return draft;
   const quantity = parseWholeNumber(quantityText);
   const unitCost = parseDecimalNumber(priceText);
   if (quantity === undefined || unitCost === undefined) return draft;
+  const batchNumber = draft.batchNumberText.trim();
+  if (batchNumber === '' && expiryDate !== null) return { ...draft, batchError: BATCH_NUMBER_NEEDED };
+  if (batchNumber.length > BATCH_NUMBER_MAX) return { ...draft, batchError: BATCH_NUMBER_TOO_LONG };
+  const line: PurchaseLine =
+    batchNumber === ''
+      ? { product, quantity, unitCost }
+      : { product, quantity, unitCost, batch: { batchNumber, expiryDate } };
   return {
     ...draft,
-    lines: [...draft.lines, { product, quantity, unitCost }],
+    lines: [...draft.lines, line],
     product: null,
     quantityText: '',
     priceText: '',
+    batchNumberText: '',
+    expiryDate: null,
+    batchError: null,
   };
 }
 

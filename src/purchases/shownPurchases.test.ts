@@ -38,4 +38,16 @@ describe('shown purchases', () => {
   ])('$title', ({ search, supplierId, expected }) => {
     expect(shownPurchases(purchases, search, supplierId).map((purchase) => purchase.id)).toEqual(expected);
   });
+
+  it.each([
+    ['part of a supplier name, in any case', 'nour', [12]],
+    ['a text in an id or a supplier name', '2', [2, 12, 20, 21]],
+    ['the general supplier is no supplier to search', 'مورد', []],
+  ])('searches the supplier names too: %s', (_title, search, expected) => {
+    const names = new Map([
+      [7, 'Al Nour'],
+      [8, 'شركة الرافدين'],
+    ]);
+    expect(shownPurchases(purchases, search, null, names).map((purchase) => purchase.id)).toEqual(expected);
+  });
 });

@@ -4,7 +4,14 @@ import Drawer from '@mui/material/Drawer';
 import Slide from '@mui/material/Slide';
 import { DraggableSurface } from './DraggableSurface';
 import { ErrorBoundary } from './ErrorBoundary';
-import { closeLayer, currentLayers, dropLayer, LayerCloseContext, subscribeToLayers } from './layers';
+import {
+  closeLayer,
+  currentLayers,
+  dropLayer,
+  LayerCloseContext,
+  LayerIdContext,
+  subscribeToLayers,
+} from './layers';
 import type { Layer } from './layers';
 import { SnackbarView } from './snackbar';
 
@@ -29,11 +36,13 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
   const onExited = () => dropLayer(layer.id);
   // A failing sheet shows its error inside itself instead of taking every other layer down.
   const content = (
-    <LayerCloseContext.Provider value={dismiss}>
-      <ErrorBoundary>
-        <LayerContent layer={layer} close={close} />
-      </ErrorBoundary>
-    </LayerCloseContext.Provider>
+    <LayerIdContext.Provider value={layer.id}>
+      <LayerCloseContext.Provider value={dismiss}>
+        <ErrorBoundary>
+          <LayerContent layer={layer} close={close} />
+        </ErrorBoundary>
+      </LayerCloseContext.Provider>
+    </LayerIdContext.Provider>
   );
   const kind = layer.kind;
   switch (kind.type) {

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useIsPhone } from './breakpoints';
-import { formatWhole } from './formatMoney';
+import { formatAmount } from './formatMoney';
 import type { Product } from '../data/schema/records';
 import { ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
@@ -201,7 +201,7 @@ export const ProductTile = memo(function ProductTile({
               color: '#1E40AF',
             }}
           >
-            {formatWhole(product.sellingPrice)}
+            {formatAmount(product.sellingPrice)}
           </Typography>
           <Typography
             component="span"

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 /*
@@ -207,6 +207,18 @@ export function closeTopmost(): void {
 }
 
 export const LayerCloseContext = createContext<(() => void) | null>(null);
+/** The id of the layer that contains the caller; null outside any layer (the shell). */
+export const LayerIdContext = createContext<number | null>(null);
+
+/**
+ * Whether nothing is open above the caller: no sheet, dialog or page over its own layer, or over
+ * the shell when the caller is in no layer. Keys meant for a screen go to it only while it is so.
+ */
+export function useIsTopmostLayer(): boolean {
+  const own = useContext(LayerIdContext);
+  const isTopmost = () => (topmostOpenLayer()?.id ?? null) === own;
+  return useSyncExternalStore(subscribeToLayers, isTopmost, isTopmost);
+}
 
 /** Closes the sheet, dialog or page that contains the caller (a page's back button uses it). */
 export function useCloseLayer(): () => void {

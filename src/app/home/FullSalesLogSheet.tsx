@@ -9,6 +9,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
@@ -73,7 +74,7 @@ function SaleEntry({ sale }: { sale: Sale }) {
             bgcolor: isCash ? 'rgba(76, 175, 80, 0.1)' : 'rgba(255, 152, 0, 0.1)',
           }}
         >
-          {isCash ? 'نقداً' : 'دين'}
+          {paymentMethodLabel(sale.paymentMethod)}
         </Box>
       </Box>
     </ButtonBase>

@@ -5,84 +5,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
-import RemoveIcon from '@mui/icons-material/Remove';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { useIsPhone } from '../../ui/breakpoints';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { customersProvider } from '../../data/providers';
 import { checkoutRunningAtom, completeSale } from '../checkout/completeSale';
-import { ProductPicture } from '../../ui/ProductPicture';
-import {
-  CartController,
-  cartProvider,
-  cartTotal,
-  paymentMethodProvider,
-  selectedCustomerProvider,
-  type CartLine,
-} from './cartProvider';
+import { cartProvider, cartTotal, paymentMethodProvider, selectedCustomerProvider } from './cartProvider';
+import { CartLineRow } from './CartLineRow';
 import { customerLabel } from './customerLabel';
 import { openCustomerPickerSheet } from './CustomerPickerSheet';
 import { openPaymentMethodSheet } from './PaymentMethodSheet';
-
-const stepButtonSx = {
-  borderRadius: '6px',
-  border: '1px solid #CBD5E1',
-  p: '4px',
-  color: '#1E293B',
-  '& svg': { fontSize: 16 },
-} as const;
-
-function CartLineRow({ line }: { line: CartLine }) {
-  const { product, quantity } = line;
-  return (
-    <Box
-      role="listitem"
-      aria-label={product.name}
-      sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}
-    >
-      <ProductPicture
-        imagePath={product.imagePath}
-        size={36}
-        radius={8}
-        sx={{ bgcolor: 'rgba(30, 64, 175, 0.08)' }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: '#1E293B' }}>
-          {product.name}
-        </Typography>
-        <Typography sx={{ fontSize: 11, color: '#64748B' }}>{formatMoney(product.sellingPrice)}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <IconButton
-          aria-label="إنقاص"
-          sx={stepButtonSx}
-          onClick={() => CartController.setQuantity(product.id, quantity - 1)}
-        >
-          <RemoveIcon />
-        </IconButton>
-        <Typography
-          aria-label="الكمية"
-          sx={{ fontWeight: 700, fontSize: 13, px: '6px', minWidth: 20, textAlign: 'center' }}
-        >
-          {quantity}
-        </Typography>
-        <IconButton
-          aria-label="زيادة"
-          sx={stepButtonSx}
-          onClick={() => CartController.setQuantity(product.id, quantity + 1)}
-        >
-          <AddIcon />
-        </IconButton>
-      </Box>
-    </Box>
-  );
-}
 
 function ChoiceRow({
   icon,
@@ -200,7 +137,7 @@ export function CartPanel({
         <ChoiceRow
           icon={<PaymentsOutlinedIcon />}
           label="طريقة الدفع"
-          value={method === 'Cash' ? 'نقداً' : 'دين'}
+          value={paymentMethodLabel(method)}
           onClick={openPaymentMethodSheet}
         />
         <Divider sx={{ my: '12px' }} />

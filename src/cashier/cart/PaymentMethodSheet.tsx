@@ -5,13 +5,14 @@ import ListItemText from '@mui/material/ListItemText';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
 import { appStore } from '../../data/providers/appStore';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { paymentMethodProvider, type PaymentMethod } from './cartProvider';
 
 const methods: readonly { method: PaymentMethod; label: string; icon: typeof PaymentsOutlinedIcon }[] = [
-  { method: 'Cash', label: 'نقداً', icon: PaymentsOutlinedIcon },
-  { method: 'Debt', label: 'دين', icon: CreditCardOutlinedIcon },
+  { method: 'Cash', label: paymentMethodLabel('Cash'), icon: PaymentsOutlinedIcon },
+  { method: 'Debt', label: paymentMethodLabel('Debt'), icon: CreditCardOutlinedIcon },
 ];
 
 /** The sheet that chooses cash or debt for the next sale. */

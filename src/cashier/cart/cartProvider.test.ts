@@ -108,13 +108,13 @@ describe('cart operations', () => {
     expect(CartController.total(store)).toBe(45);
   });
 
-  it('totals 15×2 + 2.5×1 as 32.5, shown as 33 د.ع', () => {
+  it('totals 15×2 + 2.5×1 as 32.5, shown with its fraction', () => {
     const store = createStore();
     CartController.addProduct(cola, store);
     CartController.addProduct(cola, store);
     CartController.addProduct(chips, store);
     expect(CartController.total(store)).toBe(32.5);
-    expect(formatMoney(CartController.total(store))).toBe('33 د.ع');
+    expect(formatMoney(CartController.total(store))).toBe('32.5 د.ع');
   });
 });
 

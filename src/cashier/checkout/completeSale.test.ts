@@ -143,8 +143,8 @@ describe('a completed sale', () => {
   });
 
   it.each([
-    { method: 'Debt' as const, total: 125.4, expected: 'تم إكمال عملية بيع بقيمة 125 د.ع (دين)' },
-    { method: 'Cash' as const, total: 32.5, expected: 'تم إكمال عملية بيع بقيمة 33 د.ع (نقدي)' },
+    { method: 'Debt' as const, total: 125.4, expected: 'تم إكمال عملية بيع بقيمة 125.4 د.ع (دين)' },
+    { method: 'Cash' as const, total: 32.5, expected: 'تم إكمال عملية بيع بقيمة 32.5 د.ع (نقدي)' },
   ])('adds the feed entry "$expected"', async ({ method, total, expected }) => {
     const thing = storedProduct({ sellingPrice: total });
     cart([thing, 1]);

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from '../../data/providers/appStore';
-import { formatWhole } from '../../ui/formatMoney';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
+import { formatAmount } from '../../ui/formatMoney';
 import { closeTopmost } from '../../ui/layers';
 import { reportError } from '../../ui/reportError';
 import { showSnackbar } from '../../ui/snackbar';
@@ -27,7 +28,7 @@ export const SALE_NOT_SAVED = 'لم تُحفظ عملية البيع.';
 
 /** The feed message of a completed sale: the whole-number amount and the Arabic payment word. */
 export function saleNotificationMessage(total: number, method: PaymentMethod): string {
-  return `تم إكمال عملية بيع بقيمة ${formatWhole(total)} د.ع (${method === 'Debt' ? 'دين' : 'نقدي'})`;
+  return `تم إكمال عملية بيع بقيمة ${formatAmount(total)} د.ع (${paymentMethodLabel(method)})`;
 }
 
 /** The rows of a sale as the repository takes them; the sale id of each item is filled in by it. */

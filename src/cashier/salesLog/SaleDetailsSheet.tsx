@@ -12,11 +12,14 @@ import { formatMoney } from '../../ui/formatMoney';
 import { openSheet } from '../../ui/layers';
 import { reportError } from '../../ui/reportError';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { saleItemsProvider } from '../../data/providers';
+import { saleItemsProvider, saleSettlementProvider } from '../../data/providers';
+import type { SaleSettlement } from '../../data/repositories/SalesRepository';
 import type { Product, Sale, SaleItem } from '../../data/schema/records';
 import { printSaleReceipt, shareSaleReceipt } from '../../documents/receiptActions';
 import { storeProfileProvider } from '../../settings/storeProfileProvider';
 import { ProductPicture } from '../../ui/ProductPicture';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
+import { saleMoneyFigures } from './saleMoneyFigures';
 import { SendSaleButton, useSaleRecipient } from './SendSaleButton';
 
 type SaleLines = readonly { item: SaleItem; product: Product }[];
@@ -49,15 +52,65 @@ function SaleLineRow({ item, product }: { item: SaleItem; product: Product }) {
   );
 }
 
+function AmountRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontSize: 14, fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The sum of the lines and the discount above the total; what was paid and what is left below it. */
+function SaleMoneyRows({
+  sale,
+  settlement,
+  place,
+}: {
+  sale: Sale;
+  settlement: SaleSettlement;
+  place: 'aboveTotal' | 'belowTotal';
+}) {
+  const figures = saleMoneyFigures(sale, settlement);
+  if (place === 'aboveTotal') {
+    if (figures.discount === null) return null;
+    return (
+      <Box sx={{ pt: 1.5 }}>
+        <AmountRow label="المجموع" value={formatMoney(settlement.linesTotal)} testId="sale-subtotal" />
+        <AmountRow label="الخصم" value={formatMoney(figures.discount)} testId="sale-discount" />
+      </Box>
+    );
+  }
+  if (figures.rest === null) return null;
+  return (
+    <Box sx={{ pb: 1 }}>
+      <AmountRow label="المدفوع" value={formatMoney(settlement.paidAtSale)} testId="sale-paid" />
+      <AmountRow label="المتبقي" value={formatMoney(figures.rest)} testId="sale-rest" />
+    </Box>
+  );
+}
+
 /** One sale with its lines, and its receipt to print or share. */
 export function SaleDetailsSheet({ sale }: { sale: Sale }) {
   const lines = useAtomValue(saleItemsProvider(sale.id));
+  const settlementValue = useAtomValue(saleSettlementProvider(sale.id));
   const profile = useAtomValue(storeProfileProvider);
   const recipient = useSaleRecipient(sale);
-  const loaded: SaleLines | undefined = lines.status === 'data' ? lines.value : undefined;
+  const settlement = settlementValue.status === 'data' ? settlementValue.value : undefined;
+  const loaded: SaleLines | undefined = lines.status === 'data' && settlement ? lines.value : undefined;
+  const loadStatus =
+    lines.status === 'error' || settlementValue.status === 'error' ? 'error' : loaded ? 'data' : 'loading';
   const receiptArguments = () => {
     const pairs = loaded ?? [];
-    return [sale, pairs.map((pair) => pair.item), pairs.map((pair) => pair.product), profile] as const;
+    return [
+      sale,
+      pairs.map((pair) => pair.item),
+      pairs.map((pair) => pair.product),
+      profile,
+      settlement,
+    ] as const;
   };
 
   const printButton = (
@@ -73,7 +126,7 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
       }
       sx={{ borderRadius: '12px', fontWeight: 700 }}
     >
-      {lines.status === 'loading' ? 'جاري...' : lines.status === 'error' ? 'خطأ' : 'طباعة'}
+      {loadStatus === 'loading' ? 'جاري...' : loadStatus === 'error' ? 'خطأ' : 'طباعة'}
     </Button>
   );
   const shareButton = (
@@ -101,16 +154,32 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
         printButton,
         shareButton,
         ...(recipient
-          ? [<SendSaleButton key="send" sale={sale} recipient={recipient} lines={loaded} />]
+          ? [
+              <SendSaleButton
+                key="send"
+                sale={sale}
+                recipient={recipient}
+                lines={loaded}
+                paidAtSale={settlement?.paidAtSale ?? 0}
+              />,
+            ]
           : []),
       ]}
     >
       <Typography sx={{ fontSize: 14, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <LabelOverValue label="طريقة الدفع" value={sale.paymentMethod} color="#1E293B" />
+        <LabelOverValue label="طريقة الدفع" value={paymentMethodLabel(sale.paymentMethod)} color="#1E293B" />
         <LabelOverValue label="الحالة" value="مكتمل" color="#4CAF50" />
       </Box>
+      {settlement?.customer && (
+        <Typography data-testid="sale-customer" sx={{ mt: 1.5, fontSize: 14 }}>
+          العميل:{' '}
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {settlement.customer.name}
+          </Box>
+        </Typography>
+      )}
       <Typography component="h3" sx={{ mt: 3, mb: 1.5, fontSize: 16, fontWeight: 700, color: '#1E293B' }}>
         المنتجات
       </Typography>
@@ -133,12 +202,14 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
         ))}
       </Box>
       <Divider />
+      {settlement && <SaleMoneyRows sale={sale} settlement={settlement} place="aboveTotal" />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 2 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B' }}>المبلغ الكلي</Typography>
         <Typography data-testid="sale-total" sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}>
           {formatMoney(sale.totalAmount)}
         </Typography>
       </Box>
+      {settlement && <SaleMoneyRows sale={sale} settlement={settlement} place="belowTotal" />}
     </SheetFrame>
   );
 }

@@ -17,13 +17,14 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useIsPhone } from '../../ui/breakpoints';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
-import { formatMoney, formatWhole } from '../../ui/formatMoney';
+import { formatMoney, formatAmount } from '../../ui/formatMoney';
 import { PageFrame } from '../../ui/PageFrame';
 import { salesCountProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
 import { confirmAndDeleteSale } from './confirmAndDeleteSale';
 import { PagedSaleRows } from './PagedSales';
-import type { SaleSlot } from './PagedSales';
+import type { SaleRowAmounts, SaleSlot } from './PagedSales';
+import { saleMoneyFigures } from './saleMoneyFigures';
 import { openSaleDetailsSheet } from './SaleDetailsSheet';
 import { SwipeToDeleteRow } from '../../ui/SwipeToDeleteRow';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -38,7 +39,15 @@ const PHONE_COLUMNS = [
   { title: 'المبلغ', flex: 2 },
   { title: 'الدفع', flex: 2 },
 ];
-const TABLE_COLUMNS = ['رقم الفاتورة', 'التاريخ', 'المبلغ الكلي', 'طريقة الدفع', 'العميل', 'إجراءات'];
+const TABLE_COLUMNS = [
+  'رقم الفاتورة',
+  'التاريخ',
+  'المبلغ الكلي',
+  'الخصم',
+  'طريقة الدفع',
+  'العميل',
+  'إجراءات',
+];
 
 function PhoneSaleCells({ sale }: { sale: Sale }) {
   const isCash = sale.paymentMethod === 'Cash';
@@ -49,7 +58,7 @@ function PhoneSaleCells({ sale }: { sale: Sale }) {
         {formatDateTime(sale.date)}
       </Typography>
       <Typography noWrap sx={{ flex: 2, minWidth: 0, fontWeight: 700, color: 'primary.main' }}>
-        {formatWhole(sale.totalAmount)}
+        {formatAmount(sale.totalAmount)}
       </Typography>
       <Typography
         sx={{
@@ -154,11 +163,21 @@ function PhoneSalesList({ count }: { count: number }) {
   );
 }
 
-function TableSaleCells({ sale, isMounted }: { sale: Sale; isMounted: () => boolean }) {
+function TableSaleCells({
+  sale,
+  amounts,
+  isMounted,
+}: {
+  sale: Sale;
+  amounts: SaleRowAmounts;
+  isMounted: () => boolean;
+}) {
+  const discount = amounts ? saleMoneyFigures(sale, amounts).discount : null;
   const cells: ReactNode[] = [
     `#${sale.id}`,
     formatDateTime(sale.date),
     formatMoney(sale.totalAmount),
+    amounts ? (discount === null ? '—' : formatMoney(discount)) : '',
     salePaymentLabel(sale),
     saleCustomerLabel(sale),
     <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
@@ -241,10 +260,10 @@ function SalesTable({ count }: { count: number }) {
               )}
               <PagedSaleRows
                 items={items}
-                render={(_item, slot) => (
+                render={(_item, slot, amounts) => (
                   <TableRow sx={{ height: TABLE_ROW_HEIGHT }}>
                     {slot.status === 'data' && slot.value ? (
-                      <TableSaleCells sale={slot.value} isMounted={isMounted} />
+                      <TableSaleCells sale={slot.value} amounts={amounts} isMounted={isMounted} />
                     ) : (
                       <TableCell colSpan={TABLE_COLUMNS.length}>
                         {slot.status === 'data' ? null : <SlotProblem slot={slot} />}

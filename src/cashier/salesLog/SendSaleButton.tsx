@@ -30,10 +30,13 @@ export function SendSaleButton({
   sale,
   recipient,
   lines,
+  paidAtSale,
 }: {
   sale: Sale;
   recipient: SaleRecipient;
   lines: readonly { item: SaleItem; product: Product }[] | undefined;
+  /** What was paid of a debt sale when it was made. */
+  paidAtSale: number;
 }) {
   const profile = useAtomValue(storeProfileProvider);
   return (
@@ -49,7 +52,7 @@ export function SendSaleButton({
           lines,
           customer: recipient.customer,
           shopName: profile.storeName,
-          paidAtSale: 0,
+          paidAtSale,
         });
         try {
           openExternal(whatsAppAddress(recipient.digits, text));

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { isMissingRow } from '../../data/DataFailure';
 import { appStore } from '../../data/providers/appStore';
 import { confirmDialog } from '../../ui/dialogs';
 import { reportError } from '../../ui/reportError';
@@ -6,14 +7,13 @@ import { showSnackbar } from '../../ui/snackbar';
 import { salesRepositoryProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
 
-/** Why a deletion was refused, in words the shop owner understands, from the data layer's message. */
+/** Why a deletion was refused, in words the shop owner understands, from the row that was missing. */
 function deleteFailureSentence(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  if (/\bproducts\b/.test(message))
+  if (isMissingRow(error, 'products'))
     return 'لم يتم حذف الفاتورة: أحد منتجاتها لم يعد موجوداً في المخزون، فلا يمكن إرجاع كميته.';
-  if (/\bcustomers\b/.test(message))
+  if (isMissingRow(error, 'customers'))
     return 'لم يتم حذف الفاتورة: عميل هذه الفاتورة لم يعد موجوداً، فلا يمكن عكس دينه.';
-  if (/\bsales\b/.test(message)) return 'لم يتم حذف الفاتورة: لم تعد موجودة.';
+  if (isMissingRow(error, 'sales')) return 'لم يتم حذف الفاتورة: لم تعد موجودة.';
   return 'لم يتم حذف الفاتورة.';
 }
 

@@ -4,8 +4,7 @@ import { saleCustomerLabel, salePaymentLabel, saleRowKey } from './saleTexts';
 describe('sales log texts', () => {
   it.each([
     { method: 'Cash', label: 'نقدي' },
-    { method: 'Debt', label: 'آجل' },
-    { method: 'cash', label: 'آجل' },
+    { method: 'Debt', label: 'دين' },
   ])('a sale paid by "$method" reads "$label"', ({ method, label }) => {
     expect(salePaymentLabel({ paymentMethod: method })).toBe(label);
   });

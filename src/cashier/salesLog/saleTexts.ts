@@ -1,8 +1,9 @@
 import type { Sale } from '../../data/schema/records';
+import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 
-/** The payment text of the log: "نقدي" for a cash sale, "آجل" for any other method. */
+/** The payment text of the log: "نقدي" or "دين", as everywhere. */
 export function salePaymentLabel(sale: Pick<Sale, 'paymentMethod'>): string {
-  return sale.paymentMethod === 'Cash' ? 'نقدي' : 'آجل';
+  return paymentMethodLabel(sale.paymentMethod);
 }
 
 /** The customer column of the log table: the customer's id, not the name. */

@@ -1,15 +1,18 @@
 import type { DatabaseFileCheck } from '../database/checkDatabaseFile';
 import type { OperationArgs, OperationName, OperationResult } from '../operations';
-import type { TableName } from '../schema/TableName';
+import type { ChangedRows, TableName } from '../schema/TableName';
 import type { DatabaseStatus } from '../worker/messages';
 import { createWorkerClient } from './workerClient';
 
 export type { DatabaseFileCheck, DatabaseStatus };
 
+export type TablesChangedListener = (tables: ReadonlySet<TableName>, rows: ChangedRows) => void;
+
 /** The main thread's way to the data: named operations, table change reports and the file itself. */
 export interface DataClient {
   call<K extends OperationName>(name: K, ...args: OperationArgs<K>): Promise<OperationResult<K>>;
-  onTablesChanged(listener: (tables: ReadonlySet<TableName>) => void): () => void;
+  /** Told after each committed write: the tables it changed and, per table, the ids of the rows. */
+  onTablesChanged(listener: TablesChangedListener): () => void;
   /** Consistent bytes of the database file, taken through SQLite. */
   exportDatabase(): Promise<Uint8Array>;
   /** Whether the bytes are a database this app can open (older schema versions are fine). */
@@ -42,18 +45,3 @@ export const dataClient: DataClient = {
   status: () => client().status(),
   onStatusChanged: (listener) => client().onStatusChanged(listener),
 };
-
-declare global {
-  interface Window {
-    /** Browser tests seed and read data through this; it exists only in the e2e build. */
-    __tavro?: Pick<DataClient, 'call' | 'exportDatabase' | 'status'>;
-  }
-}
-
-if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  window.__tavro = {
-    call: dataClient.call,
-    exportDatabase: dataClient.exportDatabase,
-    status: dataClient.status,
-  };
-}

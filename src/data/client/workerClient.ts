@@ -1,7 +1,8 @@
-import type { TableName } from '../schema/TableName';
+import { DataError } from '../DataFailure';
+import type { ChangedRows } from '../schema/TableName';
 import type { DatabaseStatus, WorkerRequest, WorkerResponse } from '../worker/messages';
 import { unpackRows, type PackedRows } from '../worker/packedRows';
-import type { DataClient, DatabaseFileCheck } from './dataClient';
+import type { DataClient, DatabaseFileCheck, TablesChangedListener } from './dataClient';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; name?: string };
 
@@ -22,7 +23,7 @@ export function createWorkerClient(): DataClient {
     name: 'database',
   });
   const pending = new Map<number, Pending>();
-  const tableListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
+  const tableListeners = new Set<TablesChangedListener>();
   const statusListeners = new Set<(status: DatabaseStatus) => void>();
   let status: DatabaseStatus = 'starting';
   let nextId = 1;
@@ -37,7 +38,10 @@ export function createWorkerClient(): DataClient {
     switch (message.type) {
       case 'tablesChanged': {
         const tables = new Set(message.tables);
-        for (const listener of [...tableListeners]) listener(tables);
+        const rows: ChangedRows = new Map(
+          message.tables.map((table, i) => [table, message.rows[i] ? new Set(message.rows[i]) : null]),
+        );
+        for (const listener of [...tableListeners]) listener(tables, rows);
         break;
       }
       case 'status':
@@ -57,7 +61,7 @@ export function createWorkerClient(): DataClient {
         break;
       }
       case 'failure':
-        pending.get(message.id)?.reject(new Error(message.error.message));
+        pending.get(message.id)?.reject(new DataError(message.failure));
         pending.delete(message.id);
         break;
     }

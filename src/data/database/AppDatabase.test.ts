@@ -28,9 +28,9 @@ function recordReports(): Set<TableName>[] {
 }
 
 describe('a fresh file', () => {
-  it('is created on the first statement with eleven tables at version 4', () => {
+  it('is created on the first statement with eleven tables at version 5', () => {
     expect(test.db.select(test.db.tables.categories)).toEqual([]);
-    expect(rawRow('PRAGMA user_version;')).toEqual({ user_version: 4 });
+    expect(rawRow('PRAGMA user_version;')).toEqual({ user_version: 5 });
     expect(
       rawRow("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'"),
     ).toEqual({ n: 11 });

@@ -1,7 +1,9 @@
+import { DataError } from '../DataFailure';
 import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { Companion } from '../schema/companions';
 import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
+import type { ChangedRows } from '../schema/TableName';
 import type { SqliteDriver, ValueRows } from './SqliteDriver';
 import type { Condition } from './where';
 
@@ -19,12 +21,16 @@ export interface SelectOptions<R> {
   readonly offset?: number;
 }
 
-export type TablesChangedListener = (changed: ReadonlySet<TableName>) => void;
+export type TablesChangedListener = (changed: ReadonlySet<TableName>, rows: ChangedRows) => void;
+
+/** Past this many rows of one table in one report, readers are told to read the table again. */
+const MAX_LISTED_ROWS = 2000;
 
 /**
  * The one way to SQLite. Opens the file on the first statement and brings it to the current schema,
- * runs transactions, and reports the tables that writes changed — after the commit for writes inside
- * a transaction, at once for single writes, never for a write that changed no row.
+ * runs transactions, and reports the tables that writes changed with the ids of their changed rows —
+ * after the commit for writes inside a transaction, at once for single writes, never for a write that
+ * changed no row.
  */
 export class AppDatabase {
   readonly tables = tables;
@@ -33,7 +39,7 @@ export class AppDatabase {
 
   private connection: SqliteDriver | null = null;
   private isClosed = false;
-  private pendingChanges: Set<TableName> | null = null;
+  private pendingChanges: Map<TableName, Set<number> | null> | null = null;
   private readonly listeners = new Set<TablesChangedListener>();
 
   constructor(private readonly openConnection: () => SqliteDriver) {}
@@ -79,7 +85,7 @@ export class AppDatabase {
     const driver = this.driver();
     if (this.pendingChanges) return action();
     driver.exec('BEGIN TRANSACTION');
-    this.pendingChanges = new Set();
+    this.pendingChanges = new Map();
     let result: T;
     try {
       result = action();
@@ -126,13 +132,13 @@ export class AppDatabase {
       `SELECT * FROM "${table.name}" WHERE ${condition.sql} LIMIT 2;`,
       condition.params,
     );
-    if (rows.length !== 1) {
-      throw new Error(
-        rows.length === 0
-          ? `No row of ${table.name} matches the query`
-          : `Several rows of ${table.name} match the query`,
+    if (rows.length === 0) {
+      throw new DataError(
+        { code: 'missingRow', table: table.name },
+        `No row of ${table.name} matches the query`,
       );
     }
+    if (rows.length > 1) throw new Error(`Several rows of ${table.name} match the query`);
     return table.fromRow(rows[0]);
   }
 
@@ -208,7 +214,7 @@ export class AppDatabase {
         : `INSERT INTO "${table.name}" (${[...values.keys()].map((n) => `"${n}"`).join(', ')}) ` +
           `VALUES (${[...values.keys()].map(() => '?').join(', ')});`;
     const result = this.driver().run(sql, [...values.values()]);
-    this.changed(table.name, 1);
+    this.changed(table.name, [result.lastInsertRowid]);
     return result.lastInsertRowid;
   }
 
@@ -233,9 +239,9 @@ export class AppDatabase {
   }
 
   delete<R extends AnyRecord>(table: TableDescriptor<R>, condition: Condition): number {
-    const result = this.driver().run(`DELETE FROM "${table.name}" WHERE ${condition.sql};`, condition.params);
-    this.changed(table.name, result.changes);
-    return result.changes;
+    const ids = this.changedIds(`DELETE FROM "${table.name}" WHERE ${condition.sql}`, condition.params);
+    this.changed(table.name, ids);
+    return ids.length;
   }
 
   private writeColumns<R extends AnyRecord>(
@@ -244,12 +250,34 @@ export class AppDatabase {
     condition: Condition,
   ): number {
     const assignments = [...values.keys()].map((n) => `"${n}" = ?`).join(', ');
-    const result = this.driver().run(`UPDATE "${table.name}" SET ${assignments} WHERE ${condition.sql};`, [
+    const ids = this.changedIds(`UPDATE "${table.name}" SET ${assignments} WHERE ${condition.sql}`, [
       ...values.values(),
       ...condition.params,
     ]);
-    this.changed(table.name, result.changes);
-    return result.changes;
+    this.changed(table.name, ids);
+    return ids.length;
+  }
+
+  /** Runs an UPDATE or DELETE and returns the ids of the rows it changed. */
+  private changedIds(sql: string, params: readonly SqlValue[]): number[] {
+    return this.driver()
+      .values(`${sql} RETURNING "id";`, params)
+      .rows.map((row) => Number(row[0]));
+  }
+
+  /** The rows of `table` with the given ids, ascending id; ids with no row are left out. */
+  selectByIds<R extends AnyRecord>(table: TableDescriptor<R>, ids: readonly number[]): R[] {
+    const unique = [...new Set(ids)].sort((a, b) => a - b);
+    const records: R[] = [];
+    // SQLite takes a bounded number of parameters per statement.
+    for (let start = 0; start < unique.length; start += 500) {
+      const chunk = unique.slice(start, start + 500);
+      const sql = `SELECT * FROM "${table.name}" WHERE "id" IN (${chunk.map(() => '?').join(', ')}) ORDER BY "id";`;
+      const { names, rows } = this.driver().values(sql, chunk);
+      const read = table.recordReader(names);
+      for (const row of rows) records.push(read(row));
+    }
+    return records;
   }
 
   private clauses<R extends AnyRecord>(table: TableDescriptor<R>, options: SelectOptions<R>): string {
@@ -265,17 +293,21 @@ export class AppDatabase {
     return sql;
   }
 
-  private changed(table: TableName, rows: number): void {
-    if (rows <= 0) return;
-    if (this.pendingChanges) this.pendingChanges.add(table);
-    else this.report(new Set([table]));
+  private changed(table: TableName, ids: readonly number[]): void {
+    if (ids.length === 0) return;
+    const changes = this.pendingChanges ?? new Map<TableName, Set<number> | null>();
+    const known = changes.has(table) ? changes.get(table)! : new Set<number>();
+    if (known) for (const id of ids) known.add(id);
+    changes.set(table, known && known.size <= MAX_LISTED_ROWS ? known : null);
+    if (!this.pendingChanges) this.report(changes);
   }
 
-  private report(changed: ReadonlySet<TableName>): void {
-    if (changed.size === 0) return;
+  private report(rows: ChangedRows): void {
+    if (rows.size === 0) return;
+    const changed = new Set(rows.keys());
     for (const listener of [...this.listeners]) {
       try {
-        listener(changed);
+        listener(changed, rows);
       } catch (error) {
         // A failing watcher must not undo or hide a committed write.
         console.error(error);
@@ -304,7 +336,7 @@ export class AppDatabase {
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
  * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
  * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
- * a supplier's invoices; without them each of these reads every row of its table. The tables stay as they are.
+ * a supplier's invoices, the payments made at a sale; without them each of these reads every row of its table. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
@@ -312,6 +344,7 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sale_items_sale_id" ON "sale_items" ("sale_id");',
   'CREATE INDEX IF NOT EXISTS "purchase_items_purchase_id" ON "purchase_items" ("purchase_id");',
   'CREATE INDEX IF NOT EXISTS "debt_payments_customer_id" ON "debt_payments" ("customer_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_sale_id" ON "debt_payments" ("sale_id");',
   'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
@@ -347,6 +380,9 @@ function migrate(connection: SqliteDriver): void {
       for (const table of [tables.saleItems, tables.purchaseItems, tables.stockHistory]) {
         if (!hasColumn(connection, table.name, 'batch_id')) connection.exec(table.addColumnSql('batchId'));
       }
+    }
+    if (from < 5 && !hasColumn(connection, 'debt_payments', 'sale_id')) {
+      connection.exec(tables.debtPayments.addColumnSql('saleId'));
     }
   }
   connection.exec(`PRAGMA user_version = ${schemaVersion};`);

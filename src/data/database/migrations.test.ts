@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRepositories } from '../operations';
 import { allTables } from '../schema/tables';
 import { temporaryFolder } from '../testing/freshDatabase';
 import { AppDatabase } from './AppDatabase';
@@ -23,12 +24,31 @@ const oldPurchaseItems =
 const oldStockHistory =
   'CREATE TABLE "stock_history" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "product_id" INTEGER NOT NULL, ' +
   '"change_amount" INTEGER NOT NULL, "type" TEXT NOT NULL, "date" INTEGER NOT NULL);';
-const versionTwoOthers = allTables
-  .filter(
-    (t) => !['products', 'product_batches', 'sale_items', 'purchase_items', 'stock_history'].includes(t.name),
-  )
-  .map((t) => t.createTableSql())
-  .join('\n');
+const oldDebtPayments =
+  'CREATE TABLE IF NOT EXISTS "debt_payments" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
+  '"customer_id" INTEGER NOT NULL REFERENCES customers (id), "amount" REAL NOT NULL, ' +
+  '"date" INTEGER NOT NULL DEFAULT (CAST(strftime(\'%s\', CURRENT_TIMESTAMP) AS INTEGER)), "note" TEXT NULL);';
+const versionTwoOthers = [
+  ...allTables
+    .filter(
+      (t) =>
+        ![
+          'products',
+          'product_batches',
+          'sale_items',
+          'purchase_items',
+          'stock_history',
+          'debt_payments',
+        ].includes(t.name),
+    )
+    .map((t) => t.createTableSql()),
+  oldDebtPayments,
+].join('\n');
+/** Every table as version 4 wrote it: today's texts but for debt_payments, which had no sale_id. */
+const versionFour = [
+  ...allTables.filter((t) => t.name !== 'debt_payments').map((t) => t.createTableSql()),
+  oldDebtPayments,
+].join('\n');
 
 let folder: ReturnType<typeof temporaryFolder>;
 let path: string;
@@ -82,6 +102,7 @@ function openAndInspect() {
     batchColumns: ['sale_items', 'purchase_items', 'stock_history'].map((t) =>
       columnsOf(raw, t).includes('batch_id'),
     ),
+    paymentColumns: columnsOf(raw, 'debt_payments'),
   };
   raw.close();
   return result;
@@ -112,10 +133,12 @@ describe('opening an older file', () => {
         '\n',
       ),
     ],
-  ])('brings version %s to version 4 and keeps its rows', (_title, version, sql) => {
+    ['4', 4, versionFour],
+  ])('brings version %s to version 5 and keeps its rows', (_title, version, sql) => {
     writeFile(version, sql);
     const result = openAndInspect();
-    expect(result.version).toBe(4);
+    expect(result.version).toBe(5);
+    expect(result.paymentColumns).toEqual(['id', 'customer_id', 'amount', 'date', 'note', 'sale_id']);
     expect(result.tables).toEqual(allNames);
     expect(result.productColumns).toContain('image_path');
     expect(result.batchColumns).toEqual([true, true, true]);
@@ -132,20 +155,45 @@ describe('opening an older file', () => {
       'ALTER TABLE "sale_items" ADD COLUMN "batch_id" INTEGER NULL REFERENCES product_batches (id);',
       'ALTER TABLE "purchase_items" ADD COLUMN "batch_id" INTEGER NULL REFERENCES product_batches (id);',
       'ALTER TABLE "stock_history" ADD COLUMN "batch_id" INTEGER NULL REFERENCES product_batches (id);',
-      'PRAGMA user_version = 4;',
+      'ALTER TABLE "debt_payments" ADD COLUMN "sale_id" INTEGER NULL REFERENCES sales (id);',
+      'PRAGMA user_version = 5;',
     ]);
   });
 
-  it('changes nothing but the version for a file at version 5', () => {
-    writeFile(5, allTables.map((t) => t.createTableSql()).join('\n'));
+  it('keeps the payments of a version 4 file, linked to no sale, and their debts add up as before', () => {
+    writeFile(
+      4,
+      versionFour +
+        `INSERT INTO customers (name, total_debt, credit_limit) VALUES ('سعد', 600, 1000000);` +
+        `INSERT INTO sales (customer_id, date, total_amount, payment_method) VALUES (1, 1700000000, 1000, 'Debt');` +
+        `INSERT INTO debt_payments (customer_id, amount, date, note) VALUES (1, 400, 1700000100, 'نقداً');`,
+    );
+    expect(openAndInspect().statements).toEqual([
+      'ALTER TABLE "debt_payments" ADD COLUMN "sale_id" INTEGER NULL REFERENCES sales (id);',
+      'PRAGMA user_version = 5;',
+    ]);
+    const db = new AppDatabase(() => betterSqliteDriver(path));
+    const r = createRepositories(db);
+    expect(r.customers.paymentsOf(1)).toEqual([
+      { id: 1, customerId: 1, amount: 400, date: new Date(1700000100 * 1000), note: 'نقداً', saleId: null },
+    ]);
+    // The old sale's payment is not one made at the sale: deleting the sale takes all of it off.
+    r.sales.deleteSale({ id: 1 });
+    expect(r.customers.customers()[0].totalDebt).toBe(-400);
+    expect(r.customers.paymentsOf(1)).toHaveLength(1);
+    db.close();
+  });
+
+  it('changes nothing but the version for a file at a newer version', () => {
+    writeFile(6, allTables.map((t) => t.createTableSql()).join('\n'));
     const result = openAndInspect();
-    expect(result.statements).toEqual(['PRAGMA user_version = 4;']);
-    expect(result.version).toBe(4);
+    expect(result.statements).toEqual(['PRAGMA user_version = 5;']);
+    expect(result.version).toBe(5);
     expect(result.products).toHaveLength(1);
   });
 
-  it('issues no CREATE, ALTER or version write for a file at version 4', () => {
-    writeFile(4, allTables.map((t) => t.createTableSql()).join('\n'));
+  it('issues no CREATE, ALTER or version write for a file at version 5', () => {
+    writeFile(5, allTables.map((t) => t.createTableSql()).join('\n'));
     expect(openAndInspect().statements).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { dataClient, type DatabaseStatus } from '../client/dataClient';
 import type { OperationArgs, OperationName } from '../operations';
 import type { AccountCursor, DebtAge } from '../repositories/customerAccounts';
 import { clock } from './clock';
-import { liveQuery } from './liveQuery';
+import { liveQuery, patchByIds } from './liveQuery';
 import { localDayStart, localMonthStart, nextLocalDayStart, nextLocalMonthStart } from './localPeriods';
 import { oneShotQuery } from './oneShotQuery';
 
@@ -54,11 +54,23 @@ export const purchaseRepositoryProvider = atom(() => ({
 
 // Live lists.
 
-export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'));
-export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'));
-export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'));
-export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'));
-export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'));
+// A write that touched a few rows sends just those rows; the list patches itself with them.
+
+export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'), {
+  patch: patchByIds('products', (ids) => dataClient.call('listProductsByIds', ids)),
+});
+export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'), {
+  patch: patchByIds('customers', (ids) => dataClient.call('listCustomersByIds', ids)),
+});
+export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'), {
+  patch: patchByIds('sales', (ids) => dataClient.call('listSalesByIds', ids)),
+});
+export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'), {
+  patch: patchByIds('suppliers', (ids) => dataClient.call('listSuppliersByIds', ids)),
+});
+export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'), {
+  patch: patchByIds('purchases', (ids) => dataClient.call('listPurchasesByIds', ids)),
+});
 
 export const productBatchesProvider = atomFamily((productId: number) =>
   liveQuery(['product_batches'], () => dataClient.call('listProductBatches', productId)),
@@ -127,6 +139,14 @@ export const saleItemsProvider = atomFamily((saleId: number) =>
   oneShotQuery(() => dataClient.call('listSaleItems', saleId)),
 );
 
+/**
+ * The sum of a sale's lines, what was paid at it and its customer with the debt as it stands now
+ * (for the discount, the paid amount, the rest and the customer's balance).
+ */
+export const saleSettlementProvider = atomFamily((saleId: number) =>
+  liveQuery(['sale_items', 'debt_payments', 'customers'], () => dataClient.call('saleSettlement', saleId)),
+);
+
 export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
   oneShotQuery(() => dataClient.call('listPurchaseItems', purchaseId)),
 );
@@ -150,6 +170,18 @@ export const salesPageProvider = atomFamily(
   ({ offset, limit }: { readonly offset: number; readonly limit: number }) =>
     liveQuery(['sales'], () => dataClient.call('listSalesPage', offset, limit)),
   (a, b) => a.offset === b.offset && a.limit === b.limit,
+);
+
+/**
+ * Lines' sums and amounts paid at the sale of the sales with ids in a range, for a page of the log:
+ * `saleAmountsProvider({ firstId, lastId })`.
+ */
+export const saleAmountsProvider = atomFamily(
+  ({ firstId, lastId }: { readonly firstId: number; readonly lastId: number }) =>
+    liveQuery(['sales', 'sale_items', 'debt_payments'], () =>
+      dataClient.call('listSaleAmountsBetween', firstId, lastId),
+    ),
+  (a, b) => a.firstId === b.firstId && a.lastId === b.lastId,
 );
 
 /** Products having a batch whose expiry is at or before now; checked again at each midnight. */

@@ -4,9 +4,20 @@ import type { TableName } from '../schema/TableName';
 import { AsyncValue } from './AsyncValue';
 import { clock } from './clock';
 
-export interface LiveQueryOptions {
+/** Brings a last result up to date from the changed rows of one table, without running the query. */
+export interface RowPatch<T> {
+  readonly table: TableName;
+  readonly apply: (last: T, changedIds: readonly number[]) => Promise<T>;
+}
+
+export interface LiveQueryOptions<T> {
   /** When the query's result changes with time alone (a new day), the next instant to run it again. */
   readonly nextRefresh?: (now: Date) => Date;
+  /**
+   * For a long list of one table: a change whose row ids are known is applied to the last result
+   * instead of reading the whole table again. Unknown rows, or another table, run the query.
+   */
+  readonly patch?: RowPatch<T>;
 }
 
 /**
@@ -18,44 +29,65 @@ export interface LiveQueryOptions {
 export function liveQuery<T>(
   tables: readonly TableName[],
   query: () => Promise<T>,
-  options: LiveQueryOptions = {},
+  options: LiveQueryOptions<T> = {},
 ): Atom<AsyncValue<T>> {
   const state = atom<AsyncValue<T>>(AsyncValue.loading<T>());
   state.onMount = (set) => {
     let isRunning = false;
-    let isStale = false;
     let isDisposed = false;
     let cancelTimer = () => {};
+    // What the next run has to do: read everything, or patch these rows into the last result.
+    let needsQuery = true;
+    let changedIds = new Set<number>();
+    let last: { value: T } | null = null;
 
-    const run = () => {
-      if (isRunning) {
-        isStale = true;
-        return;
+    const next = (): Promise<T> => {
+      if (needsQuery || !last || !options.patch) {
+        needsQuery = false;
+        changedIds = new Set();
+        return query();
       }
+      const ids = [...changedIds];
+      changedIds = new Set();
+      return options.patch.apply(last.value, ids);
+    };
+    const run = () => {
+      if (isRunning) return;
       isRunning = true;
-      query()
+      next()
         .then(
-          (value) => !isDisposed && set(AsyncValue.data(value)),
-          (error: unknown) => !isDisposed && set(AsyncValue.error<T>(error)),
+          (value) => {
+            last = { value };
+            if (!isDisposed) set(AsyncValue.data(value));
+          },
+          (error: unknown) => {
+            // The last result no longer follows the table: the next run reads it whole.
+            last = null;
+            if (!isDisposed) set(AsyncValue.error<T>(error));
+          },
         )
         .finally(() => {
           isRunning = false;
-          if (isStale && !isDisposed) {
-            isStale = false;
-            run();
-          }
+          if (!isDisposed && (needsQuery || changedIds.size > 0)) run();
         });
     };
     const scheduleRefresh = () => {
       if (!options.nextRefresh) return;
       cancelTimer = clock.setTimer(options.nextRefresh(clock.now()), () => {
         scheduleRefresh();
+        needsQuery = true;
         run();
       });
     };
 
-    const unsubscribe = dataClient.onTablesChanged((changed) => {
-      if (tables.some((table) => changed.has(table))) run();
+    const unsubscribe = dataClient.onTablesChanged((changed, rows) => {
+      if (!tables.some((table) => changed.has(table))) return;
+      const patched = options.patch?.table;
+      const ids = patched ? rows.get(patched) : undefined;
+      const onlyPatchedTable = tables.every((table) => table === patched || !changed.has(table));
+      if (ids && onlyPatchedTable) for (const id of ids) changedIds.add(id);
+      else needsQuery = true;
+      run();
     });
     scheduleRefresh();
     run();
@@ -66,4 +98,48 @@ export function liveQuery<T>(
     };
   };
   return atom((get) => get(state));
+}
+
+/**
+ * A patch for a list in ascending id order: the changed rows are read by id; those found take their
+ * place (or are merged in by id), those not found were deleted.
+ */
+export function patchByIds<R extends { readonly id: number }>(
+  table: TableName,
+  readRows: (ids: readonly number[]) => Promise<R[]>,
+): RowPatch<R[]> {
+  return {
+    table,
+    async apply(last, changedIds) {
+      const fresh = await readRows(changedIds);
+      return mergeRows(last, new Set(changedIds), fresh);
+    },
+  };
+}
+
+/** `last` without the changed rows, with the fresh rows merged in; both inputs ascend by id. */
+export function mergeRows<R extends { readonly id: number }>(
+  last: readonly R[],
+  changed: ReadonlySet<number>,
+  fresh: readonly R[],
+): R[] {
+  const merged: R[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < last.length || j < fresh.length) {
+    const old = last[i];
+    if (old && changed.has(old.id)) {
+      i++;
+      continue;
+    }
+    const row = fresh[j];
+    if (!row || (old && old.id < row.id)) {
+      merged.push(old);
+      i++;
+    } else {
+      merged.push(row);
+      j++;
+    }
+  }
+  return merged;
 }

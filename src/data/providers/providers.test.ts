@@ -45,7 +45,7 @@ function watch<T>(provider: Atom<unknown>) {
 }
 
 describe('live queries', () => {
-  it('re-run once after a transaction of three writes, and not for other tables', async () => {
+  it('read once after a transaction of three writes, and not for other tables', async () => {
     const id = await client.call('insertProduct', aProduct({ stockQuantity: 1 }));
     const products = watch<AsyncValue<unknown[]>>(productsProvider);
     await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
@@ -53,7 +53,8 @@ describe('live queries', () => {
     await client.call('insertCustomer', aCustomer());
     await client.call('checkout', aSale({ totalAmount: 5 }), [aSaleLine(id, 1, 5)]);
     await settle();
-    expect(runs.filter((name) => name === 'listProducts')).toHaveLength(1);
+    // The sale changed one product: the list reads just that row.
+    expect(runs.filter((name) => name.startsWith('listProducts'))).toEqual(['listProductsByIds']);
     expect(products.value()).toMatchObject({ status: 'data', value: [{ id, stockQuantity: 0 }] });
   });
 
@@ -78,13 +79,74 @@ describe('live queries', () => {
   });
 });
 
+describe('a live list patched by the changed rows', () => {
+  type Products = AsyncValue<{ id: number; name: string; stockQuantity: number }[]>;
+  const seeded = async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 6; i++) ids.push(await client.call('insertProduct', aProduct({ stockQuantity: 10 })));
+    return ids;
+  };
+
+  it.each<[string, (ids: number[]) => Promise<unknown>, string]>([
+    ['an insert', () => client.call('insertProduct', aProduct()), 'listProductsByIds'],
+    [
+      'an update',
+      async ([, second]) => {
+        const [product] = test.db.selectByIds(test.db.tables.products, [second]);
+        return client.call('updateProduct', { ...product, name: 'اسم جديد', stockQuantity: 3 });
+      },
+      'listProductsByIds',
+    ],
+    ['a delete', ([, , third]) => client.call('deleteProduct', third), 'listProductsByIds'],
+    [
+      'a sale touching products, sales, lines and history',
+      ([first, , , fourth]) =>
+        client.call('checkout', aSale({ totalAmount: 3000 }), [aSaleLine(first, 2), aSaleLine(fourth, 1)]),
+      'listProductsByIds',
+    ],
+    [
+      'a rolled-back sale',
+      ([first]) =>
+        client
+          .call('checkout', aSale({ totalAmount: 1000 }), [aSaleLine(first, 1), aSaleLine(999_999, 1)])
+          .catch(() => 'refused'),
+      'none',
+    ],
+    [
+      'a bulk write too large to list its rows, as an import makes',
+      async () =>
+        test.db.transaction(() => {
+          for (let i = 0; i < 2100; i++) test.db.insert(test.db.tables.products, aProduct());
+        }),
+      'listProducts',
+    ],
+  ])('after %s gives what a full read gives', async (_case, write, expectedRead) => {
+    const ids = await seeded();
+    const products = watch<Products>(productsProvider);
+    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data' }));
+    await settle();
+    runs.length = 0;
+    await write(ids);
+    await settle();
+    const reads = runs.filter((name) => name.startsWith('listProducts'));
+    expect(reads).toEqual(expectedRead === 'none' ? [] : [expectedRead]);
+    const full = await client.call('listProducts');
+    expect(products.value()).toEqual({ status: 'data', value: full });
+  });
+});
+
 describe("today's sales total", () => {
   it('counts from 00:00 today and moves on at midnight while the app stays open', async () => {
     const clock = new ManualClock(new Date(2024, 2, 5, 23, 0));
     setClock(clock);
-    await client.call('checkout', aSale({ totalAmount: 100, date: new Date(2024, 2, 4, 23, 59) }), []);
-    await client.call('checkout', aSale({ totalAmount: 40, date: new Date(2024, 2, 5, 0, 0) }), []);
-    await client.call('checkout', aSale({ totalAmount: 2, date: new Date(2024, 2, 5, 23, 30) }), []);
+    const p = await client.call('insertProduct', aProduct({ stockQuantity: 10 }));
+    for (const [totalAmount, date] of [
+      [100, new Date(2024, 2, 4, 23, 59)],
+      [40, new Date(2024, 2, 5, 0, 0)],
+      [2, new Date(2024, 2, 5, 23, 30)],
+    ] as const) {
+      await client.call('checkout', aSale({ totalAmount, date }), [aSaleLine(p, 1, totalAmount)]);
+    }
     const total = watch<AsyncValue<number>>(todaySalesTotalProvider);
     await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 42 }));
     clock.advanceTo(new Date(2024, 2, 6, 0, 0, 1));

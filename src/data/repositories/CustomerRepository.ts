@@ -1,7 +1,9 @@
 import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
-import { CustomersCompanion, type DebtPaymentsCompanion } from '../schema/companions';
+import { CustomersCompanion, DebtPaymentsCompanion } from '../schema/companions';
 import type { Customer, DebtPayment } from '../schema/records';
+import type { Value } from '../schema/Value';
+import { withoutFloatNoise } from './saleAmounts';
 
 /** Customers, their debt and their debt payments. */
 export class CustomerRepository {
@@ -62,15 +64,33 @@ export class CustomerRepository {
     });
   }
 
-  /** Adds `change` to the stored debt; call inside a transaction. */
+  /**
+   * Adds `change` to the stored debt; call inside a transaction. A sum that should come to whole
+   * cents is kept at the cent, so taking a sale off again gives back exactly the debt before it.
+   */
   changeDebt(customerId: number, change: number): void {
     const customer = this.customer(customerId);
     const customers = this.db.tables.customers;
     this.db.update(
       customers,
       where.equals(customers, 'id', customerId),
-      CustomersCompanion.create({ totalDebt: customer.totalDebt + change }),
+      CustomersCompanion.create({ totalDebt: withoutFloatNoise(customer.totalDebt + change) }),
     );
+  }
+
+  /** The money paid at a sale on debt: a payment linked to the sale, taken off the debt; inside a transaction. */
+  recordPaymentAtSale(customerId: number, saleId: number, amount: number, date: Value<Date>): void {
+    this.db.insert(
+      this.db.tables.debtPayments,
+      DebtPaymentsCompanion.create({
+        customerId,
+        amount,
+        note: null,
+        saleId,
+        ...(date.present ? { date: date.value } : {}),
+      }),
+    );
+    this.changeDebt(customerId, -amount);
   }
 
   customers(): Customer[] {

@@ -120,7 +120,11 @@ export class InventoryRepository {
   countStock(productId: number, counted: number): number {
     if (!Number.isInteger(counted) || counted < 0 || counted > MAX_COUNTED_QUANTITY) {
       throw new InvalidDataError(`StockCount(productId: ${productId}, counted: ${counted})`, [
-        { field: 'counted', reason: 'Must be a whole number from 0 on.' },
+        {
+          field: 'counted',
+          reason: 'Must be a whole number from 0 on.',
+          message: 'الكمية المعدودة يجب أن تكون عدداً صحيحاً من 0 فأكثر',
+        },
       ]);
     }
     return this.db.transaction(() => {

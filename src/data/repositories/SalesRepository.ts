@@ -1,10 +1,27 @@
 import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
 import type { SaleItemsCompanion, SalesCompanion } from '../schema/companions';
-import type { Product, Sale, SaleItem } from '../schema/records';
+import type { Customer, DebtPayment, Product, Sale, SaleItem } from '../schema/records';
 import { changeBatchQuantity, sellLine } from './batchStock';
 import { changeStock } from './changeStock';
 import { CustomerRepository } from './CustomerRepository';
+import { checkSaleAmounts, linesTotal, withoutFloatNoise } from './saleAmounts';
+
+/** The money around a sale's lines, read for its details and receipt. */
+export interface SaleSettlement {
+  readonly saleId: number;
+  /** The sum of price × quantity over all the sale's lines; minus the total, the discount. */
+  readonly linesTotal: number;
+  /** What was paid at a sale on debt. */
+  readonly paidAtSale: number;
+  /** The sale's customer, or null for a walk-in sale or a customer deleted since. */
+  readonly customer: Customer | null;
+}
+
+/** The same sums for several sales, by sale id; a sale without lines or payments may be missing. */
+export type SaleAmountsById = Readonly<
+  Record<number, { readonly linesTotal: number; readonly paidAtSale: number }>
+>;
 
 /** Sales and their lines; the checkout and the deletion of a sale. */
 export class SalesRepository {
@@ -16,40 +33,104 @@ export class SalesRepository {
 
   /**
    * Stores the sale, its lines, the lowered stock with a "Sale" history row per line and, for a
-   * sale on debt with a customer, the raised debt — all or nothing. Stock and debt are read inside
-   * the transaction right before they are written, so they build on the stored values.
+   * sale on debt with a customer, the raised debt with the money paid at once as a payment linked
+   * to the sale — all or nothing. Stock and debt are read inside the transaction right before they
+   * are written, so they build on the stored values. The total may be below the lines' sum (a
+   * discount) but never above it or below 0.
    */
-  checkout(sale: SalesCompanion, items: readonly SaleItemsCompanion[]): number {
+  checkout(sale: SalesCompanion, items: readonly SaleItemsCompanion[], paidNow = 0): number {
     return this.db.transaction(() => {
+      const { total, method, customerId } = presentSale(sale);
+      const lines = items.map(presentLine);
+      const isDebtWithCustomer = method === 'Debt' && customerId !== null;
+      checkSaleAmounts({ total, linesTotal: linesTotal(lines), paidNow, isDebtWithCustomer });
+
       const saleId = this.db.insert(this.db.tables.sales, sale);
       const soldAt = sale.date.present ? sale.date.value : new Date();
       for (const item of items) sellLine(this.db, saleId, item, soldAt);
-      const method = sale.paymentMethod.present ? sale.paymentMethod.value : 'Cash';
-      const customerId = sale.customerId.present ? sale.customerId.value : null;
-      if (method === 'Debt' && customerId !== null) {
-        if (!sale.totalAmount.present) throw new Error('A sale needs its total');
-        this.customers.changeDebt(customerId, sale.totalAmount.value);
+      if (isDebtWithCustomer) {
+        this.customers.changeDebt(customerId, total);
+        if (paidNow > 0) this.customers.recordPaymentAtSale(customerId, saleId, paidNow, sale.date);
       }
       return saleId;
     });
   }
 
-  /** Puts the sold units back, takes a debt sale off the customer's debt, then removes the sale. */
+  /**
+   * Puts the sold units back, takes a debt sale off the customer's debt less what was paid at the
+   * sale, removes those payments, then removes the sale: the debt is what it was before the sale.
+   */
   deleteSale(sale: Pick<Sale, 'id'>): void {
     this.db.transaction(() => {
-      const { sales, saleItems } = this.db.tables;
+      const { sales, saleItems, debtPayments } = this.db.tables;
       const stored = this.db.selectSingle(sales, where.equals(sales, 'id', sale.id));
       const lines = this.itemsOf(stored.id);
       for (const line of lines) {
         changeBatchQuantity(this.db, line.batchId, line.quantity);
         changeStock(this.db, line.productId, line.quantity, 'Sale Deletion', { batchId: line.batchId });
       }
+      const payments = this.paymentsAt(stored.id);
       if (stored.paymentMethod === 'Debt' && stored.customerId !== null) {
         this.customers.changeDebt(stored.customerId, -stored.totalAmount);
       }
+      // A payment of the sale was taken off the debt of the customer it names; it goes back there.
+      for (const payment of payments) this.customers.changeDebt(payment.customerId, payment.amount);
+      this.db.delete(debtPayments, where.equals(debtPayments, 'saleId', stored.id));
       this.db.delete(saleItems, where.equals(saleItems, 'saleId', stored.id));
       this.db.delete(sales, where.equals(sales, 'id', stored.id));
     });
+  }
+
+  /**
+   * What a sale's details and receipt show besides its lines: the sum of all its lines (also those
+   * whose product is gone), what was paid at the sale, and its customer when there still is one.
+   */
+  settlement(saleId: number): SaleSettlement {
+    const sales = this.db.tables.sales;
+    // A sale deleted while its details are open reads as one without customer, lines or payments.
+    const sale = this.db.select(sales, { where: where.equals(sales, 'id', saleId) })[0];
+    const customerId = sale?.customerId ?? null;
+    const paid = this.paymentsAt(saleId).reduce((sum, payment) => sum + payment.amount, 0);
+    const customers = this.db.tables.customers;
+    const customer =
+      customerId === null
+        ? null
+        : (this.db.select(customers, { where: where.equals(customers, 'id', customerId) })[0] ?? null);
+    return {
+      saleId,
+      linesTotal: linesTotal(this.itemsOf(saleId)),
+      paidAtSale: withoutFloatNoise(paid),
+      customer,
+    };
+  }
+
+  /**
+   * The sum of the lines and the amount paid at the sale of every sale whose id is in the range,
+   * for the rows of a page of the sales log.
+   */
+  settlementsBetween(firstId: number, lastId: number): SaleAmountsById {
+    const { saleItems, debtPayments } = this.db.tables;
+    const sums: Record<number, { linesTotal: number; paidAtSale: number }> = {};
+    const entry = (id: number) => (sums[id] ??= { linesTotal: 0, paidAtSale: 0 });
+    const items = this.db.select(saleItems, {
+      where: where.and(
+        where.atLeast(saleItems, 'saleId', firstId),
+        where.atMost(saleItems, 'saleId', lastId),
+      ),
+    });
+    for (const item of items) entry(item.saleId).linesTotal += item.unitPrice * item.quantity;
+    const payments = this.db.select(debtPayments, {
+      where: where.and(
+        where.atLeast(debtPayments, 'saleId', firstId),
+        where.atMost(debtPayments, 'saleId', lastId),
+      ),
+    });
+    for (const payment of payments) entry(payment.saleId!).paidAtSale += payment.amount;
+    for (const sum of Object.values(sums)) {
+      sum.linesTotal = withoutFloatNoise(sum.linesTotal);
+      sum.paidAtSale = withoutFloatNoise(sum.paidAtSale);
+    }
+    return sums;
   }
 
   sales(): Sale[] {
@@ -102,6 +183,26 @@ export class SalesRepository {
       orderBy: [{ field: 'id' }],
     });
   }
+
+  private paymentsAt(saleId: number): DebtPayment[] {
+    const payments = this.db.tables.debtPayments;
+    return this.db.select(payments, { where: where.equals(payments, 'saleId', saleId) });
+  }
+}
+
+function presentLine(item: SaleItemsCompanion): { productId: number; quantity: number; unitPrice: number } {
+  if (!item.productId.present || !item.quantity.present || !item.unitPrice.present)
+    throw new Error('A sale line needs its product, quantity and price');
+  return { productId: item.productId.value, quantity: item.quantity.value, unitPrice: item.unitPrice.value };
+}
+
+function presentSale(sale: SalesCompanion): { total: number; method: string; customerId: number | null } {
+  if (!sale.totalAmount.present) throw new Error('A sale needs its total');
+  return {
+    total: sale.totalAmount.value,
+    method: sale.paymentMethod.present ? sale.paymentMethod.value : 'Cash',
+    customerId: sale.customerId.present ? sale.customerId.value : null,
+  };
 }
 
 /** Rows of one product at one price become one line with their quantities added, in first-row order. */

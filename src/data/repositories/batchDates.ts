@@ -9,7 +9,11 @@ export function checkBatchDates(
   const production = batch.productionDate?.present ? batch.productionDate.value : null;
   if (expiry && production && expiry.getTime() < production.getTime()) {
     throw new InvalidDataError('ProductBatchesCompanion', [
-      { field: 'expiryDate', reason: 'The expiry date is before the production date.' },
+      {
+        field: 'expiryDate',
+        reason: 'The expiry date is before the production date.',
+        message: 'تاريخ الانتهاء قبل تاريخ الإنتاج',
+      },
     ]);
   }
 }

@@ -13,6 +13,7 @@ import {
   aSaleLine,
 } from '../testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
+import { InvalidDataError } from '../schema/InvalidDataError';
 
 let test: TestDatabase;
 let r: Repositories;
@@ -178,7 +179,10 @@ describe('debts and payments', () => {
       aCustomer({ name: 'سعد', phone: '0770', totalDebt: 100, creditLimit: 1_000_000 }),
     );
     const shown = customer(c);
-    r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), []);
+    const p = r.inventory.insertProduct(aProduct());
+    r.sales.checkout(aSale({ totalAmount: 250, paymentMethod: 'Debt', customerId: c }), [
+      aSaleLine(p, 1, 250),
+    ]);
     r.customers.addDebt(shown.id, 50);
     expect(customer(c)).toEqual({ ...shown, totalDebt: 400 });
   });
@@ -211,10 +215,13 @@ describe('sales total since a date', () => {
     // In floating point (0.1 + 0.2) + 0.3 differs from (0.3 + 0.2) + 0.1.
     test.db.createIndexes();
     const day = new Date(2024, 4, 10);
+    const p = r.inventory.insertProduct(aProduct());
     [0.1, 0.2, 0.3].forEach((totalAmount, i) =>
-      r.sales.checkout(aSale({ totalAmount, date: new Date(2024, 4, 10, 20 - i) }), []),
+      r.sales.checkout(aSale({ totalAmount, date: new Date(2024, 4, 10, 20 - i) }), [
+        aSaleLine(p, 1, totalAmount),
+      ]),
     );
-    r.sales.checkout(aSale({ totalAmount: 1000, date: new Date(2024, 4, 9, 23, 59) }), []);
+    r.sales.checkout(aSale({ totalAmount: 1000, date: new Date(2024, 4, 9, 23, 59) }), [aSaleLine(p, 1)]);
     expect(r.sales.totalSince(day)).toBe(0.1 + 0.2 + 0.3);
     expect(r.sales.totalSince(new Date(2024, 4, 10, 19))).toBe(0.1 + 0.2);
   });
@@ -269,6 +276,7 @@ describe('sales total since a date', () => {
     raw.close();
     expect(indexes.map((row) => row.name)).toEqual([
       'debt_payments_customer_id',
+      'debt_payments_sale_id',
       'product_batches_product_id',
       'purchase_items_purchase_id',
       'purchases_supplier_id',
@@ -277,5 +285,118 @@ describe('sales total since a date', () => {
       'sales_date',
       'stock_history_product_id',
     ]);
+  });
+});
+
+describe('money at the till', () => {
+  const debtAt = (customerId: number, paidNow: number) => {
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    return r.sales.checkout(
+      aSale({ totalAmount: 22_500, paymentMethod: 'Debt', customerId }),
+      [aSaleLine(p, 2, 12_500)],
+      paidNow,
+    );
+  };
+
+  it('stores a discounted total below the list prices of the lines, which keep their prices', () => {
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const id = r.sales.checkout(aSale({ totalAmount: 22.5 }), [aSaleLine(p, 2, 12.5)]);
+    expect(test.db.select(test.db.tables.sales)[0].totalAmount).toBe(22.5);
+    expect(test.db.select(test.db.tables.saleItems)[0].unitPrice).toBe(12.5);
+    expect(r.sales.settlement(id)).toEqual({ saleId: id, linesTotal: 25, paidAtSale: 0, customer: null });
+  });
+
+  it('a part-paid debt sale raises the debt by the rest and keeps the payment linked to the sale', () => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 1000 }));
+    const id = debtAt(c, 10_000);
+    expect(customer(c).totalDebt).toBe(13_500);
+    expect(r.customers.paymentsOf(c)).toMatchObject([
+      { customerId: c, amount: 10_000, saleId: id, note: null },
+    ]);
+    expect(r.sales.settlement(id)).toMatchObject({
+      linesTotal: 25_000,
+      paidAtSale: 10_000,
+      customer: { id: c },
+    });
+    expect(reports.at(-1)).toEqual(
+      new Set(['sales', 'sale_items', 'products', 'stock_history', 'customers', 'debt_payments']),
+    );
+  });
+
+  it('a part-paid debt sale whose product is gone stores no sale, no payment and no debt', () => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 1000 }));
+    expect(() =>
+      r.sales.checkout(
+        aSale({ totalAmount: 500, paymentMethod: 'Debt', customerId: c }),
+        [aSaleLine(999, 1, 500)],
+        200,
+      ),
+    ).toThrow();
+    expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(customer(c).totalDebt).toBe(1000);
+  });
+
+  it.each([
+    ['a total above the lines', { totalAmount: 25_001 }, 0],
+    ['a negative total', { totalAmount: -1 }, 0],
+    ['a total that is not a number', { totalAmount: Number.NaN }, 0],
+    ['an endless total', { totalAmount: Number.POSITIVE_INFINITY }, 0],
+    ['a paid amount above the total', { totalAmount: 20_000 }, 20_000.5],
+    ['a negative paid amount', { totalAmount: 20_000 }, -5],
+    ['an endless paid amount', { totalAmount: 20_000 }, Number.POSITIVE_INFINITY],
+    ['a paid amount on a cash sale', { totalAmount: 20_000, paymentMethod: 'Cash' }, 5],
+  ])('refuses %s and writes nothing', (_title, fields, paidNow) => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 0 }));
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    expect(() =>
+      r.sales.checkout(
+        aSale({ paymentMethod: 'Debt', customerId: c, ...fields }),
+        [aSaleLine(p, 2, 12_500)],
+        paidNow,
+      ),
+    ).toThrow(InvalidDataError);
+    expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([product(p).stockQuantity, customer(c).totalDebt]).toEqual([10, 0]);
+  });
+
+  it.each([
+    { title: 'a cash sale', method: 'Cash', paidNow: 0 },
+    { title: 'a debt sale paid nothing', method: 'Debt', paidNow: 0 },
+    { title: 'a part-paid debt sale', method: 'Debt', paidNow: 0.3 },
+    { title: 'a debt sale paid in full', method: 'Debt', paidNow: 1_250.1 },
+  ])('deleting $title gives back exactly the debt before it', ({ method, paidNow }) => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 0.1 }));
+    const earlier = r.customers.insertPayment(aPayment(c, 0.2));
+    const before = customer(c).totalDebt;
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const id = r.sales.checkout(
+      aSale({ totalAmount: 1_250.1, paymentMethod: method, customerId: c }),
+      [aSaleLine(p, 3, 500.1)],
+      paidNow,
+    );
+    r.sales.deleteSale({ id });
+    expect(customer(c).totalDebt).toBe(before);
+    expect(r.customers.paymentsOf(c).map((payment) => payment.id)).toEqual([earlier]);
+    expect(product(p).stockQuantity).toBe(10);
+  });
+
+  it('deleting a sale whose part-payment was deleted before takes the whole total off', () => {
+    const c = r.customers.insertCustomer(aCustomer({ totalDebt: 0 }));
+    const id = debtAt(c, 10_000);
+    r.customers.deletePayment(r.customers.paymentsOf(c)[0]);
+    expect(customer(c).totalDebt).toBe(22_500);
+    r.sales.deleteSale({ id });
+    expect(customer(c).totalDebt).toBe(0);
+  });
+
+  it('sums the lines and payments of a range of sales for the log', () => {
+    const c = r.customers.insertCustomer(aCustomer());
+    const p = r.inventory.insertProduct(aProduct({ stockQuantity: 10 }));
+    const cash = r.sales.checkout(aSale({ totalAmount: 900 }), [aSaleLine(p, 1, 400), aSaleLine(p, 1, 600)]);
+    const debt = debtAt(c, 2_500);
+    expect(r.sales.settlementsBetween(cash, debt)).toEqual({
+      [cash]: { linesTotal: 1000, paidAtSale: 0 },
+      [debt]: { linesTotal: 25_000, paidAtSale: 2_500 },
+    });
   });
 });

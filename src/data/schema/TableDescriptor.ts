@@ -1,6 +1,6 @@
 import { columnSql, type ColumnDescriptor, type SqlValue } from './ColumnDescriptor';
 import type { Companion } from './companions';
-import { InvalidDataError } from './InvalidDataError';
+import { InvalidDataError, lengthMessages, type FieldFailure } from './InvalidDataError';
 import type { TableName } from './TableName';
 import { Value } from './Value';
 
@@ -198,35 +198,51 @@ export class TableDescriptor<R extends { readonly id: number }> {
 
   /** Checks every present value against its column before a write; on insert the required ones too. */
   validateCompanion(companion: Partial<Companion<R>>, isInserting: boolean): void {
-    const failures: { field: string; reason: string }[] = [];
+    const failures: FieldFailure[] = [];
     for (const column of this.columns) {
       const value = companion[column.field];
       if (!value?.present) {
         if (isInserting && column.isRequiredOnInsert) {
-          failures.push({ field: column.field, reason: "This value was required, but isn't present" });
+          failures.push({
+            field: column.field,
+            reason: "This value was required, but isn't present",
+            message: lengthMessages.required(column.field),
+          });
         }
         continue;
       }
-      const reason = this.lengthFailure(column, value.value);
-      if (reason) failures.push({ field: column.field, reason });
+      const failure = this.lengthFailure(column, value.value);
+      if (failure) failures.push(failure);
     }
     if (failures.length > 0) throw new InvalidDataError(this.companionText(companion), failures);
   }
 
   /** The same checks for a whole record written back by "replace". */
   validateRecord(record: R): void {
-    const failures: { field: string; reason: string }[] = [];
+    const failures: FieldFailure[] = [];
     for (const column of this.columns) {
-      const reason = this.lengthFailure(column, record[column.field]);
-      if (reason) failures.push({ field: column.field, reason });
+      const failure = this.lengthFailure(column, record[column.field]);
+      if (failure) failures.push(failure);
     }
     if (failures.length > 0) throw new InvalidDataError(this.recordText(record), failures);
   }
 
-  private lengthFailure(column: ColumnDescriptor<R>, value: unknown): string | null {
+  private lengthFailure(column: ColumnDescriptor<R>, value: unknown): FieldFailure | null {
     if (!column.length || typeof value !== 'string') return null;
-    if (value.length < column.length.min) return `Must at least be ${column.length.min} characters long.`;
-    if (value.length > column.length.max) return `Must at most be ${column.length.max} characters long.`;
+    const { field } = column;
+    const { min, max } = column.length;
+    if (value.length < min)
+      return {
+        field,
+        reason: `Must at least be ${min} characters long.`,
+        message: lengthMessages.tooShort(field, min),
+      };
+    if (value.length > max)
+      return {
+        field,
+        reason: `Must at most be ${max} characters long.`,
+        message: lengthMessages.tooLong(field, max),
+      };
     return null;
   }
 }

@@ -96,7 +96,7 @@ export const PurchaseItemsCompanion = {
   ]),
 };
 export const DebtPaymentsCompanion = {
-  create: companionBuilder<DebtPayment>(['id', 'customerId', 'amount', 'date', 'note']),
+  create: companionBuilder<DebtPayment>(['id', 'customerId', 'amount', 'date', 'note', 'saleId']),
 };
 export const StockHistoryCompanion = {
   create: companionBuilder<StockHistoryData>(['id', 'productId', 'batchId', 'changeAmount', 'type', 'date']),

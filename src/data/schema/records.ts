@@ -82,6 +82,8 @@ export interface DebtPayment {
   readonly amount: number;
   readonly date: Date;
   readonly note: string | null;
+  /** The sale this payment was made at, for money paid at a sale on debt; added in schema version 5. */
+  readonly saleId: number | null;
 }
 
 export interface StockHistoryData {

@@ -62,7 +62,7 @@ describe('CREATE TABLE texts', () => {
       'debt_payments',
       `CREATE TABLE IF NOT EXISTS "debt_payments" (${key}, ` +
         `"customer_id" INTEGER NOT NULL REFERENCES customers (id), "amount" REAL NOT NULL, ` +
-        `"date" INTEGER NOT NULL DEFAULT ${now}, "note" TEXT NULL);`,
+        `"date" INTEGER NOT NULL DEFAULT ${now}, "note" TEXT NULL, "sale_id" INTEGER NULL REFERENCES sales (id));`,
     ],
     [
       'stock_history',

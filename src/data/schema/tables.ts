@@ -116,6 +116,7 @@ const debtPayments = new TableDescriptor<DebtPayment>(
     column('amount', 'real'),
     column('date', 'dateTime', { defaultValue: now }),
     column('note', 'text', { nullable: true }),
+    column('saleId', 'integer', { nullable: true, constraint: references('sales') }),
   ],
 );
 
@@ -164,4 +165,4 @@ export const allTables = [
 ] as const;
 
 /** The number kept in the file's user_version once it holds today's schema. */
-export const schemaVersion = 4;
+export const schemaVersion = 5;

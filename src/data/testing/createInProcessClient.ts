@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { DataClient, DatabaseStatus } from '../client/dataClient';
+import type { DataClient, DatabaseStatus, TablesChangedListener } from '../client/dataClient';
 import type { AppDatabase } from '../database/AppDatabase';
+import { DataError, failureOf } from '../DataFailure';
 import { betterSqliteDriver } from '../database/betterSqliteDriver';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { createRepositories, runOperation, type OperationArgs, type OperationName } from '../operations';
-import type { TableName } from '../schema/TableName';
 import { packRows, unpackRows } from '../worker/packedRows';
 
 /** Lets queued messages go first, as the worker's replies and reports arrive as separate tasks. */
@@ -14,18 +14,19 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * A data client that runs the worker's operations over `db` in this process. Arguments and results
  * are structured-cloned, table changes arrive asynchronously before the call's result, and errors
- * arrive as plain `Error`s with the same message — as they would from the worker.
+ * arrive as a `DataError` rebuilt from the failure alone — as they would from the worker.
  */
 export function createInProcessClient(db: AppDatabase, options: { filePath?: string } = {}): DataClient {
   const repositories = createRepositories(db);
-  const tableListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
+  const tableListeners = new Set<TablesChangedListener>();
   const statusListeners = new Set<(status: DatabaseStatus) => void>();
   let status: DatabaseStatus = 'starting';
 
-  db.onTablesChanged((changed) => {
+  db.onTablesChanged((changed, rows) => {
     const copy = new Set(changed);
+    const rowsCopy = structuredClone(rows);
     setTimeout(() => {
-      for (const listener of [...tableListeners]) listener(copy);
+      for (const listener of [...tableListeners]) listener(copy, rowsCopy);
     }, 0);
   });
 
@@ -52,8 +53,9 @@ export function createInProcessClient(db: AppDatabase, options: { filePath?: str
       const packing = packRows(value);
       result = packing ? (unpackRows(structuredClone(packing.packed)) as T) : structuredClone(value);
     } catch (error) {
-      // Only the message crosses the worker boundary; keep the original as the cause for debugging.
-      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+      // Only the failure crosses the worker boundary; the original stays as the cause for debugging.
+      const crossed = new DataError(structuredClone(failureOf(error)));
+      throw Object.assign(crossed, { cause: error });
     }
     await nextTask();
     return result;

@@ -2,6 +2,7 @@
 // The database worker: owns the one SQLite connection (WebAssembly, files in the origin-private file
 // system through the SAH pool) and answers the main thread's named operations.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { failureOf } from '../DataFailure';
 import { AppDatabase } from '../database/AppDatabase';
 import { checkDatabaseFile } from '../database/checkDatabaseFile';
 import { bufferAccessHandles } from './BufferedAccessHandle';
@@ -96,7 +97,13 @@ async function start(): Promise<{ sqlite3: Sqlite3Static; repositories: Reposito
   pool = await installPool(sqlite3);
   const openedPool = pool;
   database = new AppDatabase(() => wasmDriver(sqlite3, new openedPool.OpfsSAHPoolDb(fileName)));
-  database.onTablesChanged((tables) => post({ type: 'tablesChanged', tables: [...tables] }));
+  database.onTablesChanged((_tables, rows) =>
+    post({
+      type: 'tablesChanged',
+      tables: [...rows.keys()],
+      rows: [...rows.values()].map((ids) => (ids ? [...ids] : null)),
+    }),
+  );
   // Open now, so that a damaged file shows as an error at once instead of at the first screen.
   database.open();
   database.createIndexes();
@@ -210,7 +217,7 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
       }
     }
   } catch (error) {
-    post({ type: 'failure', id: request.id, error: { message: messageOf(error) } });
+    post({ type: 'failure', id: request.id, failure: failureOf(error) });
   }
 }
 

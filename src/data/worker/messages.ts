@@ -1,3 +1,4 @@
+import type { DataFailure } from '../DataFailure';
 import type { DatabaseFileCheck } from '../database/checkDatabaseFile';
 import type { TableName } from '../schema/TableName';
 
@@ -21,7 +22,12 @@ export type WorkerResponse =
       /** Test and bench builds only: milliseconds the operation itself took inside the worker. */
       readonly runMs?: number;
     }
-  | { readonly type: 'failure'; readonly id: number; readonly error: { readonly message: string } }
-  | { readonly type: 'tablesChanged'; readonly tables: readonly TableName[] }
+  | { readonly type: 'failure'; readonly id: number; readonly failure: DataFailure }
+  | {
+      readonly type: 'tablesChanged';
+      readonly tables: readonly TableName[];
+      /** Beside each table, the ids of its changed rows, or null when they are not known. */
+      readonly rows: readonly (readonly number[] | null)[];
+    }
   | { readonly type: 'status'; readonly status: DatabaseStatus }
   | { readonly type: 'check'; readonly id: number; readonly value: DatabaseFileCheck };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,16 +14,17 @@ import { FormSheet } from '../../ui/FormSheet';
 import { reportError } from '../../ui/reportError';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { saveBatch } from '../inventoryActions';
-import { isRefusedField } from '../refusedField';
+import { refusedField } from '../../data/DataFailure';
 import {
   batchFields,
+  EXPIRY_BEFORE_PRODUCTION,
   expiryPickerStart,
   initialBatchDraft,
   productionPickerStart,
   validateBatchDraft,
 } from './batchForm';
 import type { BatchDraft, BatchDraftErrors } from './batchForm';
-import { pickDay } from './pickDay';
+import { pickDay } from '../../ui/pickDay';
 
 export const BATCH_NUMBER_TOO_LONG = 'يجب ألا يزيد رقم الوجبة عن 50 حرفاً';
 
@@ -62,7 +64,8 @@ export function BatchEditorDialog({
       await saveBatch(product, batch, batchFields(draft));
       close();
     } catch (error) {
-      if (isRefusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
+      if (refusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
+      else if (refusedField(error, 'expiryDate')) setErrors({ expiryDate: EXPIRY_BEFORE_PRODUCTION });
       else reportError(error, 'لم يتم حفظ الوجبة.');
     }
   };
@@ -112,6 +115,7 @@ export function BatchEditorDialog({
         date={draft.expiryDate}
         icon={<EventBusyOutlinedIcon sx={{ color: '#F44336' }} />}
         onClick={() => void choose('expiryDate')}
+        error={errors.expiryDate}
       />
     </FormSheet>
   );
@@ -122,16 +126,31 @@ function DateRow({
   date,
   icon,
   onClick,
+  error,
 }: {
   label: string;
   date: Date | null;
   icon: ReactNode;
   onClick: () => void;
+  error?: string;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ borderRadius: 2, border: '1px solid #E2E8F0' }}>
-      <ListItemText primary={label} secondary={date ? <bdi dir="ltr">{formatDate(date)}</bdi> : 'غير محدد'} />
-      <ListItemIcon sx={{ minWidth: 0, color: '#1E40AF' }}>{icon}</ListItemIcon>
-    </ListItemButton>
+    <Box>
+      <ListItemButton
+        onClick={onClick}
+        sx={{ borderRadius: 2, border: 1, borderColor: error ? 'error.main' : 'divider' }}
+      >
+        <ListItemText
+          primary={label}
+          secondary={date ? <bdi dir="ltr">{formatDate(date)}</bdi> : 'غير محدد'}
+        />
+        <ListItemIcon sx={{ minWidth: 0, color: 'primary.main' }}>{icon}</ListItemIcon>
+      </ListItemButton>
+      {error && (
+        <FormHelperText error sx={{ mx: 1.75 }}>
+          {error}
+        </FormHelperText>
+      )}
+    </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductBatche } from '../../data/schema/records';
 import {
+  EXPIRY_BEFORE_PRODUCTION,
   REQUIRED,
   WHOLE_NUMBER_NEEDED,
   batchFields,
@@ -63,6 +64,26 @@ describe('batch dialog', () => {
       expected: { quantity: WHOLE_NUMBER_NEEDED },
     },
     { title: 'a filled form', draft: { batchNumber: 'A', quantity: '3' }, expected: {} },
+    {
+      title: 'an expiry before the production',
+      draft: {
+        batchNumber: 'A',
+        quantity: '3',
+        productionDate: new Date(2025, 4, 2),
+        expiryDate: new Date(2025, 4, 1),
+      },
+      expected: { expiryDate: EXPIRY_BEFORE_PRODUCTION },
+    },
+    {
+      title: 'an expiry on the production day',
+      draft: {
+        batchNumber: 'A',
+        quantity: '3',
+        productionDate: new Date(2025, 4, 2),
+        expiryDate: new Date(2025, 4, 2),
+      },
+      expected: {},
+    },
   ])('validation: $title', ({ draft, expected }) => {
     expect(validateBatchDraft({ ...initialBatchDraft(), ...draft })).toEqual(expected);
   });

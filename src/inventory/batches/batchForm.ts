@@ -11,16 +11,14 @@ export interface BatchDraft {
   readonly expiryDate: Date | null;
 }
 
-export type BatchDraftErrors = Partial<Record<'batchNumber' | 'quantity', string>>;
+export type BatchDraftErrors = Partial<Record<'batchNumber' | 'quantity' | 'expiryDate', string>>;
+
+export const EXPIRY_BEFORE_PRODUCTION = 'تاريخ الانتهاء قبل تاريخ الإنتاج';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const REQUIRED = 'مطلوب';
 export const WHOLE_NUMBER_NEEDED = 'يرجى إدخال عدد صحيح';
-
-/** The first and last days the date pickers offer. */
-export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
-export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
 
 export function initialBatchDraft(batch?: ProductBatche): BatchDraft {
   if (!batch) return { batchNumber: '', quantity: '0', cost: '', productionDate: null, expiryDate: null };
@@ -42,6 +40,8 @@ export function validateBatchDraft(draft: BatchDraft): BatchDraftErrors {
   if (draft.batchNumber === '') errors.batchNumber = REQUIRED;
   if (draft.quantity === '') errors.quantity = REQUIRED;
   else if (parseWhole(draft.quantity) === undefined) errors.quantity = WHOLE_NUMBER_NEEDED;
+  if (draft.expiryDate && draft.productionDate && draft.expiryDate < draft.productionDate)
+    errors.expiryDate = EXPIRY_BEFORE_PRODUCTION;
   return errors;
 }
 

@@ -3,8 +3,11 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { startOfDay } from 'date-fns';
-import { DatePickersProvider } from '../../ui/DatePickersProvider';
-import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY } from './batchForm';
+import { DatePickersProvider } from './DatePickersProvider';
+
+/** The first and last days a calendar offers: dates of goods, not of history. */
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
 
 /** A calendar between the first and last pickable days, with its cancel and confirm buttons. */
 export function DayPicker({ initial, close }: { initial: Date; close: (day?: Date) => void }) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,15 +8,16 @@ import Typography from '@mui/material/Typography';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
-import { PageFrame } from '../../ui/PageFrame';
-import { useCloseLayer } from '../../ui/layers';
+import { PageFrame } from './PageFrame';
+import { useCloseLayer } from './layers';
 import {
   BarcodeCameraError,
   startBarcodeCamera,
   type BarcodeCamera,
   type DetectedCode,
-} from '../../platform/barcodeCamera';
+} from '../platform/barcodeCamera';
 import { firstCodeText } from './firstCodeText';
+import { RepeatedCodeGuard } from './RepeatedCodeGuard';
 
 type CameraState =
   | { status: 'starting' }
@@ -23,20 +25,31 @@ type CameraState =
   | { status: 'failed'; message: string };
 
 /**
- * A pushed page with the rear camera's live picture. The first code read with a text is handed to
- * `onScanned` and the page closes: one opening yields at most one code.
+ * A pushed page with the rear camera's live picture. Normally the first code read with a text is
+ * handed to `onScanned` and the page closes: one opening yields at most one code. `continuous`
+ * keeps the page open and hands over every new read (the same code again only once it has been
+ * out of sight for 1.5 s); `overlay` is drawn over the bottom of the camera picture.
  */
-export function BarcodeScannerPage({ onScanned }: { onScanned: (text: string) => void }) {
+export function BarcodeScannerPage({
+  onScanned,
+  continuous = false,
+  overlay,
+}: {
+  onScanned: (text: string) => void;
+  continuous?: boolean;
+  overlay?: ReactNode;
+}) {
   const close = useCloseLayer();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<CameraState>({ status: 'starting' });
   const [torchOn, setTorchOn] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const isReading = useRef(true);
+  const repeats = useRef(new RepeatedCodeGuard());
   // The latest callbacks, so that the camera need not restart when the parent re-renders.
-  const handlers = useRef({ onScanned, close });
+  const handlers = useRef({ onScanned, close, continuous });
   useEffect(() => {
-    handlers.current = { onScanned, close };
+    handlers.current = { onScanned, close, continuous };
   });
 
   useEffect(() => {
@@ -48,6 +61,10 @@ export function BarcodeScannerPage({ onScanned }: { onScanned: (text: string) =>
       if (!isReading.current) return;
       const text = firstCodeText(codes);
       if (text === undefined) return;
+      if (handlers.current.continuous) {
+        if (repeats.current.accept(text, performance.now())) handlers.current.onScanned(text);
+        return;
+      }
       isReading.current = false;
       handlers.current.onScanned(text);
       handlers.current.close();
@@ -122,6 +139,11 @@ export function BarcodeScannerPage({ onScanned }: { onScanned: (text: string) =>
               boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.35)',
             }}
           />
+        )}
+        {state.status === 'running' && overlay && (
+          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, p: 2, display: 'flex' }}>
+            <Box sx={{ mx: 'auto', width: '100%', maxWidth: 520 }}>{overlay}</Box>
+          </Box>
         )}
         {state.status === 'starting' && (
           <Box

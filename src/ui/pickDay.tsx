@@ -1,4 +1,4 @@
-import { openDialog } from '../../ui/dialogs';
+import { openDialog } from './dialogs';
 
 /**
  * A calendar dialog between the first and last pickable days, starting at `initial`. Resolves with

@@ -1,0 +1,59 @@
+/**
+ * Why a data operation failed, as plain data that crosses the worker unchanged. Screens decide
+ * what to show from the code and the fields, never from the text of a message.
+ */
+import type { TableName } from './schema/TableName';
+
+/** One field a write was refused for; `message` is Arabic, fit to be shown under the field. */
+export interface RefusedField {
+  readonly field: string;
+  readonly message: string;
+}
+
+export type DataFailure =
+  /** The values broke the data layer's rules; nothing was written. */
+  | { readonly code: 'refused'; readonly fields: readonly RefusedField[] }
+  /** A row the operation needs is gone (deleted meanwhile). */
+  | { readonly code: 'missingRow'; readonly table: TableName }
+  /** Anything else; the message is shown as it is. */
+  | { readonly code: 'failed'; readonly message: string };
+
+function messageOf(failure: DataFailure): string {
+  switch (failure.code) {
+    case 'refused':
+      return failure.fields.map((field) => field.message).join('\n');
+    case 'missingRow':
+      return 'لم يعد أحد السجلات المطلوبة موجوداً';
+    case 'failed':
+      return failure.message;
+  }
+}
+
+/** An error that carries its failure; the data layer throws it and the client rebuilds it. */
+export class DataError extends Error {
+  readonly failure: DataFailure;
+
+  constructor(failure: DataFailure, message = messageOf(failure)) {
+    super(message);
+    this.name = 'DataError';
+    this.failure = failure;
+  }
+}
+
+/** The failure an error stands for: its own when it carries one, else its message. */
+export function failureOf(error: unknown): DataFailure {
+  if (error instanceof DataError) return error.failure;
+  return { code: 'failed', message: error instanceof Error ? error.message : String(error) };
+}
+
+/** The refusal of one field, when the error is a write refused for that field. */
+export function refusedField(error: unknown, field: string): RefusedField | undefined {
+  const failure = failureOf(error);
+  return failure.code === 'refused' ? failure.fields.find((f) => f.field === field) : undefined;
+}
+
+/** Whether the error says that a row of the table is gone. */
+export function isMissingRow(error: unknown, table: TableName): boolean {
+  const failure = failureOf(error);
+  return failure.code === 'missingRow' && failure.table === table;
+}
