@@ -5,7 +5,7 @@
 // Run: node bench/debts.bench.mjs (BENCH_DEBTS_PORT, BENCH_SALES / BENCH_PRODUCTS /
 // BENCH_CUSTOMERS to shrink the shop, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
-/* global window, document, self */
+/* global window, self */
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,7 +64,7 @@ async function seedShopFile() {
   const db = new AppDatabase(() => betterSqliteDriver(file));
   seedShop(db, size);
   const r = createRepositories(db);
-  const { DebtPaymentsCompanion, SalesCompanion } = companions;
+  const { DebtPaymentsCompanion, SaleItemsCompanion, SalesCompanion } = companions;
   const now = Date.now();
   db.transaction(() => {
     for (const customer of r.customers.customers()) {
@@ -83,7 +83,7 @@ async function seedShopFile() {
       const date = new Date(now - (STATEMENT_LINES - i) * 3600_000);
       r.sales.checkout(
         SalesCompanion.create({ customerId: 1, totalAmount: 2000 + i, paymentMethod: 'Debt', date }),
-        [],
+        [SaleItemsCompanion.create({ productId: 1, quantity: 1, unitPrice: 2000 + i })],
       );
       r.customers.insertPayment(
         DebtPaymentsCompanion.create({ customerId: 1, amount: 1500, date, note: 'دفعة نقدية' }),

@@ -137,7 +137,11 @@ function saleOf(entry: AccountEntry, customerId: number) {
 function EntryRow({ entry, customerId }: { entry: AccountEntry; customerId: number }) {
   const isSale = entry.kind === 'sale';
   const isDebt = isSale && entry.paymentMethod === 'Debt';
-  const title = isSale ? `بيع #${entry.id}` : 'دفعة';
+  const title = isSale
+    ? `بيع #${entry.id}`
+    : entry.saleId !== null
+      ? `دفعة عند البيع #${entry.saleId}`
+      : 'دفعة';
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', py: 1, textAlign: 'start' }}>
       <Avatar

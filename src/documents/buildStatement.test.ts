@@ -27,6 +27,7 @@ function aStatement(
       amount,
       paymentMethod: kind === 'sale' ? 'Debt' : null,
       note,
+      saleId: null,
       change,
       balance,
     };
@@ -66,14 +67,14 @@ describe('the account statement', () => {
     expect(cellsOf(document.rows)).toEqual([
       '2024/01/08 | بيع آجل #100 | 250 |  | 290',
       '2024/01/12 | دفعة: نقداً |  | 100 | 190',
-      '2024/01/15 | بيع آجل #102 | 76 |  | 266',
-      '2024/01/20 | دفعة |  | 26 | 240',
+      '2024/01/15 | بيع آجل #102 | 75.5 |  | 265.5',
+      '2024/01/20 | دفعة |  | 25.5 | 240',
     ]);
     expect(endsOf(document.rows)).toEqual([
       'الرصيد السابق: 40',
       'عدد الحركات: 4',
-      'مجموع الديون في الفترة: 326',
-      'مجموع الدفعات في الفترة: 126',
+      'مجموع الديون في الفترة: 325.5',
+      'مجموع الدفعات في الفترة: 125.5',
       'الرصيد المستحق: 240 د.ع',
     ]);
     expect(document.hasArabicFonts).toBe(true);

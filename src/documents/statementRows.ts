@@ -1,6 +1,6 @@
 import type { AccountEntry, AccountStatement } from '../data/repositories/customerAccounts';
 import { formatDate, formatDateTime, formatDayMonthYear } from '../ui/dates';
-import { formatWhole } from '../ui/formatMoney';
+import { formatAmount } from '../ui/formatMoney';
 import { storeHeaderRows } from './receiptRows';
 import type { ReceiptRow, ReceiptStoreProfile, TableColumn, TextStyle } from './receiptRows';
 
@@ -38,13 +38,14 @@ const rule: ReceiptRow = { kind: 'rule', role: 'rule' };
  * ledger says it, instead of a minus sign that right-to-left text would move to the wrong side.
  */
 export function balanceText(balance: number): string {
-  const whole = formatWhole(balance);
+  const whole = formatAmount(balance);
   if (whole === '0' || !whole.startsWith('-')) return whole;
   return `له ${whole.slice(1)}`;
 }
 
 function entryText(entry: AccountEntry): string {
   if (entry.kind === 'sale') return `بيع آجل #${entry.id}`;
+  if (entry.saleId !== null) return `دفعة عند البيع #${entry.saleId}`;
   return entry.note ? `دفعة: ${entry.note}` : 'دفعة';
 }
 
@@ -127,8 +128,8 @@ export function statementRows(content: StatementContent, hasLogo: boolean): Rece
         [
           dateText(entry.date),
           entryText(entry),
-          entry.change > 0 ? formatWhole(entry.change) : '',
-          entry.kind === 'payment' ? formatWhole(entry.amount) : '',
+          entry.change > 0 ? formatAmount(entry.change) : '',
+          entry.kind === 'payment' ? formatAmount(entry.amount) : '',
           balanceText(entry.balance),
         ],
         regular(small),
@@ -137,8 +138,8 @@ export function statementRows(content: StatementContent, hasLogo: boolean): Rece
   }
   rows.push(gap(2), rule, gap(6));
   rows.push(labelAndValue('عدد الحركات:', String(statement.entries.length), small));
-  rows.push(labelAndValue('مجموع الديون في الفترة:', formatWhole(added), small));
-  rows.push(labelAndValue('مجموع الدفعات في الفترة:', formatWhole(paid), small));
+  rows.push(labelAndValue('مجموع الديون في الفترة:', formatAmount(added), small));
+  rows.push(labelAndValue('مجموع الدفعات في الفترة:', formatAmount(paid), small));
   rows.push(gap(4));
   rows.push({
     kind: 'ends',

@@ -1,22 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRepositories, type Repositories } from '../operations';
-import { aCustomer, aPayment, aSale } from '../testing/fixtures';
+import { aCustomer, aPayment, aProduct, aSale, aSaleLine } from '../testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
 import { accountPage, accountStatement, debtAges, type AccountCursor } from './customerAccounts';
 
 let test: TestDatabase;
 let r: Repositories;
+let productId: number;
 beforeEach(() => {
   test = freshDatabase();
   r = createRepositories(test.db);
   test.db.createIndexes();
+  productId = r.inventory.insertProduct(aProduct({ stockQuantity: 1000 }));
 });
+
+/** One line worth the whole total: a sale's total may not be above its lines. */
+const lineOf = (total: number) => [aSaleLine(productId, 1, total)];
 afterEach(() => test.dispose());
 
 const day = (d: number, hour = 12) => new Date(2024, 0, d, hour);
 
 /** Account events in the order they happened, written the way the app writes them. */
-type Event = ['debt sale' | 'cash sale', number, number] | ['payment', number, number] | ['by hand', number];
+type Event =
+  | ['debt sale' | 'cash sale', number, number]
+  | ['debt sale paid at once', number, number, number]
+  | ['payment', number, number]
+  | ['by hand', number];
 
 function account(events: readonly Event[], customerFields = {}): number {
   const customerId = r.customers.insertCustomer(aCustomer(customerFields));
@@ -24,6 +33,12 @@ function account(events: readonly Event[], customerFields = {}): number {
     if (event[0] === 'by hand') r.customers.addDebt(customerId, event[1]);
     else if (event[0] === 'payment')
       r.customers.insertPayment(aPayment(customerId, event[2], { date: day(event[1]) }));
+    else if (event[0] === 'debt sale paid at once')
+      r.sales.checkout(
+        aSale({ customerId, totalAmount: event[2], date: day(event[1]), paymentMethod: 'Debt' }),
+        lineOf(event[2]),
+        event[3],
+      );
     else
       r.sales.checkout(
         aSale({
@@ -32,7 +47,7 @@ function account(events: readonly Event[], customerFields = {}): number {
           date: day(event[1]),
           paymentMethod: event[0] === 'debt sale' ? 'Debt' : 'Cash',
         }),
-        [],
+        lineOf(event[2]),
       );
   }
   return customerId;
@@ -153,9 +168,9 @@ describe('the age of a debt: payments settle the oldest debt sales first', () =>
     const customerId = r.customers.insertCustomer(aCustomer());
     const first = r.sales.checkout(
       aSale({ customerId, totalAmount: 10, date: day(5), paymentMethod: 'Debt' }),
-      [],
+      lineOf(10),
     );
-    r.sales.checkout(aSale({ customerId, totalAmount: 10, date: day(5), paymentMethod: 'Debt' }), []);
+    r.sales.checkout(aSale({ customerId, totalAmount: 10, date: day(5), paymentMethod: 'Debt' }), lineOf(10));
     r.customers.insertPayment(aPayment(customerId, 10, { date: day(6) }));
     expect(debtAges(test.db)[0].oldestUnpaidDate).toEqual(day(5));
     expect(first).toBeGreaterThan(0);
@@ -223,7 +238,10 @@ describe('the account history a page at a time', () => {
     const customerId = r.customers.insertCustomer(aCustomer());
     // 7 debt sales of 10 on days 1–7 and a payment of 5 at the same second as each sale.
     for (let d = 1; d <= 7; d++) {
-      r.sales.checkout(aSale({ customerId, totalAmount: 10, date: day(d), paymentMethod: 'Debt' }), []);
+      r.sales.checkout(
+        aSale({ customerId, totalAmount: 10, date: day(d), paymentMethod: 'Debt' }),
+        lineOf(10),
+      );
       r.customers.insertPayment(aPayment(customerId, 5, { date: day(d) }));
     }
     const pages = [];
@@ -242,6 +260,16 @@ describe('the account history a page at a time', () => {
     ]);
     expect(entries.map((e) => e.balance)).toEqual([35, 40, 30, 35, 25, 30, 20, 25, 15, 20, 10, 15, 5, 10]);
     expect(pages.map((page) => page.openingBalance)).toEqual([null, null, null, 0]);
+  });
+
+  it('names the sale a payment was made at', () => {
+    const customerId = account([['debt sale paid at once', 4, 100, 40]]);
+    const { entries } = accountPage(test.db, customerId, null, 10);
+    const [sale] = test.db.select(test.db.tables.sales);
+    expect(entries.map((e) => [e.kind, e.saleId, e.change, e.balance])).toEqual([
+      ['payment', sale.id, -40, 60],
+      ['sale', null, 100, 100],
+    ]);
   });
 
   it('keeps a later page the same when a new entry arrives, and shows debt typed by hand at the end', () => {

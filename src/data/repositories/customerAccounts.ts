@@ -23,6 +23,8 @@ export interface AccountEntry {
   readonly paymentMethod: string | null;
   /** For a payment: its note. */
   readonly note: string | null;
+  /** For a payment made at a sale on debt: that sale. */
+  readonly saleId: number | null;
   /** What the entry did to the balance: a debt sale adds its total, a payment takes its amount off. */
   readonly change: number;
   /** The balance owed right after this entry. */
@@ -76,11 +78,12 @@ export interface AccountStatement {
 /** Every sale and payment of one customer as rows of one shape; `?` is the customer id, twice. */
 const ENTRIES_SQL = `
   SELECT 0 AS "order", "id", "date", "total_amount" AS "amount", "payment_method" AS "method",
-         NULL AS "note",
+         NULL AS "note", NULL AS "sale_id",
          CASE WHEN "payment_method" = 'Debt' THEN "total_amount" ELSE 0 END AS "change"
     FROM "sales" WHERE "customer_id" = ?
   UNION ALL
-  SELECT 1 AS "order", "id", "date", "amount", NULL AS "method", "note", -"amount" AS "change"
+  SELECT 1 AS "order", "id", "date", "amount", NULL AS "method", "note", "sale_id",
+         -"amount" AS "change"
     FROM "debt_payments" WHERE "customer_id" = ?`;
 
 function entryOf(row: SqlRow, balance: number): AccountEntry {
@@ -92,6 +95,7 @@ function entryOf(row: SqlRow, balance: number): AccountEntry {
     amount: Number(row.amount),
     paymentMethod: row.method === null || row.method === undefined ? null : String(row.method),
     note: row.note === null || row.note === undefined ? null : String(row.note),
+    saleId: row.sale_id === null || row.sale_id === undefined ? null : Number(row.sale_id),
     change: Number(row.change),
     balance,
   };
@@ -160,7 +164,8 @@ function clean(amount: number): number {
  * The age of every owing customer's debt at once. Payments settle the oldest debt first, so what
  * is still owed is the newest part of the debt: walking the debt sales from the newest back, the
  * sale at which they add up to the debt is the oldest one not yet paid off. Debt beyond all debt
- * sales was entered by hand and has no date.
+ * sales was entered by hand and has no date. What was paid at a sale (a payment that names the
+ * sale) settles that sale itself: it counts for the sale's amount less that payment.
  *
  * SQLite only reads the rows (one pass over the sales, no sorting); the walk is done here, customer
  * by customer, which in the worker is several times faster than a window function over the sales.
@@ -187,6 +192,13 @@ export function debtAges(db: AppDatabase): DebtAge[] {
     else salesOf.set(customerId, [i]);
   }
 
+  const paidAtSale = new Map<number, number>();
+  for (const row of db.readValues(
+    `SELECT "sale_id", SUM("amount") FROM "debt_payments" WHERE "sale_id" IS NOT NULL GROUP BY "sale_id";`,
+  ).rows) {
+    paidAtSale.set(Number(row[0]), Number(row[1]));
+  }
+
   const newestFirst = (a: number, b: number) =>
     Number(sales[b][1]) - Number(sales[a][1]) || Number(sales[b][2]) - Number(sales[a][2]);
   const ages: DebtAge[] = [];
@@ -196,8 +208,11 @@ export function debtAges(db: AppDatabase): DebtAge[] {
     let oldest: number | null = null;
     for (const index of list) {
       if (newer >= debt - MONEY_EPSILON) break;
+      const unpaid = Number(sales[index][3]) - (paidAtSale.get(Number(sales[index][2])) ?? 0);
+      // A sale paid in full when it was made is no part of what is owed.
+      if (unpaid <= MONEY_EPSILON) continue;
       oldest = Number(sales[index][1]);
-      newer += Number(sales[index][3]);
+      newer += unpaid;
     }
     const undated = debt - newer;
     ages.push({
