@@ -124,6 +124,9 @@ export const operations = {
   countSales: (r: Repositories) => r.sales.salesCount(),
   /** Newest first: `limit` sales from `offset` (the latest five are `listSalesPage(0, 5)`). */
   listSalesPage: (r: Repositories, offset: number, limit: number) => r.sales.salesPage(offset, limit),
+  /** Newest first: `limit` sales older than the sale `beforeId`, or the newest for null. */
+  listSalesBefore: (r: Repositories, beforeId: number | null, limit: number) =>
+    r.sales.salesBefore(beforeId, limit),
 
   // Purchases
   savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseLineInput[]) =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aProductRecord } from '../data/testing/records';
 import { inventoryFigures } from './inventoryFigures';
 import { shownProducts } from './shownProducts';
-import { STOCK_ALL, STOCK_LOW, STOCK_OUT } from './stockFilter';
+import { STOCK_ALL, STOCK_EXPIRING, STOCK_LOW, STOCK_OUT } from './stockFilter';
 import type { StockFilter } from './stockFilter';
 
 const drinks = 1;
@@ -67,6 +67,16 @@ describe('products shown in the inventory grid', () => {
     },
     { title: 'category and stock state together', f: filter('', drinks, STOCK_OUT), expected: [out] },
     { title: 'Arabic search text', f: filter('عص', null, STOCK_ALL), expected: [out] },
+    {
+      title: 'expiring soon: the products with a batch in the window',
+      f: { ...filter('', null, STOCK_EXPIRING), expiringIds: new Set([out.id, negative.id]) },
+      expected: [out, negative],
+    },
+    {
+      title: 'expiring soon before the batches are read: none',
+      f: filter('', null, STOCK_EXPIRING),
+      expected: [],
+    },
   ])('$title', ({ f, expected }) => {
     expect(shownProducts(all, f)).toEqual(expected);
   });

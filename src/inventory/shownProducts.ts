@@ -1,11 +1,13 @@
 import type { Product } from '../data/schema/records';
-import { STOCK_LOW, STOCK_OUT } from './stockFilter';
+import { STOCK_EXPIRING, STOCK_LOW, STOCK_OUT } from './stockFilter';
 import type { StockFilter } from './stockFilter';
 
 export interface InventoryFilter {
   readonly search: string;
   readonly categoryId: number | null;
   readonly stock: StockFilter;
+  /** The products with a batch expiring soon, for the "قريب الانتهاء" chip. */
+  readonly expiringIds?: ReadonlySet<number>;
 }
 
 /*
@@ -24,7 +26,8 @@ function lowerName(product: Product): string {
   return lower;
 }
 
-function passesStock(product: Product, stock: StockFilter): boolean {
+function passesStock(product: Product, stock: StockFilter, expiringIds?: ReadonlySet<number>): boolean {
+  if (stock === STOCK_EXPIRING) return expiringIds?.has(product.id) ?? false;
   if (stock === STOCK_LOW)
     return product.stockQuantity > 0 && product.stockQuantity <= product.lowStockThreshold;
   if (stock === STOCK_OUT) return product.stockQuantity <= 0;
@@ -37,7 +40,7 @@ export function shownProducts(products: readonly Product[], filter: InventoryFil
   return products.filter(
     (product) =>
       (filter.categoryId === null || product.categoryId === filter.categoryId) &&
-      passesStock(product, filter.stock) &&
+      passesStock(product, filter.stock, filter.expiringIds) &&
       (query === '' || lowerName(product).includes(query)),
   );
 }

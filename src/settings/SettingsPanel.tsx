@@ -39,6 +39,7 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { ExpirySettings } from './ExpirySettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -237,6 +238,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
         </List>
 
         <ReminderSettings />
+        <ExpirySettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>

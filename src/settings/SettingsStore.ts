@@ -15,6 +15,7 @@ export const PreferenceKey = {
   lastBackupTime: 'last_backup_time',
   reminderTemplate: 'reminder_template',
   overdueDays: 'overdue_days',
+  expiryWarningDays: 'expiry_warning_days',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

@@ -10,10 +10,13 @@ import { backupService } from '../../settings/BackupService';
 import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWatcher';
+import { startExpiryWatcher } from '../../inventory/stockAlerts/ExpiryWatcher';
+import { expiringSoonProvider } from '../../inventory/expiringSoonProvider';
 import { appStore } from '../../data/providers/appStore';
 import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
-import { NotificationsPanel, SettingsPanel } from './lazyScreens';
+import { SettingsPanel } from './lazyScreens';
+import { NotificationsPanel } from '../../notifications/NotificationsPanel';
 import { SectionButtons } from './SectionButtons';
 import { SectionPager } from './SectionPager';
 import { SectionTabs } from './SectionTabs';
@@ -22,13 +25,14 @@ import { ShellTopBar } from './ShellTopBar';
 let startupChecksStarted = false;
 
 /**
- * Once per run of the app, after the shell's first frame: the stock-alert watcher, the scheduled
- * backup, then the update check.
+ * Once per run of the app, after the shell's first frame: the stock-alert and expiry watchers, the
+ * scheduled backup, then the update check.
  */
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
   startStockAlertWatcher(appStore, stockAlertProductsProvider, appStore.get(notificationFeedProvider));
+  startExpiryWatcher(appStore, expiringSoonProvider, appStore.get(notificationFeedProvider));
   void backupService.scheduledBackupCheck();
   void updateChecker.checkForUpdate();
 }

@@ -26,9 +26,17 @@ export type SaleAmountsById = Readonly<
 /** Sales and their lines; the checkout and the deletion of a sale. */
 export class SalesRepository {
   private readonly customers: CustomerRepository;
+  /**
+   * For each page read by position, the id of its last sale, while no sale has changed since: the
+   * next page is then read from just below that id instead of stepping over every newer sale.
+   */
+  private readonly pageEnds = new Map<number, number>();
 
   constructor(private readonly db: AppDatabase) {
     this.customers = new CustomerRepository(db);
+    db.onTablesChanged((changed) => {
+      if (changed.has('sales')) this.pageEnds.clear();
+    });
   }
 
   /**
@@ -167,11 +175,37 @@ export class SalesRepository {
     return this.db.count(this.db.tables.sales);
   }
 
-  /** The newest sales first, `limit` of them from `offset`. */
+  /**
+   * The newest sales first, `limit` of them from `offset`. When the page before it was read since the
+   * last change to the sales, the page is read from below that page's last sale, which gives the same
+   * rows at the cost of the page alone, however deep in the log.
+   */
   salesPage(offset: number, limit: number): Sale[] {
-    return this.db.select(this.db.tables.sales, {
+    const before = this.pageEnds.get(offset);
+    const page =
+      offset === 0
+        ? this.salesBefore(null, limit)
+        : before !== undefined
+          ? this.salesBefore(before, limit)
+          : this.db.select(this.db.tables.sales, {
+              orderBy: [{ field: 'id', descending: true }],
+              offset,
+              limit,
+            });
+    if (page.length === limit) this.pageEnds.set(offset + limit, page[page.length - 1].id);
+    return page;
+  }
+
+  /**
+   * A page of the log read by its key: the newest `limit` sales older than the sale `beforeId`, or the
+   * newest of all for null. Pages read one after another by the last id of the one before give every
+   * sale once, however many sales are made in between.
+   */
+  salesBefore(beforeId: number | null, limit: number): Sale[] {
+    const sales = this.db.tables.sales;
+    return this.db.select(sales, {
+      where: beforeId === null ? undefined : { sql: `"sales"."id" < ?`, params: [beforeId] },
       orderBy: [{ field: 'id', descending: true }],
-      offset,
       limit,
     });
   }
