@@ -175,14 +175,14 @@ export class AppDatabase {
   }
 
   /**
-   * Rows of a read that the table descriptors cannot express (window functions, unions of two
-   * tables). For reads only: nothing here reports a change.
+   * The rows of a read the caller wrote itself: the sums and groupings of the reports, which the
+   * table-by-table selects cannot express. Only for reads; writes go through the methods below.
    */
-  read(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  rows(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     return this.driver().all(sql, params);
   }
 
-  /** The same as `read` with each row an array of values: the way to read many rows. */
+  /** The same as `rows` with each row an array of values: the way to read many rows. */
   readValues(sql: string, params: readonly SqlValue[] = []): ValueRows {
     return this.driver().values(sql, params);
   }
@@ -336,7 +336,9 @@ export class AppDatabase {
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
  * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
  * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
- * a supplier's invoices, the payments made at a sale; without them each of these reads every row of its table. The tables stay as they are.
+ * a supplier's invoices, the payments made at a sale; without them each of these reads every row
+ * of its table. The reports add up a period's purchases and payments by date, and look up the
+ * latest purchase line of a product for the cost of a sold line. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
@@ -348,6 +350,9 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
+  'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
+  'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

@@ -123,14 +123,14 @@ export function accountPage(
   // The balance after the newest entry of this page: the stored debt less all that came later.
   const later = cursor
     ? Number(
-        db.read(
+        db.rows(
           `SELECT COALESCE(SUM("change"), 0) AS "sum" FROM (${ENTRIES_SQL}) ` +
             `WHERE ("date", "order", "id") >= (?, ?, ?);`,
           [customerId, customerId, ...cursor],
         )[0]?.sum ?? 0,
       )
     : 0;
-  const rows = db.read(
+  const rows = db.rows(
     `SELECT * FROM (${ENTRIES_SQL})` +
       (cursor ? ` WHERE ("date", "order", "id") < (?, ?, ?)` : '') +
       ` ORDER BY "date" DESC, "order" DESC, "id" DESC LIMIT ?;`,
@@ -227,7 +227,7 @@ export function debtAges(db: AppDatabase): DebtAge[] {
 
 /** Every entry of the account, oldest first, with its balance; the balance before the first. */
 function wholeAccount(db: AppDatabase, customerId: number): { opening: number; entries: AccountEntry[] } {
-  const rows = db.read(`${ENTRIES_SQL} ORDER BY "date", "order", "id";`, [customerId, customerId]);
+  const rows = db.rows(`${ENTRIES_SQL} ORDER BY "date", "order", "id";`, [customerId, customerId]);
   const debt = storedDebt(db, customerId);
   const opening = clean(debt - rows.reduce((sum, row) => sum + Number(row.change), 0));
   let balance = opening;
