@@ -36,6 +36,11 @@ function featurePatterns(own) {
   };
 }
 
+// A colour written out in a string: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(…), rgba(…), hsl(…), hsla(…).
+const colourPattern = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgba?|hsla?)\\(/';
+const colourMessage =
+  "Take colours from the theme's palette ('primary.main', 'text.secondary', (theme) => alpha(…)); add a named entry in src/ui/theme.ts for a new one.";
+
 const layerRule = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -74,6 +79,22 @@ export default tseslint.config(
         'error',
         { name: 'indexedDB', message: 'Use src/platform.' },
         { name: 'showDirectoryPicker', message: 'Use src/platform.' },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme, so that one palette decides how the whole app looks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      // Receipts are printed black on white whatever the theme.
+      'src/documents/receiptInk.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourPattern}]`, message: colourMessage },
       ],
     },
   },

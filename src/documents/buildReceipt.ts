@@ -3,6 +3,7 @@ import type { ImageSize, ReceiptLayout } from './layoutReceipt';
 import { layoutReceipt } from './layoutReceipt';
 import type { PageFormat } from './PageFormat';
 import { loadReceiptFonts } from './receiptFonts';
+import { RECEIPT_INK } from './receiptInk';
 import { receiptRows, ruleStyle } from './receiptRows';
 import type { ReceiptContent, ReceiptRow, TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
@@ -186,7 +187,7 @@ export async function buildDocument(
           doc
             .font(fontOf(item.style))
             .fontSize(item.style.size)
-            .fillColor('#000000')
+            .fillColor(RECEIPT_INK)
             .text(pdfText(item.text), item.x, item.y, textOptions);
           break;
         case 'rule':
@@ -196,7 +197,7 @@ export async function buildDocument(
             .dash(ruleStyle.dash, { space: ruleStyle.gap })
             .moveTo(item.x1, item.y)
             .lineTo(item.x2, item.y)
-            .strokeColor('#000000')
+            .strokeColor(RECEIPT_INK)
             .stroke()
             .undash()
             .restore();

@@ -22,7 +22,7 @@ function aStatement(
     balance += change;
     return {
       kind,
-      id: 100 + index,
+      id: 10001 + index,
       date: day(d),
       amount,
       paymentMethod: kind === 'sale' ? 'Debt' : null,
@@ -65,9 +65,9 @@ describe('the account statement', () => {
       format: a4PageFormat,
     });
     expect(cellsOf(document.rows)).toEqual([
-      '2024/01/08 | بيع آجل #100 | 250 |  | 290',
+      '2024/01/08 | بيع آجل #10001 | 250 |  | 290',
       '2024/01/12 | دفعة: نقداً |  | 100 | 190',
-      '2024/01/15 | بيع آجل #102 | 75.5 |  | 265.5',
+      '2024/01/15 | بيع آجل #10003 | 75.5 |  | 265.5',
       '2024/01/20 | دفعة |  | 25.5 | 240',
     ]);
     expect(endsOf(document.rows)).toEqual([

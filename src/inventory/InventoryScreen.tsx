@@ -86,7 +86,7 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
       sx={{ position: 'relative', height: '100%', flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}
     >
       <Box sx={{ px: `${padding}px`, pt: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1 }}>
           المخزون
         </Typography>
       </Box>

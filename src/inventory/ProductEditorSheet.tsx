@@ -164,7 +164,7 @@ function CategoryDropDown({
   const labelId = useId();
   return (
     <Box>
-      <Typography id={labelId} sx={{ fontSize: 14, fontWeight: 700, mb: 1, color: '#1E293B' }}>
+      <Typography id={labelId} sx={{ fontSize: 14, fontWeight: 700, mb: 1, color: 'text.primary' }}>
         الفئة
       </Typography>
       {categories.status === 'loading' ? (
@@ -190,9 +190,9 @@ function CategoryDropDown({
               },
             } as object,
             input: {
-              sx: { borderRadius: 3, bgcolor: '#F8FAFC' },
+              sx: { borderRadius: 3, bgcolor: 'background.default' },
               startAdornment: (
-                <InputAdornment position="start" sx={{ color: '#1E40AF', '& svg': { fontSize: 20 } }}>
+                <InputAdornment position="start" sx={{ color: 'primary.main', '& svg': { fontSize: 20 } }}>
                   <CategoryOutlinedIcon />
                 </InputAdornment>
               ),

@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { appStore } from '../../data/providers/appStore';
 import { AsyncView } from '../../ui/AsyncView';
@@ -27,7 +28,7 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
     <SheetFrame title="اختر العميل">
       <List disablePadding>
         <ListItemButton onClick={() => choose(null)} sx={{ borderRadius: 2 }}>
-          <ListItemIcon sx={{ minWidth: 40, color: '#1E40AF' }}>
+          <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
             <PersonOutlineOutlinedIcon />
           </ListItemIcon>
           <ListItemText primary={WALK_IN_CUSTOMER} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
@@ -45,7 +46,13 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
                   sx={{ borderRadius: 2 }}
                 >
                   <ListItemAvatar sx={{ minWidth: 52 }}>
-                    <Avatar sx={{ bgcolor: 'rgba(30, 64, 175, 0.1)', color: '#1E40AF', fontWeight: 700 }}>
+                    <Avatar
+                      sx={{
+                        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
+                        color: 'primary.main',
+                        fontWeight: 700,
+                      }}
+                    >
                       {Array.from(customer.name)[0] ?? ''}
                     </Avatar>
                   </ListItemAvatar>
