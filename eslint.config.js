@@ -15,6 +15,8 @@ const featureEntryPoints = {
   'documents/dayCloseActions': 'the reports print and share the day close on the receipt paper',
   'inventory/ProductEditorSheet':
     'the cashier offers a new product for a scanned code that no product carries, and a product listed in the reports opens in its editor',
+  'customers/CustomerEditorSheet':
+    "the cashier's customer picker makes a new customer and chooses it for the sale",
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);
