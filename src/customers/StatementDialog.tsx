@@ -20,7 +20,14 @@ import {
   type StatementPaper,
 } from '../documents/statementActions';
 import { canShareFileWithText } from '../platform/share';
+import { printingSettingsProvider, ReceiptPaper } from '../settings/printingSettingsProvider';
 import { storeProfileProvider } from '../settings/storeProfileProvider';
+
+const RECEIPT_PAPER_LABELS: Record<ReceiptPaper, string> = {
+  [ReceiptPaper.roll80]: '80 مم',
+  [ReceiptPaper.roll58]: '58 مم',
+  [ReceiptPaper.a4]: 'A4',
+};
 import { reportError } from '../ui/reportError';
 
 /** A "yyyy-MM-dd" date field's value as the local day, or null when empty or not a date. */
@@ -50,7 +57,8 @@ export function StatementDialog({
   const profile = useAtomValue(storeProfileProvider);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState(format(new Date(), 'yyyy-MM-dd'));
-  const [paper, setPaper] = useState<StatementPaper>('roll');
+  const [paper, setPaper] = useState<StatementPaper>('receipt');
+  const receiptPaper = useAtomValue(printingSettingsProvider).paper;
   const [isBusy, setIsBusy] = useState(false);
   const fromDay = dayOfField(from);
   const toDay = dayOfField(to);
@@ -110,7 +118,11 @@ export function StatementDialog({
           value={paper}
           onChange={(event) => setPaper(event.target.value as StatementPaper)}
         >
-          <FormControlLabel value="roll" control={<Radio />} label="ورق الإيصالات (80 مم)" />
+          <FormControlLabel
+            value="receipt"
+            control={<Radio />}
+            label={`ورق الإيصالات (${RECEIPT_PAPER_LABELS[receiptPaper]})`}
+          />
           <FormControlLabel value="a4" control={<Radio />} label="ورق A4" />
         </RadioGroup>
       </DialogContent>

@@ -65,10 +65,10 @@ describe('the account statement', () => {
       format: a4PageFormat,
     });
     expect(cellsOf(document.rows)).toEqual([
-      '2024/01/08 | بيع آجل #10001 | 250 |  | 290',
-      '2024/01/12 | دفعة: نقداً |  | 100 | 190',
-      '2024/01/15 | بيع آجل #10003 | 75.5 |  | 265.5',
-      '2024/01/20 | دفعة |  | 25.5 | 240',
+      'بيع آجل #10001 | 2024/01/08 | 250 |  | 290',
+      'دفعة: نقداً | 2024/01/12 |  | 100 | 190',
+      'بيع آجل #10003 | 2024/01/15 | 75.5 |  | 265.5',
+      'دفعة | 2024/01/20 |  | 25.5 | 240',
     ]);
     expect(endsOf(document.rows)).toEqual([
       'الرصيد السابق: 40',
@@ -88,22 +88,20 @@ describe('the account statement', () => {
     expect(balanceText(balance)).toBe(text);
   });
 
-  it('continues a long statement on further receipt pages and names the file after the customer and day', async () => {
+  it('continues a long statement on further A4 pages, keeps it one long page on a roll, and names the file', async () => {
     const many = Array.from({ length: 500 }, (_, i): [number, 'sale' | 'payment', number, string | null] => [
       1 + (i % 28),
       i % 2 === 0 ? 'sale' : 'payment',
       1000 + i,
       null,
     ]);
-    const document = await buildStatement({
-      statement: aStatement(many),
-      profile: aStoreProfile(),
-      madeAt: day(31),
-      format: rollPageFormat,
-    });
-    expect(document.layout.pages.length).toBeGreaterThan(1);
-    expect(new Set(document.layout.pages.map((page) => Math.round(page.width)))).toEqual(new Set([227]));
-    const bytes = await document.toBytes();
+    const input = { statement: aStatement(many), profile: aStoreProfile(), madeAt: day(31) };
+    const sheets = await buildStatement({ ...input, format: a4PageFormat });
+    expect(sheets.layout.pages.length).toBeGreaterThan(10);
+    expect(new Set(sheets.layout.pages.map((page) => Math.round(page.width)))).toEqual(new Set([595]));
+    const roll = await buildStatement({ ...input, format: rollPageFormat });
+    expect(roll.layout.pages.map((page) => Math.round(page.width))).toEqual([227]);
+    const bytes = await sheets.toBytes();
     expect(new TextDecoder('latin1').decode(bytes.subarray(0, 5))).toBe('%PDF-');
     expect(statementFileName(7, day(31))).toBe('Statement_7_2024-01-31.pdf');
   });

@@ -1,10 +1,11 @@
-import { buildDocument, type ReceiptDocument } from './buildReceipt';
-import type { PageFormat } from './PageFormat';
+import { buildReceipt, type ReceiptDocument } from './buildReceipt';
+import { isRoll, type PageFormat } from './PageFormat';
 import { statementRows, type StatementContent } from './statementRows';
 
 /*
- * Builds the PDF account statement of a customer in the receipt's fonts and drawing, on receipt
- * paper or on A4. This module pulls in the PDF library, so the app loads it only when needed.
+ * Builds the PDF account statement of a customer with the receipt's fonts, header and drawing, on
+ * receipt paper or on A4. This module pulls in the PDF library, so the app loads it only when
+ * needed.
  */
 
 export interface StatementInput extends Omit<StatementContent, 'isNarrow'> {
@@ -12,13 +13,18 @@ export interface StatementInput extends Omit<StatementContent, 'isNarrow'> {
   readonly title?: string;
 }
 
-/** Paper narrower than this (in points) is receipt paper and gets the small type. */
-const NARROW_PAPER = 400;
-
 export function buildStatement(input: StatementInput): Promise<ReceiptDocument> {
-  const isNarrow = input.format.width < NARROW_PAPER;
-  return buildDocument(
-    { format: input.format, title: input.title, logoPath: input.profile.logoPath },
-    (hasLogo) => statementRows({ ...input, isNarrow }, hasLogo),
-  );
+  const isNarrow = isRoll(input.format);
+  return buildReceipt({
+    format: input.format,
+    title: input.title,
+    date: input.madeAt,
+    number: input.statement.customer.id,
+    isPurchase: false,
+    lines: [],
+    products: [],
+    total: input.statement.closingBalance,
+    profile: input.profile,
+    otherRows: (hasLogo) => statementRows({ ...input, isNarrow }, hasLogo),
+  });
 }

@@ -3,14 +3,16 @@ import type { AccountStatement } from '../data/repositories/customerAccounts';
 import { printPdf } from '../platform/print';
 import { shareFile, shareFileWithText } from '../platform/share';
 import type { StoreProfile } from '../settings/storeProfileProvider';
-import { a4PageFormat, printLayoutFormat, rollPageFormat, type PageFormat } from './PageFormat';
+import { currentPrintingSettings } from '../settings/printingSettingsProvider';
+import { a4PageFormat, pageFormatOf, type PageFormat } from './PageFormat';
 
 /*
  * Sharing and printing of a customer's account statement, on receipt paper or A4. Errors are not
  * caught here: they reach the caller's error handler.
  */
 
-export type StatementPaper = 'roll' | 'a4';
+/** The receipt paper chosen in the settings, or a sheet of A4. */
+export type StatementPaper = 'receipt' | 'a4';
 
 const PDF = 'application/pdf';
 
@@ -19,8 +21,8 @@ export function statementFileName(customerId: number, madeAt: Date): string {
   return `Statement_${customerId}_${formatDateWith(madeAt, 'yyyy-MM-dd')}.pdf`;
 }
 
-function pageFormat(paper: StatementPaper): PageFormat {
-  return paper === 'a4' ? printLayoutFormat(a4PageFormat) : rollPageFormat;
+async function pageFormat(paper: StatementPaper): Promise<PageFormat> {
+  return paper === 'a4' ? a4PageFormat : pageFormatOf((await currentPrintingSettings()).paper);
 }
 
 /** The statement as PDF bytes with the file name it leaves the app under. */
@@ -37,7 +39,7 @@ export async function statementPdf(
     statement,
     profile,
     madeAt,
-    format: pageFormat(paper),
+    format: await pageFormat(paper),
     title: name,
   });
   return { name, bytes: await document.toBytes() };

@@ -19,13 +19,17 @@ export interface StatementContent {
   readonly isNarrow: boolean;
 }
 
-/** From the start (right): date, what it was, debt added, paid, balance. */
+/**
+ * From the start (right): what it was, then date, debt added, paid and balance. The first column
+ * takes the room the others leave (they are as wide as their widest text), as product names do on
+ * a receipt.
+ */
 const statementColumns: readonly TableColumn[] = [
-  { flex: 2.8, align: 'right' },
-  { flex: 3.4, align: 'right' },
-  { flex: 2.4, align: 'center' },
-  { flex: 2.4, align: 'center' },
-  { flex: 2.6, align: 'left' },
+  { flex: 1, align: 'right' },
+  { flex: 1, align: 'right' },
+  { flex: 1, align: 'center' },
+  { flex: 1, align: 'center' },
+  { flex: 1, align: 'left' },
 ];
 
 const regular = (size: number): TextStyle => ({ size, bold: false });
@@ -111,7 +115,7 @@ export function statementRows(content: StatementContent, hasLogo: boolean): Rece
     padding: 2,
     columns: statementColumns,
   });
-  rows.push(table('columnHeads', ['التاريخ', 'البيان', 'عليه', 'له', 'الرصيد'], bold(small + 1)));
+  rows.push(table('columnHeads', ['البيان', 'التاريخ', 'عليه', 'له', 'الرصيد'], bold(small + 1)));
   rows.push(rule, gap(2));
   rows.push(labelAndValue('الرصيد السابق:', balanceText(statement.openingBalance), small));
   // Receipt paper has room for the short form of the date only.
@@ -126,8 +130,8 @@ export function statementRows(content: StatementContent, hasLogo: boolean): Rece
       table(
         'line',
         [
-          dateText(entry.date),
           entryText(entry),
+          dateText(entry.date),
           entry.change > 0 ? formatAmount(entry.change) : '',
           entry.kind === 'payment' ? formatAmount(entry.amount) : '',
           balanceText(entry.balance),

@@ -16,6 +16,9 @@ export const PreferenceKey = {
   reminderTemplate: 'reminder_template',
   overdueDays: 'overdue_days',
   expiryWarningDays: 'expiry_warning_days',
+  receiptPaper: 'receipt_paper',
+  thermalPrinter: 'thermal_printer',
+  cashDrawer: 'cash_drawer',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

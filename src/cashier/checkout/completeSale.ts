@@ -8,6 +8,7 @@ import { showSnackbar } from '../../ui/snackbar';
 import { salesRepositoryProvider } from '../../data/providers';
 import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
 import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';
+import { openCashDrawerAfterSale } from '../../documents/receiptActions';
 import { backupService } from '../../settings/BackupService';
 import {
   CartController,
@@ -92,6 +93,7 @@ export async function completeSale(context: CompleteSaleContext): Promise<void> 
   }
 
   void backupService.backupAfterChange();
+  if (method === 'Cash') void openCashDrawerAfterSale();
   appStore
     .get(notificationFeedProvider)
     .add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);
