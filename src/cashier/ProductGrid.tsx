@@ -82,7 +82,9 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
     >
       {products.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          <Typography sx={{ color: '#64748B', textAlign: 'center' }}>لا يوجد منتجات تطابق البحث</Typography>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            لا يوجد منتجات تطابق البحث
+          </Typography>
         </Box>
       ) : (
         width > 0 && (

@@ -40,7 +40,7 @@ export function openProductActionsSheet(product: Product): void {
       <SheetFrame title={product.name}>
         <List disablePadding>
           <ListItemButton onClick={then(() => openBatchesSheet(product))} sx={{ borderRadius: 2 }}>
-            <ListItemIcon sx={{ color: '#1E40AF', minWidth: 40 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <Inventory2OutlinedIcon />
             </ListItemIcon>
             <ListItemText
@@ -62,13 +62,13 @@ export function openProductActionsSheet(product: Product): void {
           </ListItemButton>
           <Divider />
           <ListItemButton onClick={then(() => openProductEditorSheet(product))} sx={{ borderRadius: 2 }}>
-            <ListItemIcon sx={{ color: '#1E40AF', minWidth: 40 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <EditOutlinedIcon />
             </ListItemIcon>
             <ListItemText primary="تعديل المنتج" />
           </ListItemButton>
           <ListItemButton onClick={then(() => void confirmProductDeletion(product))} sx={{ borderRadius: 2 }}>
-            <ListItemIcon sx={{ color: '#F44336', minWidth: 40 }}>
+            <ListItemIcon sx={{ color: 'error.main', minWidth: 40 }}>
               <DeleteOutlineIcon />
             </ListItemIcon>
             <ListItemText primary="حذف المنتج" />

@@ -30,10 +30,10 @@ export function HomeDashboard({ embedded }: { embedded: boolean }) {
   return (
     <Box data-embedded={embedded} sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ p: 3 }}>
-        <Typography component="h1" sx={{ fontSize: 28, color: '#1E293B', fontWeight: 700 }}>
+        <Typography component="h1" sx={{ fontSize: 28, color: 'text.primary', fontWeight: 700 }}>
           مرحباً بك في تافرو
         </Typography>
-        <Typography sx={{ mt: 0.5, color: '#64748B' }}>نظرة عامة على مبيعاتك اليوم</Typography>
+        <Typography sx={{ mt: 0.5, color: 'text.secondary' }}>نظرة عامة على مبيعاتك اليوم</Typography>
       </Box>
       <Box sx={{ mt: 1 }}>
         <OverviewFigures />

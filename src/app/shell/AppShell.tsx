@@ -88,7 +88,7 @@ export function AppShell() {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F8FAFC',
+        bgcolor: 'background.default',
         overflow: 'hidden',
       }}
     >
@@ -138,7 +138,7 @@ export function AppShell() {
             <Box
               component="aside"
               aria-label="الإعدادات والنسخ الاحتياطي"
-              sx={{ ...panelColumn, overflowY: 'auto', bgcolor: '#FFFFFF' }}
+              sx={{ ...panelColumn, overflowY: 'auto', bgcolor: 'background.paper' }}
             >
               <ErrorBoundary>
                 <SettingsPanel embedded />

@@ -200,7 +200,8 @@ export class AppDatabase {
   }
 
   /** Inserts the present values of the companion; absent columns take their defaults. Returns the new id. */
-  insert<R extends AnyRecord>(table: TableDescriptor<R>, companion: Partial<Companion<R>>): number {
+  insert<R extends AnyRecord>(table: TableDescriptor<R>, given: Partial<Companion<R>>): number {
+    const companion = table.cleanCompanion(given);
     table.validateCompanion(companion, true);
     const values = table.companionMap(companion);
     const sql =
@@ -217,8 +218,9 @@ export class AppDatabase {
   update<R extends AnyRecord>(
     table: TableDescriptor<R>,
     condition: Condition,
-    companion: Partial<Companion<R>>,
+    given: Partial<Companion<R>>,
   ): number {
+    const companion = table.cleanCompanion(given);
     table.validateCompanion(companion, false);
     const values = table.companionMap(companion);
     if (values.size === 0) return 0;
@@ -226,7 +228,8 @@ export class AppDatabase {
   }
 
   /** Writes every column of the record into the row with its id; tells whether a row was there. */
-  replace<R extends AnyRecord>(table: TableDescriptor<R>, record: R): boolean {
+  replace<R extends AnyRecord>(table: TableDescriptor<R>, given: R): boolean {
+    const record = table.cleanRecord(given);
     table.validateRecord(record);
     const values = table.columnMap(record);
     values.delete('id');
@@ -348,6 +351,8 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
   'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
+  // Not UNIQUE: an older file may hold one code on two products, and must still open.
+  'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

@@ -24,6 +24,8 @@ export const inventoryRepositoryProvider = atom(() => ({
   updateBatch: remote('updateBatch'),
   deleteBatch: remote('deleteBatch'),
   countStock: remote('countStock'),
+  listProducts: remote('listProducts'),
+  listCategories: remote('listCategories'),
   previewProductImport: remote('previewProductImport'),
   importProducts: remote('importProducts'),
 }));
