@@ -35,6 +35,7 @@ export const customerRepositoryProvider = atom(() => ({
   updateCustomer: remote('updateCustomer'),
   deleteCustomer: remote('deleteCustomer'),
   addDebt: remote('addDebt'),
+  setCreditLimit: remote('setCreditLimit'),
   insertPayment: remote('insertPayment'),
   deletePayment: remote('deletePayment'),
 }));
