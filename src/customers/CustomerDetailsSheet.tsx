@@ -18,6 +18,8 @@ import { customerPaymentsProvider } from '../data/providers';
 import { formatMoney } from '../ui/formatMoney';
 import { MoneyText } from './MoneyText';
 import type { Customer, DebtPayment } from '../data/schema/records';
+import { CustomerAccountActions } from './CustomerAccountActions';
+import { CustomerAccountHistory } from './CustomerAccountHistory';
 import { removePayment } from './customerActions';
 import { openCustomerEditorSheet } from './CustomerEditorSheet';
 import { openPaymentSheet } from './PaymentSheet';
@@ -97,6 +99,9 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
             )}
           </Box>
         </Box>
+        <CustomerAccountActions customer={customer} />
+        <DashedDivider />
+        <CustomerAccountHistory customer={customer} />
         <DashedDivider />
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
           سجل التسديدات
