@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { openApp, seed, waitForDatabase } from './support';
 import { SuppliersCompanion } from '../src/data/schema/companions';
 import { seedCategory, seedProduct } from './support-seeds';
+import { InventoryPage } from './pages/InventoryPage';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 async function screenshot(page: Page, width: number, name: string): Promise<void> {
@@ -16,9 +17,9 @@ async function screenshot(page: Page, width: number, name: string): Promise<void
 
 /** The stock count of a product's tile on the inventory screen ("x13"). */
 async function expectInventoryStock(page: Page, productName: string, stock: number): Promise<void> {
-  await page.getByRole('tab', { name: 'المخزون' }).click();
-  const tile = page.getByRole('button', { name: productName, exact: true });
-  await expect(tile.getByTestId('tile-stock')).toHaveText(`x${stock}`);
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  await expect(inventory.tile(productName).getByTestId('tile-stock')).toHaveText(`x${stock}`);
 }
 
 for (const width of [450, 1280]) {

@@ -40,7 +40,7 @@ test.describe('sales log', () => {
 
     await log.deleteFromTable(second);
     await log.answerDelete('حذف');
-    await expect(page.getByText('تم حذف الفاتورة بنجاح')).toBeVisible();
+    await expect(page.getByText(`تم حذف الفاتورة #${second}`)).toBeVisible();
     await expect.poll(() => log.shownIds()).toEqual([third, first]);
     const products = await seed(page, 'listProducts');
     expect(products.find((product) => product.name === 'شاي')?.stockQuantity).toBe(100);

@@ -65,6 +65,7 @@ export async function saveNewCustomer({
     return undefined;
   }
   feed().add(`تم إضافة العميل "${name}" بنجاح`, 'إضافة عميل جديد', NotificationType.customerDeletion);
+  showSnackbar('تم حفظ العميل', { color: 'success' });
   return id;
 }
 
@@ -117,6 +118,7 @@ export async function recordPayment(customer: Customer, amountText: string, note
     'تسديد دين',
     NotificationType.debtPayment,
   );
+  showSnackbar('تم تسجيل الدفعة', { color: 'success' });
   return true;
 }
 
@@ -144,6 +146,7 @@ export async function deletePaymentConfirmed(payment: DebtPayment, customer: Cus
     'حذف دفعة دين',
     NotificationType.debtDeletion,
   );
+  showSnackbar('تم حذف الدفعة');
   return true;
 }
 

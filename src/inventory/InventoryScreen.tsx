@@ -86,7 +86,9 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
     <Box
       ref={scrollRef}
       data-testid="inventory-screen"
-      sx={{ position: 'relative', height: '100%', flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}
+      // Room under the last row for the column of three floating buttons (16 + 3 × 56 + 2 × 12)
+      // and a gap, so that scrolled to the end no tile stays under them.
+      sx={{ position: 'relative', height: '100%', flex: 1, minHeight: 0, overflowY: 'auto', pb: '224px' }}
     >
       <Box
         sx={{

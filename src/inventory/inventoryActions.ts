@@ -35,6 +35,7 @@ export async function saveProduct(existing: Product | undefined, fields: Product
     if (!replaced) throw new Error('المنتج لم يعد موجوداً');
     feed().add(`تم تعديل بيانات المنتج "${fields.name}"`, 'تعديل منتج', NotificationType.productAddition);
   }
+  showSnackbar('تم حفظ المنتج', { color: 'success' });
   void backupService.backupAfterChange();
 }
 
@@ -62,6 +63,7 @@ export async function deleteProduct(product: Product): Promise<void> {
 export async function addCategory(name: string): Promise<void> {
   await repository().insertCategory(CategoriesCompanion.create({ name }));
   feed().add(`تم إضافة الفئة الجديدة "${name}"`, 'إضافة فئة', NotificationType.productAddition);
+  showSnackbar('تم حفظ الفئة', { color: 'success' });
   appStore.set(categoriesProvider);
 }
 

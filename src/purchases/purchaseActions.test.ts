@@ -74,6 +74,7 @@ describe('saving an invoice', () => {
     const id = await savePurchaseInvoice([line(a, 3, 100), line(b, 2, 25)]);
 
     expect(storedPurchases()).toEqual([{ id, supplierId: null, date: expect.any(Date), totalAmount: 350 }]);
+    expect(showSnackbar).toHaveBeenCalledWith(`تم حفظ الفاتورة #${id}`, { color: 'success' });
     expect(
       test.db
         .select(tables.purchaseItems)
@@ -191,6 +192,7 @@ describe('deleting an invoice', () => {
     const id = await savePurchaseInvoice([line(a, 3, 100)]);
     const purchase = storedPurchases().find((p) => p.id === id)!;
     vi.mocked(backupService.backupAfterChange).mockClear();
+    vi.mocked(showSnackbar).mockClear();
     appStore.get(notificationFeedProvider).clearAll();
     return { a, purchase };
   }

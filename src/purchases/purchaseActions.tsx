@@ -70,6 +70,7 @@ export async function savePurchaseInvoice(
       'إضافة مشتريات',
       NotificationType.productAddition,
     );
+  showSnackbar(`تم حفظ الفاتورة #${purchaseId}`, { color: 'success' });
   return purchaseId;
 }
 

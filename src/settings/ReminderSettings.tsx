@@ -50,7 +50,7 @@ export function ReminderSettings() {
       >
         متابعة الديون
       </Typography>
-      <List dense disablePadding>
+      <List dense disablePadding component="div">
         <ListItemButton onClick={() => void editTemplate()} aria-label="نص رسالة التذكير">
           <ListItemIcon sx={{ color: 'primary.main' }}>
             <SmsOutlinedIcon />

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
 
 export type SnackbarColor = 'success' | 'error' | 'warning' | 'info';
 
@@ -21,6 +22,8 @@ export interface SnackbarAction {
 }
 
 const SNACKBAR_DURATION_MS = 4000;
+/** The floating buttons' column: 56 wide, 16 from the edge, and a gap of 16. */
+const FLOATING_COLUMN = 88;
 
 const snackbarColors: Record<SnackbarColor | 'default', string> = {
   success: 'success.main',
@@ -68,6 +71,7 @@ export function SnackbarView() {
     () => snackbar,
     () => snackbar,
   );
+  const theme = useTheme();
   if (!state) return null;
   return (
     // The key restarts the 4-second timer for each new message.
@@ -79,7 +83,9 @@ export function SnackbarView() {
         if (reason !== 'clickaway') hideSnackbar();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ zIndex: 2000 }}
+      // On a narrow window the message spans the width: it leaves the column of floating buttons
+      // at the end free, so that it never covers them.
+      sx={{ zIndex: 2000, [theme.breakpoints.down('sm')]: { insetInlineEnd: FLOATING_COLUMN } }}
     >
       <SnackbarContent
         role="status"

@@ -53,14 +53,29 @@ export function OverviewFigures() {
       },
     },
   ];
-  const cardWidth = isPhone ? 130 : Math.max(0, (windowWidth - 290) / cards.length);
+  const cardWidth = Math.max(0, (windowWidth - 290) / cards.length);
+  // On a phone the cards wrap into rows of equal columns, at least 130 wide, so none is cut off
+  // at the window's edge (a row that scrolls sideways hid the fourth card half way).
   return (
     <Box
       data-testid="overview-figures"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: isPhone ? 2 : 3, pb: 0.5 }}
+      sx={
+        isPhone
+          ? {
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(130px, 1fr))',
+              gap: 1,
+              px: 2,
+              pb: 0.5,
+            }
+          : { display: 'flex', overflowX: 'auto', gap: 1, px: 3, pb: 0.5 }
+      }
     >
       {cards.map((card) => (
-        <Box key={card.title} sx={{ width: cardWidth, height: 70, flexShrink: 0 }}>
+        <Box
+          key={card.title}
+          sx={{ width: isPhone ? 'auto' : cardWidth, height: 70, flexShrink: 0, minWidth: 0 }}
+        >
           <FigureCard title={card.title} value={card.value} onTap={card.onTap} />
         </Box>
       ))}

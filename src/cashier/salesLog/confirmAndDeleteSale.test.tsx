@@ -102,7 +102,7 @@ describe('confirmAndDeleteSale', () => {
     vi.mocked(confirmDialog).mockResolvedValueOnce(true);
     await confirmAndDeleteSale(sale);
     expect(storedState(productId, customerId)).toEqual({ sales: 0, lines: 0, stock: 10, debt: 100 });
-    expect(vi.mocked(showSnackbar).mock.calls).toEqual([['تم حذف الفاتورة بنجاح']]);
+    expect(vi.mocked(showSnackbar).mock.calls).toEqual([[`تم حذف الفاتورة #${sale.id}`]]);
   });
 
   it('shows no message when the screen that asked has gone', async () => {

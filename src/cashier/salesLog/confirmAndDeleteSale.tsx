@@ -43,5 +43,5 @@ export async function confirmAndDeleteSale(
     reportError(error, deleteFailureSentence(error));
     return;
   }
-  if (isStillShown()) showSnackbar('تم حذف الفاتورة بنجاح');
+  if (isStillShown()) showSnackbar(`تم حذف الفاتورة #${sale.id}`);
 }
