@@ -48,7 +48,8 @@ test.describe('nothing cut off and no floating button over content', () => {
       const inventory = new InventoryPage(page);
       await inventory.open();
       const add = inventory.categoryChips.getByRole('button', { name: 'إضافة فئة' });
-      await add.scrollIntoViewIfNeeded();
+      // Scrolled to the row's end (the left in right-to-left), as far as a finger can.
+      await add.evaluate((chip) => chip.parentElement!.scrollBy({ left: -100_000 }));
       const row = await boxOf(inventory.categoryChips);
       const chip = await boxOf(add);
       expect(chip.x).toBeGreaterThanOrEqual(row.x);
@@ -73,7 +74,8 @@ test.describe('nothing cut off and no floating button over content', () => {
     await inventory.open();
     const last = inventory.grid.getByTestId('product-tile').last();
     await last.scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 10_000);
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, 100_000);
     await shell.screenshot('layout-1280-inventory');
     const fabs = await boxOf(page.getByTestId('section-buttons'));
     for (const tile of await inventory.grid.getByTestId('product-tile').all()) {

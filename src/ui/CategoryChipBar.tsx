@@ -95,6 +95,8 @@ export function CategoryChipBar({
           إضافة فئة
         </ButtonBase>
       )}
+      {/* A scrolling row drops its end padding: this keeps the last chip clear of the edge. */}
+      <Box aria-hidden sx={{ flexShrink: 0, width: `${Math.max(0, inset - 10)}px` }} />
     </Box>
   );
 }
