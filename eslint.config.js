@@ -10,8 +10,11 @@ const services = ['notifications', 'settings'];
 // The only ways one feature reaches into another, each with the reason it cannot live lower down.
 const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
+  'documents/dayCloseActions': 'the reports print and share the day close on the receipt paper',
   'inventory/ProductEditorSheet':
-    'the cashier offers a new product for a scanned code that no product carries',
+    'the cashier offers a new product for a scanned code that no product carries, and a product listed in the reports opens in its editor',
+  'customers/CustomerEditorSheet':
+    "the cashier's customer picker makes a new customer and chooses it for the sale",
 };
 
 const under = (folders) => folders.map((folder) => `**/${folder}/**`);
@@ -32,6 +35,11 @@ function featurePatterns(own) {
     message: `A feature reaches another only through the entry points listed in eslint.config.js.`,
   };
 }
+
+// A colour written out in a string: #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(…), rgba(…), hsl(…), hsla(…).
+const colourPattern = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgba?|hsla?)\\(/';
+const colourMessage =
+  "Take colours from the theme's palette ('primary.main', 'text.secondary', (theme) => alpha(…)); add a named entry in src/ui/theme.ts for a new one.";
 
 const layerRule = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
 
@@ -71,6 +79,22 @@ export default tseslint.config(
         'error',
         { name: 'indexedDB', message: 'Use src/platform.' },
         { name: 'showDirectoryPicker', message: 'Use src/platform.' },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme, so that one palette decides how the whole app looks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      // Receipts are printed black on white whatever the theme.
+      'src/documents/receiptInk.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourPattern}]`, message: colourMessage },
       ],
     },
   },

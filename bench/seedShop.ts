@@ -1,6 +1,7 @@
 // The one way the benchmarks fill a shop: through the data layer, with products, customers, and
-// sales of 1–5 lines each (about one in five on debt), spread over the past year. Browser benches
-// seed a file here and bring it into the app through its import, as a shop owner restores a backup.
+// sales of 1–5 lines each (about one in five on debt), spread over the past year, with a year of
+// purchase invoices from a few suppliers and the customers' debt payments. Browser benches seed a
+// file here and bring it into the app through its import, as a shop owner restores a backup.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,16 +12,26 @@ import type { Product } from '../src/data/schema/records';
 import {
   CategoriesCompanion,
   CustomersCompanion,
+  DebtPaymentsCompanion,
   ProductsCompanion,
+  PurchaseItemsCompanion,
+  PurchasesCompanion,
   SaleItemsCompanion,
   SalesCompanion,
 } from '../src/data/schema/companions';
+import { Value } from '../src/data/schema/Value';
 
 export interface ShopSize {
   readonly products: number;
   readonly customers: number;
   readonly sales: number;
+  /** Purchase invoices of 10–50 lines over the year; five a week unless given. */
+  readonly purchases?: number;
+  /** Debt payments over the year; one per fifty sales unless given. */
+  readonly payments?: number;
 }
+
+const SUPPLIERS = 8;
 
 /** What a bench needs its shop's products to look like; each field has a realistic default. */
 export interface ShopShape {
@@ -96,6 +107,58 @@ export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {})
             customerId: isDebt ? 1 + random(size.customers) : null,
           }),
           items,
+        );
+      }
+    });
+  }
+  db.transaction(() => {
+    for (let i = 0; i < SUPPLIERS; i++) {
+      db.insert(db.tables.suppliers, { name: Value.of(`مورد ${i + 1}`), phone: Value.of(null) });
+    }
+  });
+  const purchases = size.purchases ?? 260;
+  for (let start = 0; start < purchases; start += 50) {
+    db.transaction(() => {
+      for (let i = start; i < Math.min(purchases, start + 50); i++) {
+        const lines = 10 + random(41);
+        const chosen = new Set<number>();
+        while (chosen.size < Math.min(lines, size.products)) chosen.add(1 + random(size.products));
+        const items = [...chosen].map((productId) =>
+          PurchaseItemsCompanion.create({
+            productId,
+            quantity: 6 + random(48),
+            costPrice: 250 + random(5000),
+          }),
+        );
+        const total = items.reduce(
+          (sum, item) =>
+            sum +
+            (item.quantity.present ? item.quantity.value : 0) *
+              (item.costPrice.present ? item.costPrice.value : 0),
+          0,
+        );
+        r.purchases.savePurchase(
+          PurchasesCompanion.create({
+            supplierId: 1 + random(SUPPLIERS),
+            date: new Date(now - year + (year * i) / purchases),
+            totalAmount: total,
+          }),
+          items,
+        );
+      }
+    });
+  }
+  const payments = size.customers === 0 ? 0 : (size.payments ?? Math.floor(size.sales / 50));
+  for (let start = 0; start < payments; start += chunk) {
+    db.transaction(() => {
+      for (let i = start; i < Math.min(payments, start + chunk); i++) {
+        r.customers.insertPayment(
+          DebtPaymentsCompanion.create({
+            customerId: 1 + random(size.customers),
+            amount: 1000 + random(20_000),
+            date: new Date(now - year + (year * i) / payments),
+            note: null,
+          }),
         );
       }
     });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 export interface ProductEntry {
   name?: string;
+  barcode?: string;
   category?: string;
   cost?: string;
   selling?: string;
@@ -61,7 +62,7 @@ export class InventoryPage {
     await this.categoryChips.getByRole('button', { name, exact: true }).click();
   }
 
-  async chooseStock(label: 'الكل' | 'منخفض المخزون' | 'نفذت الكمية'): Promise<void> {
+  async chooseStock(label: 'الكل' | 'منخفض المخزون' | 'نفذت الكمية' | 'قريب الانتهاء'): Promise<void> {
     await this.stockChips.getByRole('button', { name: label, exact: true }).click();
   }
 
@@ -69,6 +70,7 @@ export class InventoryPage {
   async fillEditor(entry: ProductEntry): Promise<void> {
     const fields: [keyof ProductEntry, string][] = [
       ['name', 'اسم المنتج'],
+      ['barcode', 'الباركود'],
       ['cost', 'سعر الشراء'],
       ['selling', 'سعر البيع'],
       ['quantity', 'الكمية الحالية'],
@@ -143,5 +145,23 @@ export class InventoryPage {
     const batches = this.page.getByTestId('batches-sheet');
     await expect(batches).toBeVisible();
     return batches;
+  }
+
+  /** Counts a product on the shelf through its actions: the counted quantity becomes its stock. */
+  async countStock(name: string, counted: string): Promise<Locator> {
+    await this.openActions(name);
+    await this.sheet.getByRole('button', { name: /جرد المخزون/ }).click();
+    const dialog = this.page.getByRole('dialog').filter({ hasText: 'الكمية المعدودة' });
+    await dialog.getByLabel('الكمية المعدودة').fill(counted);
+    await dialog.getByRole('button', { name: 'حفظ الجرد' }).click();
+    return dialog;
+  }
+
+  async openStockHistory(name: string): Promise<Locator> {
+    await this.openActions(name);
+    await this.sheet.getByRole('button', { name: /سجل الحركة/ }).click();
+    const history = this.page.getByTestId('stock-history-sheet');
+    await expect(history).toBeVisible();
+    return history;
   }
 }

@@ -29,16 +29,16 @@ export function DatabaseGate({ status, children }: { status: DatabaseStatus; chi
         gap: 2,
         p: 4,
         textAlign: 'center',
-        bgcolor: '#F8FAFC',
+        bgcolor: 'background.default',
       }}
     >
       {locked ? (
-        <LockOutlinedIcon sx={{ fontSize: 56, color: '#1E40AF' }} />
+        <LockOutlinedIcon sx={{ fontSize: 56, color: 'primary.main' }} />
       ) : (
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: '#F44336' }} />
+        <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
       )}
       <Typography
-        sx={{ fontSize: 18, fontWeight: 700, color: locked ? '#1E293B' : '#F44336', maxWidth: 480 }}
+        sx={{ fontSize: 18, fontWeight: 700, color: locked ? 'text.primary' : 'error.main', maxWidth: 480 }}
       >
         {locked ? ALREADY_OPEN_MESSAGE : errorText(status.error)}
       </Typography>

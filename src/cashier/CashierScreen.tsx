@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import HistoryIcon from '@mui/icons-material/History';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useIsPhone } from '../ui/breakpoints';
@@ -30,7 +31,7 @@ function CategoryChips({ isPhone }: { isPhone: boolean }) {
   if (categories.status === 'loading')
     return <LinearProgress aria-label="جاري تحميل الفئات" sx={{ mx: `${inset}px`, my: 1 }} />;
   if (categories.status === 'error') {
-    return isPhone ? <Typography sx={{ px: `${inset}px`, color: '#F44336' }}>خطأ</Typography> : null;
+    return isPhone ? <Typography sx={{ px: `${inset}px`, color: 'error.main' }}>خطأ</Typography> : null;
   }
   return (
     <CategoryChipBar
@@ -80,7 +81,7 @@ function CashierBody({ embedded }: { embedded: boolean }) {
   const isPhone = useIsPhone();
   useHardwareScanner((code) => void scanFromKeyboard(code));
   return (
-    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <ProductColumn isPhone={isPhone} embedded={embedded} />
       {!isPhone && (
         <Box
@@ -89,9 +90,9 @@ function CashierBody({ embedded }: { embedded: boolean }) {
           sx={{
             width: 380,
             flexShrink: 0,
-            bgcolor: '#FFFFFF',
+            bgcolor: 'background.paper',
             // The cart stands at the row's end (the left in right-to-left); its shadow falls on the products.
-            boxShadow: '4px 0 16px rgba(15, 23, 42, 0.06)',
+            boxShadow: (theme) => `4px 0 16px ${alpha(theme.palette.shadow, 0.06)}`,
             display: 'flex',
             flexDirection: 'column',
             minHeight: 0,

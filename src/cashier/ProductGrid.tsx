@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../data/schema/records';
-import { CartController } from './cart/cartProvider';
+import { addProductAsking } from './cart/addProductAsking';
 import { ProductTile } from '../ui/ProductTile';
 import { useAtomValue } from 'jotai';
-import { expiredProductIdsProvider } from '../data/providers';
+import { expiredOnlyProductIdsProvider, expiredProductIdsProvider } from '../data/providers';
 
 export interface GridLayout {
   columns: number;
@@ -44,6 +44,8 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
   const scrollRef = useRef<HTMLDivElement>(null);
   const expired = useAtomValue(expiredProductIdsProvider);
   const expiredIds = expired.status === 'data' ? expired.value : null;
+  const expiredOnly = useAtomValue(expiredOnlyProductIdsProvider);
+  const expiredOnlyIds = expiredOnly.status === 'data' ? expiredOnly.value : null;
   const width = useElementWidth(scrollRef);
   const { gap, ratio, padding } = layout;
   // Beside the 380-wide cart a small tablet leaves little room: fewer columns rather than tiles
@@ -80,7 +82,9 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
     >
       {products.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          <Typography sx={{ color: '#64748B', textAlign: 'center' }}>لا يوجد منتجات تطابق البحث</Typography>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            لا يوجد منتجات تطابق البحث
+          </Typography>
         </Box>
       ) : (
         width > 0 && (
@@ -109,7 +113,9 @@ export function ProductGrid({ products, layout }: { products: readonly Product[]
                         product={product}
                         hasExpiredBatch={expiredIds?.has(product.id) ?? false}
                         onTap={
-                          product.stockQuantity < 1 ? undefined : () => CartController.addProduct(product)
+                          product.stockQuantity < 1
+                            ? undefined
+                            : () => void addProductAsking(product, expiredOnlyIds?.has(product.id) ?? false)
                         }
                       />
                     </Box>

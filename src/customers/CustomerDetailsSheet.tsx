@@ -38,10 +38,10 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
   return (
     <SheetFrame title="تفاصيل العميل">
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#1E293B' }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
           <bdi>{customer.name}</bdi>
         </Typography>
-        <Typography sx={{ color: '#64748B' }}>
+        <Typography sx={{ color: 'text.secondary' }}>
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم هاتف'}
         </Typography>
         <DashedDivider />
@@ -55,8 +55,10 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
           }}
         >
           <Box>
-            <Typography sx={{ color: '#64748B', fontSize: 13 }}>الدين المتبقي</Typography>
-            <Typography sx={{ fontSize: 24, fontWeight: 700, color: isOwing ? '#F44336' : '#4CAF50' }}>
+            <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>الدين المتبقي</Typography>
+            <Typography
+              sx={{ fontSize: 24, fontWeight: 700, color: isOwing ? 'error.main' : 'success.main' }}
+            >
               <MoneyText value={customer.totalDebt} />
             </Typography>
           </Box>
@@ -67,7 +69,12 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
               onClick={() => {
                 openNext(() => openCustomerEditorSheet(customer));
               }}
-              sx={{ bgcolor: '#FF9800', '&:hover': { bgcolor: '#F57C00' }, borderRadius: 3, gap: 0.5 }}
+              sx={{
+                bgcolor: 'warning.main',
+                '&:hover': { bgcolor: 'hover.warning' },
+                borderRadius: 3,
+                gap: 0.5,
+              }}
             >
               إضافة دين
             </Button>
@@ -102,7 +109,7 @@ function PaymentsLog({ customer }: { customer: Customer }) {
     <AsyncView value={payments}>
       {(list) =>
         list.length === 0 ? (
-          <Typography sx={{ color: '#64748B', textAlign: 'center', py: 2 }}>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 2 }}>
             لا توجد دفعات مسجلة لهذا العميل
           </Typography>
         ) : (
@@ -124,24 +131,24 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
   const dateText = formatDateTime(payment.date);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Avatar sx={{ width: 36, height: 36, bgcolor: '#E8F5E9', color: '#4CAF50' }}>
+      <Avatar sx={{ width: 36, height: 36, bgcolor: 'surface.positive', color: 'success.main' }}>
         <ArrowDownwardIcon fontSize="small" />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>
           <MoneyText value={payment.amount} />
         </Typography>
-        <Typography noWrap sx={{ color: '#64748B', fontSize: 13 }}>
+        <Typography noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
           {payment.note ?? <bdi>{dateText}</bdi>}
         </Typography>
       </Box>
-      <Typography sx={{ color: '#94A3B8', fontSize: 11, whiteSpace: 'nowrap' }}>
+      <Typography sx={{ color: 'text.muted', fontSize: 11, whiteSpace: 'nowrap' }}>
         <bdi>{dateText}</bdi>
       </Typography>
       <IconButton
         aria-label="حذف الدفعة"
         onClick={() => void removePayment(payment, customer)}
-        sx={{ color: '#F44336' }}
+        sx={{ color: 'error.main' }}
       >
         <DeleteOutlineOutlinedIcon />
       </IconButton>

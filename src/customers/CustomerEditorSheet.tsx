@@ -11,11 +11,21 @@ import { LabeledField } from '../ui/LabeledField';
 
 export const EMPTY_NAME_MESSAGE = 'يرجى إدخال اسم العميل';
 
+export interface CustomerEditorOptions {
+  /** Told the id of a new customer once it is stored (the cashier then chooses it for the sale). */
+  readonly onCreated?: (id: number) => void;
+}
+
 /** Opens the customer editor: a new customer without argument, else adding debt to the given one. */
-export function openCustomerEditorSheet(customer?: Customer): void {
+export function openCustomerEditorSheet(customer?: Customer, options: CustomerEditorOptions = {}): void {
   let handle: SheetHandle | undefined = undefined;
   handle = openSheet((close) => (
-    <CustomerEditorSheet customer={customer} close={close} isOpen={() => handle?.isOpen() ?? true} />
+    <CustomerEditorSheet
+      customer={customer}
+      close={close}
+      isOpen={() => handle?.isOpen() ?? true}
+      onCreated={options.onCreated}
+    />
   ));
 }
 
@@ -23,10 +33,12 @@ function CustomerEditorSheet({
   customer,
   close,
   isOpen,
+  onCreated,
 }: {
   customer?: Customer;
   close: () => void;
   isOpen: () => boolean;
+  onCreated?: (id: number) => void;
 }) {
   const isNew = customer === undefined;
   const [name, setName] = useState(customer?.name ?? '');
@@ -40,9 +52,14 @@ function CustomerEditorSheet({
       setNameError(error);
       if (error) return;
     }
-    const saved = isNew
-      ? await saveNewCustomer({ name, phone, amountText: amount })
-      : await addDebtToCustomer(customer, amount);
+    let saved: boolean;
+    if (isNew) {
+      const id = await saveNewCustomer({ name, phone, amountText: amount });
+      if (id !== undefined) onCreated?.(id);
+      saved = id !== undefined;
+    } else {
+      saved = await addDebtToCustomer(customer, amount);
+    }
     if (saved && isOpen()) close();
   };
 

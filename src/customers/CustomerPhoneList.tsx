@@ -9,8 +9,6 @@ import { isSettled } from './shownCustomers';
 import { SwipeRowList } from '../ui/SwipeRowList';
 
 const ROW_HEIGHT = 61;
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 
 const COLUMNS = [
   { title: 'العميل', flex: 3 },
@@ -49,14 +47,14 @@ export function CustomerPhoneList({
 
 function PhoneRow({ customer }: { customer: Customer }) {
   const settled = isSettled(customer);
-  const color = settled ? GREEN : RED;
+  const color = settled ? 'success.main' : 'error.main';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1 }}>
       <Box sx={{ flex: 3, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: '#1E293B' }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: 'text.primary' }}>
           <bdi>{customer.name}</bdi>
         </Typography>
-        <Typography noWrap sx={{ color: '#94A3B8', fontSize: 10 }}>
+        <Typography noWrap sx={{ color: 'text.muted', fontSize: 10 }}>
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم'}
         </Typography>
       </Box>

@@ -39,7 +39,7 @@ export function CustomersScreen({ embedded }: { embedded: boolean }) {
   if (embedded) return content;
   return (
     <PageFrame
-      barBackground="#F8FAFC"
+      barBackground="background.default"
       actions={
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Button
@@ -105,7 +105,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
         pb: `${BOTTOM_SPACE}px`,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
         العملاء والديون
       </Typography>
       <Box role="group" aria-label="تصفية العملاء" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 2 }}>
@@ -139,12 +139,14 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
           </Box>
         ))}
       </Box>
-      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
         قائمة العملاء
       </Typography>
       <Box ref={listRef}>
         {shown.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>لا يوجد عملاء حالياً</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
+            لا يوجد عملاء حالياً
+          </Typography>
         ) : isPhone ? (
           <CustomerPhoneList
             customers={shown}

@@ -15,9 +15,6 @@ import { deleteCustomerFromTable } from './customerActions';
 import { openPaymentSheet } from './PaymentSheet';
 import { avatarLetter, isSettled } from './shownCustomers';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const BLUE = '#1E40AF';
 const COLUMNS = ['العميل', 'رقم الهاتف', 'الدين', 'الحالة', 'إجراءات'];
 
 /**
@@ -41,7 +38,7 @@ export function CustomersTable({
 
 function customerRow(customer: Customer): DataTableRow {
   const settled = isSettled(customer);
-  const color = settled ? GREEN : RED;
+  const color = settled ? 'success.main' : 'error.main';
   return {
     key: customer.id,
     cells: [
@@ -53,8 +50,8 @@ function customerRow(customer: Customer): DataTableRow {
             height: 32,
             fontSize: 14,
             fontWeight: 700,
-            bgcolor: settled ? '#E8F5E9' : '#DBEAFE',
-            color: settled ? GREEN : BLUE,
+            bgcolor: settled ? 'surface.positive' : 'surface.accent',
+            color: settled ? 'success.main' : 'primary.main',
           }}
         >
           {avatarLetter(customer.name)}
@@ -90,7 +87,7 @@ function customerRow(customer: Customer): DataTableRow {
           <IconButton
             aria-label={`تفاصيل ${customer.name}`}
             onClick={() => openCustomerDetailsSheet(customer)}
-            sx={{ color: BLUE }}
+            sx={{ color: 'primary.main' }}
           >
             <VisibilityOutlinedIcon />
           </IconButton>
@@ -99,7 +96,7 @@ function customerRow(customer: Customer): DataTableRow {
           <IconButton
             aria-label={`تسجيل دفعة ${customer.name}`}
             onClick={() => openPaymentSheet(customer)}
-            sx={{ color: GREEN }}
+            sx={{ color: 'success.main' }}
           >
             <PaymentIcon />
           </IconButton>
@@ -108,7 +105,7 @@ function customerRow(customer: Customer): DataTableRow {
           <IconButton
             aria-label={`حذف ${customer.name}`}
             onClick={() => void deleteCustomerFromTable(customer)}
-            sx={{ color: RED }}
+            sx={{ color: 'error.main' }}
           >
             <DeleteOutlineOutlinedIcon />
           </IconButton>

@@ -47,7 +47,7 @@ function PaymentSheet({
       onCancel={close}
       sx={{ gap: 2, pb: 0.5 }}
     >
-      <Typography sx={{ color: '#64748B', fontSize: 14 }}>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
         <bdi>{customer.name}</bdi>
       </Typography>
       <LabeledField

@@ -54,10 +54,11 @@ async function aStoredCustomer(fields: Partial<Customer>): Promise<Customer> {
 
 describe('saving a new customer', () => {
   it('stores a name-only customer with no phone, no debt and the large credit limit', async () => {
-    expect(await saveNewCustomer({ name: 'سارة', phone: '', amountText: '0' })).toBe(true);
+    const id = await saveNewCustomer({ name: 'سارة', phone: '', amountText: '0' });
     expect(storedCustomers()).toEqual([
-      { id: expect.any(Number), name: 'سارة', phone: null, totalDebt: 0.0, creditLimit: 1000000.0 },
+      { id, name: 'سارة', phone: null, totalDebt: 0.0, creditLimit: 1000000.0 },
     ]);
+    expect(id).toEqual(expect.any(Number));
     expect(feedEntries()).toEqual([
       {
         title: 'إضافة عميل جديد',
@@ -81,7 +82,7 @@ describe('saving a new customer', () => {
   });
 
   it('writes nothing and adds no entry when the data layer refuses the name', async () => {
-    expect(await saveNewCustomer({ name: 'ا'.repeat(101), phone: '', amountText: '5' })).toBe(false);
+    expect(await saveNewCustomer({ name: 'ا'.repeat(101), phone: '', amountText: '5' })).toBeUndefined();
     expect(storedCustomers()).toEqual([]);
     expect(feedEntries()).toEqual([]);
   });

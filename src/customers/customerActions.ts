@@ -38,21 +38,27 @@ export interface NewCustomerFields {
   readonly amountText: string;
 }
 
-export async function saveNewCustomer({ name, phone, amountText }: NewCustomerFields): Promise<boolean> {
+/** Gives the new customer's id, or undefined when the write was refused (and reported). */
+export async function saveNewCustomer({
+  name,
+  phone,
+  amountText,
+}: NewCustomerFields): Promise<number | undefined> {
   const companion = CustomersCompanion.create({
     name,
     phone: phone === '' ? null : phone,
     totalDebt: debtAmountOf(amountText),
     creditLimit: NEW_CUSTOMER_CREDIT_LIMIT,
   });
+  let id: number;
   try {
-    await repository().insertCustomer(companion);
+    id = await repository().insertCustomer(companion);
   } catch (error) {
     reportError(error, 'تعذر حفظ العميل:');
-    return false;
+    return undefined;
   }
   feed().add(`تم إضافة العميل "${name}" بنجاح`, 'إضافة عميل جديد', NotificationType.customerDeletion);
-  return true;
+  return id;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomerRecord } from '../data/testing/records';
-import { csvTextCell, customersCsvBytes, customersCsvFileName, customersCsvText } from './customersCsv';
+import { csvTextCell } from '../ui/csv';
+import { customersCsvBytes, customersCsvFileName, customersCsvText } from './customersCsv';
 
 describe('customers CSV', () => {
   it('writes a header and one quoted row per customer with plain-number debts and Arabic status', () => {

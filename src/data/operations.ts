@@ -1,8 +1,11 @@
 import type { AppDatabase } from './database/AppDatabase';
+import { where } from './database/where';
 import { CustomerRepository } from './repositories/CustomerRepository';
 import { InventoryRepository } from './repositories/InventoryRepository';
 import type { ProductImportRow } from './repositories/productImport';
 import { PurchaseRepository, type PurchaseLineInput } from './repositories/PurchaseRepository';
+import { ReportRepository } from './repositories/ReportRepository';
+import type { BucketUnit, ReportPeriod } from './repositories/reportBuckets';
 import { SalesRepository } from './repositories/SalesRepository';
 import type {
   CategoriesCompanion,
@@ -25,13 +28,14 @@ import type {
   Supplier,
 } from './schema/records';
 
-/** The four repositories over one database. */
+/** The repositories over one database. */
 export interface Repositories {
   readonly db: AppDatabase;
   readonly inventory: InventoryRepository;
   readonly customers: CustomerRepository;
   readonly sales: SalesRepository;
   readonly purchases: PurchaseRepository;
+  readonly reports: ReportRepository;
 }
 
 export function createRepositories(db: AppDatabase): Repositories {
@@ -41,6 +45,7 @@ export function createRepositories(db: AppDatabase): Repositories {
     customers: new CustomerRepository(db),
     sales: new SalesRepository(db),
     purchases: new PurchaseRepository(db),
+    reports: new ReportRepository(db),
   };
 }
 
@@ -125,6 +130,16 @@ export const operations = {
   insertSupplier: (r: Repositories, companion: SuppliersCompanion) => r.purchases.insertSupplier(companion),
   updateSupplier: (r: Repositories, supplier: Supplier) => r.purchases.updateSupplier(supplier),
   deleteSupplier: (r: Repositories, id: number) => r.purchases.deleteSupplier(id),
+
+  // Reports: sums and short lists over a period, added up in SQLite
+  periodReport: (r: Repositories, period: ReportPeriod, unit: BucketUnit) =>
+    r.reports.periodReport(period, unit),
+  salesBuckets: (r: Repositories, period: ReportPeriod, unit: BucketUnit) =>
+    r.reports.salesBuckets(period, unit),
+  dayClose: (r: Repositories, day: Date) => r.reports.dayClose(day),
+  /** One product by id, or null: what a report row opens. */
+  findProduct: (r: Repositories, id: number) =>
+    r.db.select(r.db.tables.products, { where: where.equals(r.db.tables.products, 'id', id) })[0] ?? null,
 };
 
 export type Operations = typeof operations;

@@ -3,6 +3,7 @@ import type { ImageSize, ReceiptLayout } from './layoutReceipt';
 import { layoutReceipt } from './layoutReceipt';
 import type { PageFormat } from './PageFormat';
 import { loadReceiptFonts } from './receiptFonts';
+import { RECEIPT_INK } from './receiptInk';
 import { receiptRows, ruleStyle } from './receiptRows';
 import type { ReceiptContent, ReceiptRow, TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
@@ -159,7 +160,7 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
           doc
             .font(fontOf(item.style))
             .fontSize(item.style.size)
-            .fillColor('#000000')
+            .fillColor(RECEIPT_INK)
             .text(item.text, item.x, item.y, textOptions);
           break;
         case 'rule':
@@ -169,7 +170,7 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
             .dash(ruleStyle.dash, { space: ruleStyle.gap })
             .moveTo(item.x1, item.y)
             .lineTo(item.x2, item.y)
-            .strokeColor('#000000')
+            .strokeColor(RECEIPT_INK)
             .stroke()
             .undash()
             .restore();

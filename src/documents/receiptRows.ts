@@ -123,6 +123,8 @@ export interface ReceiptContent {
   readonly supplierName?: string;
   /** Sale receipts: method, discount, paid and rest; without it a sale prints as paid in cash. */
   readonly saleMoney?: SaleReceiptMoney;
+  /** The rows of another document on receipt paper (the day close), laid out in place of these. */
+  readonly otherRows?: (hasLogo: boolean) => ReceiptRow[];
 }
 
 const regular = (size: number): TextStyle => ({ size, bold: false });
@@ -130,7 +132,7 @@ const bold = (size: number): TextStyle => ({ size, bold: true });
 const gap = (height: number): ReceiptRow => ({ kind: 'gap', role: 'gap', height });
 const rule: ReceiptRow = { kind: 'rule', role: 'rule' };
 
-function labelAndValue(role: ReceiptRowRole, label: string, value: string, size: number): ReceiptRow {
+export function labelAndValue(role: ReceiptRowRole, label: string, value: string, size: number): ReceiptRow {
   return {
     kind: 'ends',
     role,
@@ -183,6 +185,7 @@ function amountRows(content: ReceiptContent, money: SaleReceiptMoney | undefined
 }
 
 export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptRow[] {
+  if (content.otherRows) return content.otherRows(hasLogo);
   const { profile, isPurchase } = content;
   const names = productNames(content.products);
   const rows: ReceiptRow[] = [];

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
-import { useAtom, useAtomValue } from 'jotai';
+import { atom, useAtom, useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
@@ -18,7 +18,10 @@ import { InventoryGrid } from './InventoryGrid';
 import { inventoryCategoryProvider, stockFilterProvider } from './inventoryProviders';
 import { openProductEditorSheet } from './ProductEditorSheet';
 import { shownProducts } from './shownProducts';
-import { STOCK_ALL, STOCK_CHOICES } from './stockFilter';
+import { STOCK_ALL, STOCK_CHOICES, STOCK_EXPIRING } from './stockFilter';
+import { expiringSoonProductIdsProvider } from './expiringSoonProvider';
+
+const noExpiringAtom = atom<ReadonlySet<number>>(new Set<number>());
 import type { StockFilter } from './stockFilter';
 
 /**
@@ -63,9 +66,13 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
   const categories = useAtomValue(categoriesProvider);
   const scrollRef = useRef<HTMLDivElement>(null);
 
+  // Read only while its chip is chosen, so the grid does not wait on the batches otherwise.
+  const expiringIds = useAtomValue(
+    stock === STOCK_EXPIRING ? expiringSoonProductIdsProvider : noExpiringAtom,
+  );
   const shown = useMemo(
-    () => shownProducts(products, { search, categoryId, stock }),
-    [products, search, categoryId, stock],
+    () => shownProducts(products, { search, categoryId, stock, expiringIds }),
+    [products, search, categoryId, stock, expiringIds],
   );
   const figures = useMemo(() => inventoryFigures(shown), [shown]);
   const padding = isPhone ? 16 : 24;
@@ -79,7 +86,7 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
       sx={{ position: 'relative', height: '100%', flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}
     >
       <Box sx={{ px: `${padding}px`, pt: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1 }}>
           المخزون
         </Typography>
       </Box>

@@ -57,8 +57,8 @@ export function PictureBox({
         gap: 0.5,
         borderRadius: 4,
         overflow: 'hidden',
-        bgcolor: '#F1F5F9',
-        border: '1px solid #CBD5E1',
+        bgcolor: 'surface.muted',
+        border: (theme) => `1px solid ${theme.palette.outline.strong}`,
         fontFamily: 'inherit',
       }}
     >
@@ -66,8 +66,8 @@ export function PictureBox({
         <CircularProgress size={24} aria-label="جاري نسخ الصورة" />
       ) : !imagePath ? (
         <>
-          <AddPhotoAlternateOutlinedIcon sx={{ color: '#94A3B8', fontSize: 32 }} />
-          <Typography component="span" sx={{ fontSize: 12, color: '#64748B' }}>
+          <AddPhotoAlternateOutlinedIcon sx={{ color: 'text.muted', fontSize: 32 }} />
+          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
             صورة المنتج
           </Typography>
         </>
@@ -79,7 +79,7 @@ export function PictureBox({
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <BrokenImageOutlinedIcon sx={{ color: '#94A3B8', fontSize: 32 }} />
+        <BrokenImageOutlinedIcon sx={{ color: 'text.muted', fontSize: 32 }} />
       )}
     </ButtonBase>
   );

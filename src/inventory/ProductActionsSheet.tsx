@@ -7,6 +7,8 @@ import Box from '@mui/material/Box';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import FactCheckOutlinedIcon from '@mui/icons-material/FactCheckOutlined';
+import HistoryIcon from '@mui/icons-material/History';
 import { confirmDialog } from '../ui/dialogs';
 import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
@@ -14,6 +16,8 @@ import type { Product } from '../data/schema/records';
 import { openBatchesSheet } from './batches/BatchesSheet';
 import { deleteProduct } from './inventoryActions';
 import { openProductEditorSheet } from './ProductEditorSheet';
+import { openStockCountDialog } from './stockCount/StockCountDialog';
+import { openStockHistorySheet } from './stockCount/StockHistorySheet';
 
 /** Asks before deleting a product; "حذف" deletes it and reports the outcome. */
 export async function confirmProductDeletion(product: Product): Promise<void> {
@@ -36,7 +40,7 @@ export function openProductActionsSheet(product: Product): void {
       <SheetFrame title={product.name}>
         <List disablePadding>
           <ListItemButton onClick={then(() => openBatchesSheet(product))} sx={{ borderRadius: 2 }}>
-            <ListItemIcon sx={{ color: '#1E40AF', minWidth: 40 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <Inventory2OutlinedIcon />
             </ListItemIcon>
             <ListItemText
@@ -44,15 +48,27 @@ export function openProductActionsSheet(product: Product): void {
               secondary="تتبع الوجبات، الأسعار وتواريخ الصلاحية"
             />
           </ListItemButton>
+          <ListItemButton onClick={then(() => void openStockCountDialog(product))} sx={{ borderRadius: 2 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
+              <FactCheckOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary="جرد المخزون" secondary="أدخل الكمية المعدودة على الرف" />
+          </ListItemButton>
+          <ListItemButton onClick={then(() => openStockHistorySheet(product))} sx={{ borderRadius: 2 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
+              <HistoryIcon />
+            </ListItemIcon>
+            <ListItemText primary="سجل الحركة" secondary="المبيعات والمشتريات والجرد بتواريخها" />
+          </ListItemButton>
           <Divider />
           <ListItemButton onClick={then(() => openProductEditorSheet(product))} sx={{ borderRadius: 2 }}>
-            <ListItemIcon sx={{ color: '#1E40AF', minWidth: 40 }}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <EditOutlinedIcon />
             </ListItemIcon>
             <ListItemText primary="تعديل المنتج" />
           </ListItemButton>
           <ListItemButton onClick={then(() => void confirmProductDeletion(product))} sx={{ borderRadius: 2 }}>
-            <ListItemIcon sx={{ color: '#F44336', minWidth: 40 }}>
+            <ListItemIcon sx={{ color: 'error.main', minWidth: 40 }}>
               <DeleteOutlineIcon />
             </ListItemIcon>
             <ListItemText primary="حذف المنتج" />

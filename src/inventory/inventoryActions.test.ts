@@ -97,12 +97,17 @@ describe('saving a product', () => {
     expect(backup.backupAfterChange).toHaveBeenCalledTimes(1);
   });
 
-  it('saves a name of blanks as typed', async () => {
-    await saveProduct(
+  it('refuses a name of blanks: it would read as nothing on a tile or a receipt', async () => {
+    const saving = saveProduct(
       undefined,
       productFields(typed({ name: '   ', cost: '1', selling: '1', quantity: '1' }), null, null),
     );
-    expect(products()[0].name).toBe('   ');
+    const error = await saving.then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(refusedField(error, 'name')?.message).toBe('الاسم: أدخل نصاً مقروءاً، لا فراغات فقط');
+    expect(products()).toEqual([]);
   });
 
   it('replaces an edited product, keeping its barcode, storing 150 for an unchanged 150.0 and writing no stock history', async () => {
@@ -195,7 +200,7 @@ describe('adding a category', () => {
   it.each([
     { title: '50 characters are accepted', name: 'ف'.repeat(50), accepted: true },
     { title: '51 characters are refused', name: 'ف'.repeat(51), accepted: false },
-    { title: 'blanks are saved as typed', name: '  ', accepted: true },
+    { title: 'blanks are refused', name: '  ', accepted: false },
   ])('$title', async ({ name, accepted }) => {
     const adding = addCategory(name);
     if (accepted) {

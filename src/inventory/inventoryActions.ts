@@ -85,3 +85,22 @@ export function deleteBatch(batch: ProductBatche): void {
     .deleteBatch(batch.id)
     .catch((error: unknown) => reportError(error, 'لم يتم حذف الوجبة.'));
 }
+
+/**
+ * Writes a shelf count: the counted quantity becomes the stock, with an "Adjustment" history row
+ * of the difference, in one transaction. A count that matches the stock writes nothing.
+ */
+export async function countStock(product: Product, counted: number): Promise<void> {
+  const change = await repository().countStock(product.id, counted);
+  if (change === 0) {
+    showSnackbar('الكمية المعدودة تطابق المخزون');
+    return;
+  }
+  feed().add(
+    `تم جرد "${product.name}": الكمية الآن ${counted} (الفرق ${change > 0 ? '+' : ''}${change})`,
+    'جرد المخزون',
+    NotificationType.productAddition,
+  );
+  void backupService.backupAfterChange();
+  showSnackbar('تم حفظ الجرد', { color: 'success' });
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aProductRecord } from '../data/testing/records';
 import { inventoryFigures } from './inventoryFigures';
 import { shownProducts } from './shownProducts';
-import { STOCK_ALL, STOCK_LOW, STOCK_OUT } from './stockFilter';
+import { STOCK_ALL, STOCK_EXPIRING, STOCK_LOW, STOCK_OUT } from './stockFilter';
 import type { StockFilter } from './stockFilter';
 
 const drinks = 1;
@@ -67,13 +67,31 @@ describe('products shown in the inventory grid', () => {
     },
     { title: 'category and stock state together', f: filter('', drinks, STOCK_OUT), expected: [out] },
     { title: 'Arabic search text', f: filter('عص', null, STOCK_ALL), expected: [out] },
+    {
+      title: 'expiring soon: the products with a batch in the window',
+      f: { ...filter('', null, STOCK_EXPIRING), expiringIds: new Set([out.id, negative.id]) },
+      expected: [out, negative],
+    },
+    {
+      title: 'expiring soon before the batches are read: none',
+      f: filter('', null, STOCK_EXPIRING),
+      expected: [],
+    },
   ])('$title', ({ f, expected }) => {
     expect(shownProducts(all, f)).toEqual(expected);
   });
 
-  it('searches the name only, not the barcode', () => {
-    const withCode = aProductRecord({ name: 'شاي', barcode: '4001234' });
-    expect(shownProducts([withCode], filter('4001', null, STOCK_ALL))).toEqual([]);
+  it.each([
+    { title: 'the whole barcode finds its product', search: '4001234', expected: ['شاي'] },
+    { title: 'a part of a barcode finds nothing', search: '4001', expected: [] },
+    { title: 'letters of a barcode match in their case only', search: 'tea9x', expected: [] },
+    { title: 'a barcode of letters in its own case', search: 'TEA9X', expected: ['شاي أخضر'] },
+  ])('barcode: $title', ({ search, expected }) => {
+    const products = [
+      aProductRecord({ name: 'شاي', barcode: '4001234' }),
+      aProductRecord({ name: 'شاي أخضر', barcode: 'TEA9X' }),
+    ];
+    expect(shownProducts(products, filter(search, null, STOCK_ALL)).map((p) => p.name)).toEqual(expected);
   });
 
   it('follows a renamed product that arrives as a new object', () => {

@@ -1,11 +1,13 @@
 import type { Product } from '../data/schema/records';
-import { STOCK_LOW, STOCK_OUT } from './stockFilter';
+import { STOCK_EXPIRING, STOCK_LOW, STOCK_OUT } from './stockFilter';
 import type { StockFilter } from './stockFilter';
 
 export interface InventoryFilter {
   readonly search: string;
   readonly categoryId: number | null;
   readonly stock: StockFilter;
+  /** The products with a batch expiring soon, for the "قريب الانتهاء" chip. */
+  readonly expiringIds?: ReadonlySet<number>;
 }
 
 /*
@@ -24,20 +26,24 @@ function lowerName(product: Product): string {
   return lower;
 }
 
-function passesStock(product: Product, stock: StockFilter): boolean {
+function passesStock(product: Product, stock: StockFilter, expiringIds?: ReadonlySet<number>): boolean {
+  if (stock === STOCK_EXPIRING) return expiringIds?.has(product.id) ?? false;
   if (stock === STOCK_LOW)
     return product.stockQuantity > 0 && product.stockQuantity <= product.lowStockThreshold;
   if (stock === STOCK_OUT) return product.stockQuantity <= 0;
   return true;
 }
 
-/** The products shown in the inventory grid: name contains the search (any letter case), category, stock state; list order kept. */
+/**
+ * The products shown in the inventory grid, in list order: the name contains the search (any
+ * letter case) or the barcode is exactly the search, as at the cashier; then category and stock state.
+ */
 export function shownProducts(products: readonly Product[], filter: InventoryFilter): Product[] {
   const query = filter.search.toLowerCase();
   return products.filter(
     (product) =>
       (filter.categoryId === null || product.categoryId === filter.categoryId) &&
-      passesStock(product, filter.stock) &&
-      (query === '' || lowerName(product).includes(query)),
+      passesStock(product, filter.stock, filter.expiringIds) &&
+      (query === '' || lowerName(product).includes(query) || product.barcode === filter.search),
   );
 }

@@ -44,7 +44,7 @@ export function NotificationBell({
         aria-label="الإشعارات"
         aria-pressed={isPanelOpen}
         onClick={onPress}
-        sx={{ color: '#1E40AF' }}
+        sx={{ color: 'primary.main' }}
       >
         <Badge
           badgeContent={unread}
@@ -55,8 +55,8 @@ export function NotificationBell({
           }}
           sx={{
             '& .MuiBadge-badge': {
-              bgcolor: '#F44336',
-              color: '#FFFFFF',
+              bgcolor: 'error.main',
+              color: 'common.white',
               fontWeight: 700,
               fontSize: 8,
               lineHeight: 1,

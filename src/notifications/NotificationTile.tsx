@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import { formatDateTime12 } from '../ui/dates';
 import type { AppNotification } from './NotificationType';
@@ -33,7 +34,7 @@ export function NotificationTile({
       sx={{
         display: 'flex',
         alignItems: 'flex-start',
-        bgcolor: isRead ? 'transparent' : 'rgba(30, 64, 175, 0.05)',
+        bgcolor: isRead ? 'transparent' : (theme) => alpha(theme.palette.primary.main, 0.05),
       }}
     >
       <ButtonBase
@@ -73,7 +74,7 @@ export function NotificationTile({
                 minWidth: 0,
                 fontSize: 16,
                 fontWeight: 700,
-                color: '#1E293B',
+                color: 'text.primary',
                 lineHeight: 1.4,
                 ...clamp(2),
               }}
@@ -82,7 +83,7 @@ export function NotificationTile({
             </Typography>
             <Typography
               component="time"
-              sx={{ fontSize: 11, color: '#64748B', whiteSpace: 'nowrap', flexShrink: 0 }}
+              sx={{ fontSize: 11, color: 'text.secondary', whiteSpace: 'nowrap', flexShrink: 0 }}
             >
               {formatDateTime12(time)}
             </Typography>
@@ -92,7 +93,7 @@ export function NotificationTile({
               mt: '4px',
               fontSize: 14,
               lineHeight: 1.4,
-              color: '#1E293B',
+              color: 'text.primary',
               wordBreak: 'break-word',
               ...clamp(4),
             }}
@@ -104,7 +105,7 @@ export function NotificationTile({
       <IconButton
         aria-label="إزالة الإشعار"
         onClick={onRemove}
-        sx={{ color: '#94A3B8', mt: 0.5, marginInlineEnd: 0.5 }}
+        sx={{ color: 'text.muted', mt: 0.5, marginInlineEnd: 0.5 }}
       >
         <CloseIcon sx={{ fontSize: 20 }} />
       </IconButton>

@@ -27,7 +27,7 @@ export function NotificationsPanel({ embedded }: { embedded: boolean }) {
       testId="notifications-panel"
       headerItems={
         notifications.length > 0 && (
-          <Button onClick={() => feed.clearAll()} sx={{ color: '#F44336', fontWeight: 700 }}>
+          <Button onClick={() => feed.clearAll()} sx={{ color: 'error.main', fontWeight: 700 }}>
             مسح الكل
           </Button>
         )
@@ -60,8 +60,8 @@ function EmptyFeed() {
         py: 6,
       }}
     >
-      <NotificationsOffOutlinedIcon sx={{ fontSize: 48, color: '#94A3B8' }} />
-      <Typography sx={{ color: '#64748B' }}>لا توجد إشعارات حالياً</Typography>
+      <NotificationsOffOutlinedIcon sx={{ fontSize: 48, color: 'text.muted' }} />
+      <Typography sx={{ color: 'text.secondary' }}>لا توجد إشعارات حالياً</Typography>
     </Box>
   );
 }
@@ -113,7 +113,7 @@ function NotificationList({
                 left: 0,
                 width: '100%',
                 transform: `translateY(${item.start}px)`,
-                borderTop: item.index > 0 ? '1px solid #E2E8F0' : 'none',
+                borderTop: item.index > 0 ? (theme) => `1px solid ${theme.palette.outline.main}` : 'none',
               }}
             >
               <NotificationTile

@@ -1,11 +1,11 @@
 import { NotificationType } from './NotificationType';
 
-/** The colour of the unread marker of each kind of entry. */
+/** The colour of the unread marker of each kind of entry, as a path into the theme's palette. */
 export const notificationColors: Record<NotificationType, string> = {
-  [NotificationType.lowStock]: '#FF9800',
-  [NotificationType.outOfStock]: '#F44336',
-  [NotificationType.debtPayment]: '#4CAF50',
-  [NotificationType.debtDeletion]: '#F44336',
-  [NotificationType.customerDeletion]: '#F44336',
-  [NotificationType.productAddition]: '#1E40AF',
+  [NotificationType.lowStock]: 'warning.main',
+  [NotificationType.outOfStock]: 'error.main',
+  [NotificationType.debtPayment]: 'success.main',
+  [NotificationType.debtDeletion]: 'error.main',
+  [NotificationType.customerDeletion]: 'error.main',
+  [NotificationType.productAddition]: 'primary.main',
 };

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
@@ -23,8 +24,6 @@ import { ProductPicture } from '../ui/ProductPicture';
 import { printPurchaseReceipt, sharePurchaseReceipt } from '../documents/receiptActions';
 import { storeProfileProvider } from '../settings/storeProfileProvider';
 import { GENERAL_SUPPLIER, supplierOf } from './supplierName';
-
-const PRIMARY = '#1E40AF';
 
 type PurchaseLineRow = { item: PurchaseItem; product: Product };
 
@@ -86,13 +85,21 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
           disabled={isDisabled}
           startIcon={task === 'share' ? busyIcon : <ShareOutlinedIcon />}
           onClick={() => void run('share')}
-          sx={{ borderRadius: 3, fontWeight: 700, bgcolor: PRIMARY }}
+          sx={{ borderRadius: 3, fontWeight: 700, bgcolor: 'primary.main' }}
         >
           {label('مشاركة')}
         </Button>,
       ]}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, color: '#64748B', fontSize: 14 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: 2,
+          color: 'text.secondary',
+          fontSize: 14,
+        }}
+      >
         <Typography sx={{ fontSize: 14, color: 'inherit' }}>رقم الفاتورة: #{purchase.id}</Typography>
         <Typography sx={{ fontSize: 14, color: 'inherit' }}>
           <bdi>{formatDateTime(purchase.date)}</bdi>
@@ -106,16 +113,16 @@ export function PurchaseDetailsSheet({ purchase }: { purchase: Purchase }) {
         />
         <InformationTile icon={<PaymentIcon />} label="طريقة الدفع" value="كاش" />
       </Box>
-      <Typography component="h3" sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700, color: '#1E293B' }}>
+      <Typography component="h3" sx={{ mt: 3, mb: 1, fontSize: 16, fontWeight: 700, color: 'text.primary' }}>
         المنتجات المشتراة
       </Typography>
       <PurchaseLines lines={lines} />
       <DashedDivider />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B' }}>المبلغ الكلي</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary' }}>المبلغ الكلي</Typography>
         <Typography
           data-testid="purchase-details-total"
-          sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
+          sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}
         >
           {formatAmount(purchase.totalAmount)} د.ع
         </Typography>
@@ -135,8 +142,8 @@ function InformationTile({ icon, label, value }: { icon: ReactNode; label: strin
         gap: 1.25,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: '#F8FAFC',
-        border: '1px solid #E2E8F0',
+        bgcolor: 'background.default',
+        border: (theme) => `1px solid ${theme.palette.outline.main}`,
       }}
     >
       <Box
@@ -146,8 +153,8 @@ function InformationTile({ icon, label, value }: { icon: ReactNode; label: strin
           height: 40,
           flexShrink: 0,
           borderRadius: 2.5,
-          bgcolor: 'rgba(30, 64, 175, 0.1)',
-          color: PRIMARY,
+          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
+          color: 'primary.main',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -156,10 +163,10 @@ function InformationTile({ icon, label, value }: { icon: ReactNode; label: strin
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, color: '#64748B' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
           {label}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: 'text.primary' }}>
           {value}
         </Typography>
       </Box>
@@ -191,14 +198,14 @@ function PurchaseLines({ lines }: { lines: AsyncValue<PurchaseLineRow[]> }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <ProductPicture imagePath={product.imagePath} size={44} radius={8} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography noWrap sx={{ fontSize: 14, color: '#1E293B' }}>
+              <Typography noWrap sx={{ fontSize: 14, color: 'text.primary' }}>
                 {product.name}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                 <bdi>{item.quantity}</bdi> × <bdi>{formatAmount(item.costPrice)}</bdi> د.ع
               </Typography>
             </Box>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: PRIMARY, whiteSpace: 'nowrap' }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'primary.main', whiteSpace: 'nowrap' }}>
               {formatAmount(item.quantity * item.costPrice)} د.ع
             </Typography>
           </Box>

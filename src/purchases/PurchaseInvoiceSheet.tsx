@@ -41,7 +41,6 @@ import {
   type PurchaseLine,
 } from './purchaseInvoiceDraft';
 
-const PRIMARY = '#1E40AF';
 /** The select's value for "كل التصنيفات" (a select cannot hold null). */
 const ALL_CATEGORIES = 'all';
 /**
@@ -89,7 +88,7 @@ export function PurchaseInvoiceSheet() {
       />
       <DashedDivider />
       <EntryBlock draft={draft} onChange={setDraft} />
-      <Typography component="h3" sx={{ mt: 3, fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
+      <Typography component="h3" sx={{ mt: 3, fontSize: 14, fontWeight: 700, color: 'text.primary' }}>
         المنتجات المضافة
       </Typography>
       <DashedDivider />
@@ -99,10 +98,10 @@ export function PurchaseInvoiceSheet() {
       />
       <DashedDivider />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-        <Typography sx={{ color: '#64748B', fontSize: 14 }}>المبلغ الكلي</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>المبلغ الكلي</Typography>
         <Typography
           data-testid="purchase-invoice-total"
-          sx={{ fontSize: 20, fontWeight: 700, color: PRIMARY }}
+          sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}
         >
           {formatAmount(total)} د.ع
         </Typography>
@@ -147,7 +146,7 @@ function EntryBlock({
       variant="contained"
       aria-label="إضافة المنتج للفاتورة"
       onClick={() => onChange(withLineAdded)}
-      sx={{ minWidth: 56, height: 56, borderRadius: 3, bgcolor: PRIMARY, flexShrink: 0 }}
+      sx={{ minWidth: 56, height: 56, borderRadius: 3, bgcolor: 'primary.main', flexShrink: 0 }}
     >
       <AddIcon />
     </Button>
@@ -167,7 +166,7 @@ function EntryBlock({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: '#1E293B' }}>
+      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: 'text.primary' }}>
         إضافة منتج للفاتورة
       </Typography>
       <CategoryFilter
@@ -320,7 +319,7 @@ function CategoryFilter({
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <CategoryOutlinedIcon sx={{ color: PRIMARY }} />
+              <CategoryOutlinedIcon sx={{ color: 'primary.main' }} />
             </InputAdornment>
           ),
         },
@@ -394,7 +393,7 @@ function ProductPicker({
               startAdornment: (
                 <>
                   <InputAdornment position="start">
-                    <Inventory2OutlinedIcon sx={{ color: PRIMARY }} />
+                    <Inventory2OutlinedIcon sx={{ color: 'primary.main' }} />
                   </InputAdornment>
                   {params.slotProps.input.startAdornment}
                 </>
@@ -438,7 +437,7 @@ function LineList({
     <Box role="list" aria-label="المنتجات المضافة" sx={{ height: 200, overflowY: 'auto' }}>
       {lines.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ color: '#94A3B8' }}>لا توجد منتجات مضافة بعد</Typography>
+          <Typography sx={{ color: 'text.muted' }}>لا توجد منتجات مضافة بعد</Typography>
         </Box>
       ) : (
         lines.map((line, index) => (
@@ -448,10 +447,10 @@ function LineList({
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <ProductPicture imagePath={line.product.imagePath} size={40} radius={8} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 14, color: '#1E293B' }}>
+                <Typography noWrap sx={{ fontSize: 14, color: 'text.primary' }}>
                   {line.product.name}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                   <bdi>{line.quantity}</bdi> × <bdi>{formatAmount(line.unitCost)}</bdi> د.ع
                 </Typography>
                 {line.batch && (
@@ -466,13 +465,13 @@ function LineList({
                   </Typography>
                 )}
               </Box>
-              <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary', whiteSpace: 'nowrap' }}>
                 {formatAmount(lineTotal(line))} د.ع
               </Typography>
               <IconButton
                 aria-label={`حذف ${line.product.name} من الفاتورة`}
                 onClick={() => onRemove(index)}
-                sx={{ color: '#F44336' }}
+                sx={{ color: 'error.main' }}
               >
                 <DeleteOutlineOutlinedIcon />
               </IconButton>

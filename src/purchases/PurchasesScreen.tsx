@@ -24,7 +24,6 @@ import { shownPurchases } from './shownPurchases';
 import { SwipeRowList } from '../ui/SwipeRowList';
 import { openSuppliersSheet } from './suppliers/SuppliersSheet';
 
-const PRIMARY = '#1E40AF';
 const ROW_HEIGHT = 49;
 
 /** The purchases section: figures over the recorded invoices, then the filtered invoices. */
@@ -32,7 +31,7 @@ export function PurchasesScreen({ embedded: _embedded }: { embedded: boolean }) 
   // The screen looks the same inside the shell and as a page of its own.
   const purchases = useAtomValue(purchasesProvider);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AsyncView value={purchases}>{(all) => <PurchasesContent purchases={all} />}</AsyncView>
     </Box>
   );
@@ -94,7 +93,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
         المشتريات
       </Typography>
       <Box sx={{ mb: 1.5, mx: -2 }}>
@@ -107,12 +106,12 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
           </Box>
         ))}
       </Box>
-      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: '#1E293B', mb: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
         قائمة المشتريات
       </Typography>
       <Box ref={listRef}>
         {shown.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#64748B', py: 4 }}>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
             لا توجد فواتير شراء حالياً
           </Typography>
         ) : isPhone ? (
@@ -194,13 +193,19 @@ function PurchasePhoneList({
       onSwiped={(purchase) => confirmAndDeletePurchase(purchase, isScreenShown)}
       renderRow={(purchase) => (
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, height: ROW_HEIGHT - 1, fontSize: 13 }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: '#1E293B' }}>
+          <Typography
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: 'text.primary' }}
+          >
             #{purchase.id}
           </Typography>
-          <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: '#475569' }}>
+          <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: 'text.body' }}>
             <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
           </Typography>
-          <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
+          <Typography
+            noWrap
+            sx={{ flex: 2, minWidth: 0, fontSize: 13, fontWeight: 700, color: 'primary.main' }}
+          >
             {formatAmount(purchase.totalAmount)}
           </Typography>
         </Box>

@@ -12,7 +12,6 @@ import { GENERAL_SUPPLIER, supplierOf } from './supplierName';
 import { confirmAndDeletePurchase } from './purchaseActions';
 import { openPurchaseDetailsSheet } from './PurchaseDetailsSheet';
 
-const PRIMARY = '#1E40AF';
 const COLUMNS = ['رقم الفاتورة', 'التاريخ', 'المورد', 'المبلغ الكلي', 'إجراءات'];
 /**
  * Up to this many rows the table grows with the page; beyond it the card scrolls inside a fixed
@@ -38,21 +37,21 @@ export function PurchasesTable({
       </Typography>,
       <bdi key="date">{formatYearMonthDay(purchase.date, '-')}</bdi>,
       supplierOf(purchase.supplierId, suppliers)?.name ?? GENERAL_SUPPLIER,
-      <Typography key="total" noWrap sx={{ fontWeight: 700, fontSize: 14, color: PRIMARY }}>
+      <Typography key="total" noWrap sx={{ fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
         {formatMoney(purchase.totalAmount)}
       </Typography>,
       <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
         <IconButton
           aria-label={`عرض الفاتورة ${purchase.id}`}
           onClick={() => openPurchaseDetailsSheet(purchase)}
-          sx={{ color: PRIMARY }}
+          sx={{ color: 'primary.main' }}
         >
           <VisibilityOutlinedIcon />
         </IconButton>
         <IconButton
           aria-label={`حذف الفاتورة ${purchase.id}`}
           onClick={() => void confirmAndDeletePurchase(purchase, isScreenShown)}
-          sx={{ color: '#F44336' }}
+          sx={{ color: 'error.main' }}
         >
           <DeleteIcon />
         </IconButton>

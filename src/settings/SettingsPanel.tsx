@@ -39,6 +39,7 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { ExpirySettings } from './ExpirySettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -54,7 +55,6 @@ import { updateServerUrl } from './UpdateChecker';
 export const SHOWN_VERSION = '1.0.2';
 export const DEVELOPER_NAME = 'فريق تافرو';
 
-const PRIMARY = '#1E40AF';
 const RESULT_SNACKBAR_WIDTH = 250;
 
 /**
@@ -157,7 +157,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
                 aria-label="مسار الحفظ"
               >
                 <ListItemIcon>
-                  <FolderOpenIcon sx={{ color: PRIMARY }} />
+                  <FolderOpenIcon sx={{ color: 'primary.main' }} />
                 </ListItemIcon>
                 <ListItemText
                   primary="مسار الحفظ"
@@ -167,7 +167,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
                       : folderSubtitle
                   }
                   slotProps={{
-                    secondary: { sx: { color: folderSubtitle === 'غير محدد' ? '#F44336' : undefined } },
+                    secondary: { sx: { color: folderSubtitle === 'غير محدد' ? 'error.main' : undefined } },
                   }}
                 />
               </ListItemButton>
@@ -221,7 +221,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
           />
           <ListItemButton onClick={() => void chooseLogo()} aria-label="شعار المتجر (Logo)">
             <ListItemIcon>
-              <ImageOutlinedIcon sx={{ color: PRIMARY }} />
+              <ImageOutlinedIcon sx={{ color: 'primary.main' }} />
             </ListItemIcon>
             <ListItemText
               primary="شعار المتجر (Logo)"
@@ -230,10 +230,12 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             {profile.logoPath ? (
               <ProductPicture imagePath={profile.logoPath} size={40} radius={8} />
             ) : (
-              <AddPhotoAlternateOutlinedIcon sx={{ color: '#64748B' }} />
+              <AddPhotoAlternateOutlinedIcon sx={{ color: 'text.secondary' }} />
             )}
           </ListItemButton>
         </List>
+
+        <ExpirySettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>
@@ -274,7 +276,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             onClick={() => openExternal(updateServerUrl)}
           />
         </List>
-        <Typography sx={{ textAlign: 'center', fontSize: 11, color: '#94A3B8', mt: 2 }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 11, color: 'text.muted', mt: 2 }}>
           تافرو — نقطة بيع لمتجرك، تعمل دون اتصال
         </Typography>
       </Box>
@@ -284,7 +286,10 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h3" sx={{ px: 2, pt: 2, pb: 0.5, fontSize: 13, fontWeight: 700, color: PRIMARY }}>
+    <Typography
+      component="h3"
+      sx={{ px: 2, pt: 2, pb: 0.5, fontSize: 13, fontWeight: 700, color: 'primary.main' }}
+    >
       {children}
     </Typography>
   );
@@ -303,9 +308,9 @@ function EditRow({
 }) {
   return (
     <ListItemButton onClick={onEdit} aria-label={label}>
-      <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={label} secondary={value} slotProps={{ secondary: { dir: 'auto' } }} />
-      <EditOutlinedIcon sx={{ color: '#64748B', fontSize: 20 }} />
+      <EditOutlinedIcon sx={{ color: 'text.secondary', fontSize: 20 }} />
     </ListItemButton>
   );
 }
@@ -323,10 +328,10 @@ function ActionRow({
 }) {
   return (
     <ListItemButton onClick={onClick} aria-label={title}>
-      <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
       {/* The arrow follows the text direction: mirrored in the right-to-left layout. */}
-      <ChevronLeftIcon sx={{ color: '#64748B', transform: 'scaleX(-1)' }} />
+      <ChevronLeftIcon sx={{ color: 'text.secondary', transform: 'scaleX(-1)' }} />
     </ListItemButton>
   );
 }
@@ -344,9 +349,11 @@ function InfoRow({
 }) {
   const content = (
     <>
-      <ListItemIcon sx={{ color: PRIMARY }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { dir: 'auto' } }} />
-      {onClick && <OpenInNewOutlinedIcon sx={{ color: '#64748B', fontSize: 20, transform: 'scaleX(-1)' }} />}
+      {onClick && (
+        <OpenInNewOutlinedIcon sx={{ color: 'text.secondary', fontSize: 20, transform: 'scaleX(-1)' }} />
+      )}
     </>
   );
   return onClick ? (

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import type { PreferenceStore, PreferenceValue } from '../platform/PreferenceStore';
 
-/** The ten keys the app keeps in the preference store. */
+/** The keys the app keeps in the preference store. */
 export const PreferenceKey = {
   storeName: 'store_name',
   userName: 'user_name',
@@ -13,6 +13,7 @@ export const PreferenceKey = {
   autoBackupFrequency: 'auto_backup_frequency',
   autoBackupPath: 'auto_backup_path',
   lastBackupTime: 'last_backup_time',
+  expiryWarningDays: 'expiry_warning_days',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import FlashOffIcon from '@mui/icons-material/FlashOff';
 import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined';
@@ -96,21 +97,21 @@ export function BarcodeScannerPage({
   return (
     <PageFrame
       title="ماسح الباركود"
-      background="#000000"
+      background="common.black"
       actions={
         camera?.hasTorch && (
           <IconButton
             aria-label={torchOn ? 'إطفاء الفلاش' : 'تشغيل الفلاش'}
             aria-pressed={torchOn}
             onClick={() => void camera.setTorch(!torchOn).then(setTorchOn)}
-            sx={{ color: '#FACC15', '& svg': { fontSize: 32 } }}
+            sx={{ color: 'torch', '& svg': { fontSize: 32 } }}
           >
             {torchOn ? <FlashOnIcon /> : <FlashOffIcon />}
           </IconButton>
         )
       }
     >
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000000' }}>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'common.black' }}>
         <Box
           component="video"
           ref={videoRef}
@@ -134,9 +135,9 @@ export function BarcodeScannerPage({
               width: 'min(80%, 420px)',
               height: 160,
               transform: 'translate(-50%, -50%)',
-              border: '2px solid rgba(255, 255, 255, 0.85)',
+              border: (theme) => `2px solid ${alpha(theme.palette.common.white, 0.85)}`,
               borderRadius: '16px',
-              boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.35)',
+              boxShadow: (theme) => `0 0 0 9999px ${alpha(theme.palette.common.black, 0.35)}`,
             }}
           />
         )}
@@ -155,7 +156,7 @@ export function BarcodeScannerPage({
               justifyContent: 'center',
             }}
           >
-            <CircularProgress aria-label="جاري تشغيل الكاميرا" sx={{ color: '#FFFFFF' }} />
+            <CircularProgress aria-label="جاري تشغيل الكاميرا" sx={{ color: 'common.white' }} />
           </Box>
         )}
         {state.status === 'failed' && (
@@ -170,12 +171,12 @@ export function BarcodeScannerPage({
               justifyContent: 'center',
               gap: 2,
               p: 3,
-              bgcolor: '#F8FAFC',
+              bgcolor: 'background.default',
               textAlign: 'center',
             }}
           >
-            <NoPhotographyOutlinedIcon aria-hidden sx={{ fontSize: 56, color: '#64748B' }} />
-            <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', maxWidth: 420 }}>
+            <NoPhotographyOutlinedIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+            <Typography sx={{ fontSize: 16, fontWeight: 600, color: 'text.primary', maxWidth: 420 }}>
               {state.message}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1.5 }}>

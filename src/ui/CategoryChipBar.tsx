@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import type { Category } from '../data/schema/records';
 
@@ -18,10 +19,10 @@ function Chip({ label, chosen, onClick }: { label: string; chosen: boolean; onCl
         lineHeight: 1.3,
         whiteSpace: 'nowrap',
         fontWeight: chosen ? 700 : 500,
-        color: chosen ? '#FFFFFF' : '#1E293B',
-        bgcolor: chosen ? '#1E40AF' : '#FFFFFF',
-        border: chosen ? '1px solid #1E40AF' : '1px solid #E2E8F0',
-        boxShadow: chosen ? '0 2px 6px rgba(30, 64, 175, 0.35)' : 'none',
+        color: chosen ? 'common.white' : 'text.primary',
+        bgcolor: chosen ? 'primary.main' : 'background.paper',
+        border: (theme) => `1px solid ${chosen ? theme.palette.primary.main : theme.palette.outline.main}`,
+        boxShadow: chosen ? (theme) => `0 2px 6px ${alpha(theme.palette.primary.main, 0.35)}` : 'none',
       }}
     >
       {label}
@@ -85,9 +86,9 @@ export function CategoryChipBar({
             lineHeight: 1.3,
             whiteSpace: 'nowrap',
             fontWeight: 700,
-            color: '#1E40AF',
-            bgcolor: '#FFFFFF',
-            border: '1.5px solid rgba(30, 64, 175, 0.2)',
+            color: 'primary.main',
+            bgcolor: 'background.paper',
+            border: (theme) => `1.5px solid ${alpha(theme.palette.primary.main, 0.2)}`,
           }}
         >
           <AddRoundedIcon aria-hidden sx={{ fontSize: 16 }} />

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import { dashCount } from './dashCount';
 import { useElementWidth } from './useElementWidth';
 
@@ -23,7 +24,12 @@ export function DashedDivider() {
       {Array.from({ length: count }, (_, index) => (
         <Box
           key={index}
-          sx={{ width: 5, height: '1px', bgcolor: 'rgba(100, 116, 139, 0.3)', flexShrink: 0 }}
+          sx={{
+            width: 5,
+            height: '1px',
+            bgcolor: (theme) => alpha(theme.palette.text.secondary, 0.3),
+            flexShrink: 0,
+          }}
         />
       ))}
     </Box>

@@ -65,8 +65,8 @@ export function DataTableCard({
                 <TableCell
                   key={index}
                   sx={{
-                    bgcolor: '#DBEAFE',
-                    color: '#1E40AF',
+                    bgcolor: 'surface.accent',
+                    color: 'primary.main',
                     fontWeight: 700,
                     fontSize: 14,
                     whiteSpace: 'nowrap',
@@ -93,7 +93,7 @@ export function DataTableCard({
                 sx={{ cursor: row.onTap ? 'pointer' : undefined, height: ROW_HEIGHT }}
               >
                 {row.cells.map((cell, cellIndex) => (
-                  <TableCell key={cellIndex} sx={{ fontSize: 14, color: '#1E293B' }}>
+                  <TableCell key={cellIndex} sx={{ fontSize: 14, color: 'text.primary' }}>
                     {cell}
                   </TableCell>
                 ))}

@@ -41,7 +41,7 @@ export function DraggableSurface({
     <Box
       sx={{
         height: `${fraction * 100}dvh`,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: 'flex',
@@ -63,7 +63,7 @@ export function DraggableSurface({
           flexShrink: 0,
         }}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1' }} />
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'outline.strong' }} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>

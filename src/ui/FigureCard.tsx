@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { fitScale } from './fitScale';
 
 /**
@@ -66,7 +67,7 @@ function FittedValue({ text, fontSize, atEnd }: { text: string; fontSize: number
           fontSize: fontSize * scale,
           fontWeight: 700,
           lineHeight: 1.4,
-          color: '#FFFFFF',
+          color: 'common.white',
         }}
       >
         {text}
@@ -109,7 +110,7 @@ export function FigureCard({
     >
       <Typography
         sx={{
-          color: 'rgba(255, 255, 255, 0.8)',
+          color: (theme) => alpha(theme.palette.common.white, 0.8),
           fontSize: 10,
           fontWeight: 600,
           lineHeight: 1.3,
@@ -136,9 +137,10 @@ export function FigureCard({
         borderRadius: '20px',
         overflow: 'hidden',
         // From the top start corner (top right in right-to-left) to the bottom end corner.
-        background: 'linear-gradient(225deg, rgba(30, 64, 175, 0.9), #1E40AF)',
-        border: '0.5px solid rgba(255, 255, 255, 0.15)',
-        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.1)',
+        background: (theme) =>
+          `linear-gradient(225deg, ${alpha(theme.palette.primary.main, 0.9)}, ${theme.palette.primary.main})`,
+        border: (theme) => `0.5px solid ${alpha(theme.palette.common.white, 0.15)}`,
+        boxShadow: (theme) => `0 4px 10px ${alpha(theme.palette.common.black, 0.1)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -146,7 +148,7 @@ export function FigureCard({
         <ButtonBase
           onClick={onTap}
           aria-label={`${title}: ${value}`}
-          sx={{ width: '100%', height: '100%', borderRadius: '20px', color: '#FFFFFF', font: 'inherit' }}
+          sx={{ width: '100%', height: '100%', borderRadius: '20px', color: 'common.white', font: 'inherit' }}
         >
           {body}
         </ButtonBase>

@@ -28,12 +28,12 @@ export function FloatingButton({
         width: 48,
         height: 48,
         minHeight: 48,
-        bgcolor: '#1E40AF',
-        color: '#FFFFFF',
+        bgcolor: 'primary.main',
+        color: 'common.white',
         boxShadow: 4,
         position: 'relative',
         overflow: 'visible',
-        '&:hover': { bgcolor: '#1A3899' },
+        '&:hover': { bgcolor: 'hover.primary' },
         '& .MuiSvgIcon-root': { fontSize: 22 },
       }}
     >

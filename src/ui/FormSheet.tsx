@@ -95,7 +95,7 @@ export function FormSheet({
         <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
         <DialogContent>{form}</DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={onCancel} sx={{ color: '#64748B' }}>
+          <Button onClick={onCancel} sx={{ color: 'text.secondary' }}>
             إلغاء
           </Button>
           {saveButton}
@@ -112,7 +112,7 @@ export function FormSheet({
           key="cancel"
           variant="outlined"
           onClick={onCancel}
-          sx={{ borderColor: '#CBD5E1', color: '#64748B', borderRadius: 3 }}
+          sx={{ borderColor: 'outline.strong', color: 'text.secondary', borderRadius: 3 }}
         >
           إلغاء
         </Button>,

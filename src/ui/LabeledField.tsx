@@ -46,7 +46,7 @@ export function LabeledField({
       <Typography
         component="label"
         htmlFor={id}
-        sx={{ display: 'block', fontSize: 14, fontWeight: 700, mb: 1, color: '#1E293B' }}
+        sx={{ display: 'block', fontSize: 14, fontWeight: 700, mb: 1, color: 'text.primary' }}
       >
         {label}
       </Typography>
@@ -68,11 +68,17 @@ export function LabeledField({
           // inline, so that the right-to-left style rewriting leaves the alignment alone.
           htmlInput: isLeftToRight ? { inputMode, dir: 'ltr', style: { textAlign: 'right' } } : { inputMode },
           input: {
-            ...(isFilled ? { disableUnderline: true } : { sx: { borderRadius: 3, bgcolor: '#F8FAFC' } }),
+            ...(isFilled
+              ? { disableUnderline: true }
+              : { sx: { borderRadius: 3, bgcolor: 'background.default' } }),
             startAdornment: icon ? (
               <InputAdornment
                 position="start"
-                sx={{ color: '#1E40AF', ...(isFilled && { mt: '0 !important' }), '& svg': { fontSize: 20 } }}
+                sx={{
+                  color: 'primary.main',
+                  ...(isFilled && { mt: '0 !important' }),
+                  '& svg': { fontSize: 20 },
+                }}
               >
                 {icon}
               </InputAdornment>
@@ -83,7 +89,7 @@ export function LabeledField({
         sx={
           isFilled
             ? {
-                '& .MuiFilledInput-root': { borderRadius: 999, bgcolor: '#F1F5F9', px: 2 },
+                '& .MuiFilledInput-root': { borderRadius: 999, bgcolor: 'surface.muted', px: 2 },
                 '& .MuiFilledInput-input': { py: 1.75, textAlign: 'start' },
               }
             : undefined

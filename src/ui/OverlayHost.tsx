@@ -63,7 +63,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
                 maxWidth: 640,
                 maxHeight: '90dvh',
                 overflowY: 'auto',
-                bgcolor: kind.transparent ? 'transparent' : '#FFFFFF',
+                bgcolor: kind.transparent ? 'transparent' : 'background.paper',
                 boxShadow: kind.transparent ? 'none' : undefined,
                 borderTopLeftRadius: 24,
                 borderTopRightRadius: 24,
@@ -121,7 +121,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
           slots={{ transition: Slide }}
           slotProps={{
             transition: { onExited, direction: 'up' } as object,
-            paper: { sx: { bgcolor: '#F8FAFC' } },
+            paper: { sx: { bgcolor: 'background.default' } },
           }}
         >
           {content}

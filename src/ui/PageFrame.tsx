@@ -16,8 +16,8 @@ export function PageFrame({
   title,
   actions,
   onBack,
-  background = '#F8FAFC',
-  barBackground = '#FFFFFF',
+  background = 'background.default',
+  barBackground = 'background.paper',
   children,
 }: {
   title?: ReactNode;
@@ -30,13 +30,17 @@ export function PageFrame({
   const close = useCloseLayer();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: barBackground, color: '#1E293B' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: barBackground, color: 'text.primary' }}>
         <Toolbar sx={{ gap: 1, minHeight: { xs: 56 } }}>
           {/* In right-to-left the back arrow points to the right, toward the start. */}
-          <IconButton edge="start" aria-label="رجوع" onClick={onBack ?? close} sx={{ color: '#1E293B' }}>
+          <IconButton edge="start" aria-label="رجوع" onClick={onBack ?? close} sx={{ color: 'text.primary' }}>
             <ArrowForwardIcon />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#1E293B' }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: 'text.primary' }}
+          >
             {title}
           </Typography>
           {actions}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { acquireThumbnail } from './pictureThumbnails';
 
@@ -65,7 +66,7 @@ export function ProductPicture({
           flexShrink: 0,
           borderRadius: `${radius}px`,
           overflow: 'hidden',
-          bgcolor: 'rgba(30, 64, 175, 0.1)',
+          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -83,7 +84,7 @@ export function ProductPicture({
         />
       )}
       {picture.status === 'placeholder' && (
-        <ImageOutlinedIcon aria-hidden sx={{ fontSize: 24, color: '#1E40AF' }} />
+        <ImageOutlinedIcon aria-hidden sx={{ fontSize: 24, color: 'primary.main' }} />
       )}
     </Box>
   );

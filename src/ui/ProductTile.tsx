@@ -3,6 +3,7 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useIsPhone } from './breakpoints';
 import { formatAmount } from './formatMoney';
@@ -16,9 +17,9 @@ const LONG_PRESS_SLOP = 10;
 
 /** The colour of the "x{stock}" count: red when out, orange when low, grey otherwise. */
 function stockColour(product: Product): string {
-  if (product.stockQuantity === 0) return '#F44336';
-  if (isLowStock(product)) return '#FF9800';
-  return '#64748B';
+  if (product.stockQuantity === 0) return 'error.main';
+  if (isLowStock(product)) return 'warning.main';
+  return 'text.secondary';
 }
 
 /**
@@ -104,7 +105,7 @@ export const ProductTile = memo(function ProductTile({
         textAlign: 'start',
         borderRadius: '12px',
         overflow: 'hidden',
-        bgcolor: 'rgba(30, 64, 175, 0.04)',
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.04),
         opacity: onTap ? 1 : 0.6,
         cursor: onTap ? 'pointer' : 'default',
         '& .MuiTouchRipple-root': { borderRadius: '12px' },
@@ -119,13 +120,13 @@ export const ProductTile = memo(function ProductTile({
             sx={{
               position: 'absolute',
               inset: 0,
-              bgcolor: 'rgba(0, 0, 0, 0.4)',
+              bgcolor: (theme) => alpha(theme.palette.common.black, 0.4),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Typography component="span" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 8 }}>
+            <Typography component="span" sx={{ color: 'common.white', fontWeight: 700, fontSize: 8 }}>
               نفذت
             </Typography>
           </Box>
@@ -140,8 +141,8 @@ export const ProductTile = memo(function ProductTile({
               px: '4px',
               lineHeight: 1.6,
               borderRadius: '4px',
-              bgcolor: 'rgba(255, 152, 0, 0.8)',
-              color: '#FFFFFF',
+              bgcolor: (theme) => alpha(theme.palette.warning.main, 0.8),
+              color: 'common.white',
               fontWeight: 700,
               fontSize: 6,
             }}
@@ -160,13 +161,13 @@ export const ProductTile = memo(function ProductTile({
               width: 14,
               height: 14,
               borderRadius: '50%',
-              bgcolor: '#F44336',
+              bgcolor: 'error.main',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <WarningAmberRoundedIcon sx={{ fontSize: 8, color: '#FFFFFF' }} />
+            <WarningAmberRoundedIcon sx={{ fontSize: 8, color: 'common.white' }} />
           </Box>
         )}
       </Box>
@@ -181,7 +182,7 @@ export const ProductTile = memo(function ProductTile({
             fontWeight: 700,
             fontSize: nameSize,
             lineHeight: 1.4,
-            color: '#1E293B',
+            color: 'text.primary',
           }}
         >
           {product.name}
@@ -198,7 +199,7 @@ export const ProductTile = memo(function ProductTile({
               minWidth: 0,
               fontWeight: 700,
               fontSize: figureSize,
-              color: '#1E40AF',
+              color: 'primary.main',
             }}
           >
             {formatAmount(product.sellingPrice)}

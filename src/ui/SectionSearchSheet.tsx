@@ -3,6 +3,7 @@ import type { PrimitiveAtom } from 'jotai';
 import { useAtom } from 'jotai';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
+import { alpha } from '@mui/material/styles';
 import SearchIcon from '@mui/icons-material/Search';
 import { openSheet } from './layers';
 import type { SheetHandle } from './layers';
@@ -46,14 +47,14 @@ export function SectionSearchSheet({
           display: 'flex',
           alignItems: 'center',
           gap: 1,
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           borderRadius: '50px',
-          boxShadow: '0 4px 15px rgba(0, 0, 0, 0.1)',
+          boxShadow: (theme) => `0 4px 15px ${alpha(theme.palette.common.black, 0.1)}`,
           px: 2.5,
           height: 56,
         }}
       >
-        <SearchIcon sx={{ fontSize: 20, color: '#1E40AF' }} />
+        <SearchIcon sx={{ fontSize: 20, color: 'primary.main' }} />
         <InputBase
           inputRef={input}
           autoFocus
@@ -66,7 +67,7 @@ export function SectionSearchSheet({
           sx={{
             flex: 1,
             fontSize: 16,
-            '& input::placeholder': { color: '#64748B', opacity: 0.5, fontSize: 14 },
+            '& input::placeholder': { color: 'text.secondary', opacity: 0.5, fontSize: 14 },
           }}
         />
       </Box>

@@ -13,7 +13,7 @@ export function DragHandle() {
   return (
     <Box
       aria-hidden
-      sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#CBD5E1', mx: 'auto', flexShrink: 0 }}
+      sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'outline.strong', mx: 'auto', flexShrink: 0 }}
     />
   );
 }
@@ -70,7 +70,7 @@ export function SheetFrame({
       ref={frame}
       data-testid="sheet-frame"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         maxHeight: '90dvh',
@@ -106,7 +106,7 @@ export function SheetFrame({
             minWidth: 0,
             fontSize: 18,
             fontWeight: 700,
-            color: '#1E293B',
+            color: 'text.primary',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

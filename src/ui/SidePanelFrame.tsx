@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { useIsPhone } from './breakpoints';
 import { DragHandle } from './SheetFrame';
 
@@ -34,9 +35,11 @@ export function SidePanelFrame({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: embedded || !isPhone ? '#FFFFFF' : undefined,
+        bgcolor: embedded || !isPhone ? 'background.paper' : undefined,
         // A faint shadow on the leading edge, toward the content beside the panel.
-        boxShadow: isPhone ? undefined : '4px 0 8px -6px rgba(0, 0, 0, 0.15)',
+        boxShadow: isPhone
+          ? undefined
+          : (theme) => `4px 0 8px -6px ${alpha(theme.palette.common.black, 0.15)}`,
         borderTopLeftRadius: embedded && isPhone ? 24 : 0,
         borderTopRightRadius: embedded && isPhone ? 24 : 0,
       }}
@@ -49,12 +52,12 @@ export function SidePanelFrame({
             </Box>
           )}
           <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, minHeight: 56, flexShrink: 0 }}>
-            <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: '#1E293B' }}>
+            <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
               {title}
             </Typography>
             {headerItems}
           </Box>
-          <Box sx={{ height: '1px', bgcolor: '#E2E8F0', flexShrink: 0 }} />
+          <Box sx={{ height: '1px', bgcolor: 'outline.main', flexShrink: 0 }} />
         </>
       )}
       {children}

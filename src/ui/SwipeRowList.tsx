@@ -48,14 +48,21 @@ export function SwipeRowList<T>({
   });
 
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', border: '1px solid #E2E8F0' }}>
+    <Paper
+      elevation={0}
+      sx={{
+        borderRadius: 4,
+        overflow: 'hidden',
+        border: (theme) => `1px solid ${theme.palette.outline.main}`,
+      }}
+    >
       <Box
         sx={{
           display: 'flex',
-          bgcolor: '#DBEAFE',
+          bgcolor: 'surface.accent',
           px: 2,
           py: 1.25,
-          color: '#1E40AF',
+          color: 'primary.main',
           fontWeight: 700,
           fontSize: headerFontSize,
         }}
@@ -81,7 +88,7 @@ export function SwipeRowList<T>({
                 width: '100%',
                 height: rowHeight,
                 transform: `translateY(${row.start - scrollMargin}px)`,
-                borderTop: row.index > 0 ? '1px solid #EEF2F7' : 'none',
+                borderTop: row.index > 0 ? (theme) => `1px solid ${theme.palette.outline.faint}` : 'none',
               }}
             >
               <SwipeToDeleteRow

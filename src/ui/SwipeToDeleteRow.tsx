@@ -97,12 +97,12 @@ export function SwipeToDeleteRow({
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#F44336',
+          bgcolor: 'error.main',
           display: offset > 0 ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'flex-end',
           px: 2.5,
-          color: '#FFFFFF',
+          color: 'common.white',
         }}
       >
         <DeleteIcon />
@@ -143,11 +143,14 @@ export function SwipeToDeleteRow({
         sx={{
           position: 'relative',
           height: '100%',
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           touchAction: 'pan-y',
           cursor: 'pointer',
           userSelect: 'none',
-          '&:focus-visible': { outline: '2px solid #1E40AF', outlineOffset: -2 },
+          '&:focus-visible': {
+            outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: -2,
+          },
         }}
       >
         {children}

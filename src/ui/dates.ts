@@ -27,3 +27,8 @@ export function formatDayMonthYear(date: Date, separator = '/'): string {
 export function formatYearMonthDay(date: Date, separator: string): string {
   return [date.getFullYear(), date.getMonth() + 1, date.getDate()].join(separator);
 }
+
+/** "yyyy-MM-dd", as file names and exported tables write a day. */
+export function formatIsoDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}

@@ -47,12 +47,12 @@ export async function confirmDialog({
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText component="div" sx={{ color: '#1E293B' }}>
+        <DialogContentText component="div" sx={{ color: 'text.primary' }}>
           {message}
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close(false)} sx={{ color: '#64748B' }}>
+        <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
           {cancelLabel}
         </Button>
         <Button
@@ -61,9 +61,9 @@ export async function confirmDialog({
           color={confirmColor ?? (destructive ? 'error' : 'primary')}
           sx={
             confirmColor === 'warning'
-              ? { bgcolor: '#FF9800', '&:hover': { bgcolor: '#F57C00' } }
+              ? { bgcolor: 'warning.main', '&:hover': { bgcolor: 'hover.warning' } }
               : (confirmColor ?? (destructive ? 'error' : 'primary')) === 'error'
-                ? { bgcolor: '#F44336', '&:hover': { bgcolor: '#D32F2F' } }
+                ? { bgcolor: 'error.main', '&:hover': { bgcolor: 'hover.error' } }
                 : undefined
           }
         >

@@ -23,11 +23,11 @@ export interface SnackbarAction {
 const SNACKBAR_DURATION_MS = 4000;
 
 const snackbarColors: Record<SnackbarColor | 'default', string> = {
-  success: '#4CAF50',
-  warning: '#FF9800',
-  error: '#F44336',
-  info: '#1E40AF',
-  default: '#323232',
+  success: 'success.main',
+  warning: 'warning.main',
+  error: 'error.main',
+  info: 'primary.main',
+  default: 'surface.inverse',
 };
 
 let snackbar: SnackbarState | null = null;
@@ -93,7 +93,7 @@ export function SnackbarView() {
         }
         sx={{
           bgcolor: snackbarColors[state.color ?? 'default'],
-          color: '#FFFFFF',
+          color: 'common.white',
           fontWeight: 600,
           width: state.width,
           minWidth: state.width ? undefined : { xs: '100%', sm: 344 },

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import { AsyncView, errorText } from '../../ui/AsyncView';
@@ -24,7 +25,7 @@ const DIVIDER_SPACE = 32;
 
 function SaleEntry({ sale }: { sale: Sale }) {
   const isCash = sale.paymentMethod === 'Cash';
-  const tagColor = isCash ? '#4CAF50' : '#FF9800';
+  const tagColor = isCash ? 'success.main' : 'warning.main';
   return (
     <ButtonBase
       onClick={() => openSaleDetailsSheet(sale)}
@@ -45,21 +46,21 @@ function SaleEntry({ sale }: { sale: Sale }) {
           width: 48,
           height: 48,
           borderRadius: '10px',
-          bgcolor: 'rgba(239, 246, 255, 0.2)',
+          bgcolor: (theme) => alpha(theme.palette.secondary.main, 0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           flexShrink: 0,
         }}
       >
-        <ReceiptOutlinedIcon sx={{ fontSize: 24, color: '#1E40AF' }} />
+        <ReceiptOutlinedIcon sx={{ fontSize: 24, color: 'primary.main' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1E293B' }}>طلب #{sale.id}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'text.primary' }}>طلب #{sale.id}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{formatDateTime(sale.date)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#1E40AF', whiteSpace: 'nowrap' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main', whiteSpace: 'nowrap' }}>
           {formatMoney(sale.totalAmount)}
         </Typography>
         <Box
@@ -71,7 +72,7 @@ function SaleEntry({ sale }: { sale: Sale }) {
             fontSize: 10,
             fontWeight: 700,
             color: tagColor,
-            bgcolor: isCash ? 'rgba(76, 175, 80, 0.1)' : 'rgba(255, 152, 0, 0.1)',
+            bgcolor: (theme) => alpha(isCash ? theme.palette.success.main : theme.palette.warning.main, 0.1),
           }}
         >
           {paymentMethodLabel(sale.paymentMethod)}
@@ -131,7 +132,7 @@ export function FullSalesLogSheet() {
   return (
     <SheetFrame title="سجل المبيعات الكامل">
       <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>
-        <Typography sx={{ fontSize: 14, color: '#64748B', mb: 3 }}>جميع العمليات المسجلة</Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 3 }}>جميع العمليات المسجلة</Typography>
         <AsyncView value={count}>
           {(total) =>
             total === 0 ? (
@@ -144,8 +145,8 @@ export function FullSalesLogSheet() {
                   justifyContent: 'center',
                 }}
               >
-                <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: '#E0E0E0' }} />
-                <Typography sx={{ mt: 2, color: '#64748B' }}>لا توجد مبيعات مسجلة</Typography>
+                <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: 'grey.300' }} />
+                <Typography sx={{ mt: 2, color: 'text.secondary' }}>لا توجد مبيعات مسجلة</Typography>
               </Box>
             ) : (
               <AllSales count={total} />

@@ -12,8 +12,12 @@ import {
 } from '../../data/providers';
 import { CashierScreen, CustomersScreen, InventoryScreen } from '../shell/lazyScreens';
 import { figureValue } from './figureValue';
+import { appStore } from '../../data/providers/appStore';
+import { expiringSoonProductIdsProvider } from '../../inventory/expiringSoonProvider';
+import { stockFilterProvider } from '../../inventory/inventoryProviders';
+import { STOCK_EXPIRING } from '../../inventory/stockFilter';
 
-/** The four figures of the shop; three of them open their section as a page of its own. */
+/** The figures of the shop; all but the day's sales open their section as a page of its own. */
 export function OverviewFigures() {
   const isPhone = useIsPhone();
   const windowWidth = useWindowWidth();
@@ -21,6 +25,7 @@ export function OverviewFigures() {
   const sales = useAtomValue(salesCountProvider);
   const products = useAtomValue(productsCountProvider);
   const customers = useAtomValue(customersCountProvider);
+  const expiringProducts = useAtomValue(expiringSoonProductIdsProvider);
   const count = (n: number) => String(n);
   const cards = [
     { title: 'المبيعات اليومية', value: figureValue(today, '0 د.ع', formatMoney), onTap: undefined },
@@ -39,8 +44,16 @@ export function OverviewFigures() {
       value: figureValue(customers, '0', count),
       onTap: () => pushPage(() => <CustomersScreen embedded={false} />),
     },
+    {
+      title: 'قريب الانتهاء',
+      value: count(expiringProducts.size),
+      onTap: () => {
+        appStore.set(stockFilterProvider, STOCK_EXPIRING);
+        pushPage(() => <InventoryScreen embedded={false} />);
+      },
+    },
   ];
-  const cardWidth = isPhone ? 130 : Math.max(0, (windowWidth - 290) / 4);
+  const cardWidth = isPhone ? 130 : Math.max(0, (windowWidth - 290) / cards.length);
   return (
     <Box
       data-testid="overview-figures"

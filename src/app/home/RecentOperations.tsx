@@ -24,7 +24,7 @@ export function RecentOperations() {
   return (
     <Box component="section" aria-label="سجل العمليات">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
           سجل العمليات
         </Typography>
         <Button onClick={openFullSalesLogSheet}>عرض الكل</Button>
@@ -33,7 +33,7 @@ export function RecentOperations() {
         <AsyncView value={latest}>
           {(sales) =>
             sales.length === 0 ? (
-              <Typography sx={{ textAlign: 'center', color: '#64748B', py: 3 }}>
+              <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>
                 لا توجد مبيعات حالياً
               </Typography>
             ) : (
@@ -53,7 +53,7 @@ export function RecentOperations() {
                       <Box
                         key="status"
                         component="span"
-                        sx={{ color: '#4CAF50', fontWeight: 700, fontSize: 12 }}
+                        sx={{ color: 'success.main', fontWeight: 700, fontSize: 12 }}
                       >
                         مكتمل
                       </Box>,

@@ -10,6 +10,8 @@ import { backupService } from '../../settings/BackupService';
 import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWatcher';
+import { startExpiryWatcher } from '../../inventory/stockAlerts/ExpiryWatcher';
+import { expiringSoonProvider } from '../../inventory/expiringSoonProvider';
 import { appStore } from '../../data/providers/appStore';
 import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
@@ -23,13 +25,14 @@ import { ShellTopBar } from './ShellTopBar';
 let startupChecksStarted = false;
 
 /**
- * Once per run of the app, after the shell's first frame: the stock-alert watcher, the scheduled
- * backup, then the update check.
+ * Once per run of the app, after the shell's first frame: the stock-alert and expiry watchers, the
+ * scheduled backup, then the update check.
  */
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
   startStockAlertWatcher(appStore, stockAlertProductsProvider, appStore.get(notificationFeedProvider));
+  startExpiryWatcher(appStore, expiringSoonProvider, appStore.get(notificationFeedProvider));
   void backupService.scheduledBackupCheck();
   void updateChecker.checkForUpdate();
 }
@@ -85,7 +88,7 @@ export function AppShell() {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F8FAFC',
+        bgcolor: 'background.default',
         overflow: 'hidden',
       }}
     >
@@ -135,7 +138,7 @@ export function AppShell() {
             <Box
               component="aside"
               aria-label="الإعدادات والنسخ الاحتياطي"
-              sx={{ ...panelColumn, overflowY: 'auto', bgcolor: '#FFFFFF' }}
+              sx={{ ...panelColumn, overflowY: 'auto', bgcolor: 'background.paper' }}
             >
               <ErrorBoundary>
                 <SettingsPanel embedded />

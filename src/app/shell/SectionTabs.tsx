@@ -23,7 +23,7 @@ export function SectionTabs({
       sx={{
         minHeight: height,
         height,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'background.paper',
         flexShrink: 0,
         '& .MuiTabs-flexContainer': { height },
       }}
@@ -36,9 +36,9 @@ export function SectionTabs({
           sx={{
             minHeight: height,
             minWidth: inTopBar ? 72 : 0,
-            color: '#1E293B',
+            color: 'text.primary',
             '& .MuiSvgIcon-root': { fontSize: 24 },
-            '&.Mui-selected': { color: '#1E40AF' },
+            '&.Mui-selected': { color: 'primary.main' },
           }}
         />
       ))}

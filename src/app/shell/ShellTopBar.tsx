@@ -15,7 +15,8 @@ const LOGO_SIZE = 40;
 
 function AppLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <StoreIcon titleAccess="شعار تافرو" sx={{ fontSize: LOGO_SIZE, color: '#1E40AF' }} />;
+  if (failed)
+    return <StoreIcon titleAccess="شعار تافرو" sx={{ fontSize: LOGO_SIZE, color: 'primary.main' }} />;
   return (
     <Box
       component="img"
@@ -43,7 +44,7 @@ export function ShellTopBar({
   onToggleNotifications: () => void;
 }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', height: 60, flexShrink: 0 }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.paper', height: 60, flexShrink: 0 }}>
       <Toolbar
         disableGutters
         sx={{ height: 60, minHeight: '60px !important', paddingInlineStart: 2, paddingInlineEnd: 2 }}
@@ -55,7 +56,7 @@ export function ShellTopBar({
             marginInlineStart: '12px',
             fontSize: 20,
             fontWeight: 700,
-            color: '#1E293B',
+            color: 'text.primary',
             whiteSpace: 'nowrap',
           }}
         >
@@ -80,7 +81,7 @@ export function ShellTopBar({
             aria-label="الإعدادات والنسخ الاحتياطي"
             aria-pressed={isSettingsOpen}
             onClick={onSettings}
-            sx={{ color: '#1E40AF' }}
+            sx={{ color: 'primary.main' }}
           >
             {isSettingsOpen ? <SettingsIcon /> : <SettingsOutlinedIcon />}
           </IconButton>

@@ -19,7 +19,7 @@ function CartSheet() {
           <Button
             onClick={() => CartController.clear()}
             startIcon={<DeleteOutlineOutlinedIcon sx={{ fontSize: 18 }} />}
-            sx={{ color: '#F44336', fontWeight: 700, '& .MuiButton-startIcon': { ml: 0.5, mr: 0 } }}
+            sx={{ color: 'error.main', fontWeight: 700, '& .MuiButton-startIcon': { ml: 0.5, mr: 0 } }}
           >
             مسح
           </Button>
@@ -59,8 +59,8 @@ export function CartButton() {
           boxSizing: 'border-box',
           px: '4px',
           borderRadius: '9px',
-          bgcolor: '#F44336',
-          color: '#FFFFFF',
+          bgcolor: 'error.main',
+          color: 'common.white',
           fontWeight: 700,
           fontSize: 10,
           lineHeight: '18px',

@@ -46,11 +46,11 @@ function ChoiceRow({
         fontFamily: 'inherit',
       }}
     >
-      <Box sx={{ color: '#1E40AF', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography sx={{ color: '#64748B', fontSize: 14 }}>{label}</Typography>
+      <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{label}</Typography>
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E293B' }}>{value}</Typography>
-      <ChevronLeftIcon aria-hidden sx={{ fontSize: 18, color: '#64748B' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'text.primary' }}>{value}</Typography>
+      <ChevronLeftIcon aria-hidden sx={{ fontSize: 18, color: 'text.secondary' }} />
     </ButtonBase>
   );
 }
@@ -111,8 +111,10 @@ export function CartPanel({
               py: 3,
             }}
           >
-            <ShoppingCartOutlinedIcon aria-hidden sx={{ fontSize: 48, color: '#94A3B8' }} />
-            <Typography sx={{ mt: '12px', fontSize: 13, color: '#64748B' }}>السلة فارغة حالياً</Typography>
+            <ShoppingCartOutlinedIcon aria-hidden sx={{ fontSize: 48, color: 'text.muted' }} />
+            <Typography sx={{ mt: '12px', fontSize: 13, color: 'text.secondary' }}>
+              السلة فارغة حالياً
+            </Typography>
           </Box>
         ) : (
           <Box role="list" aria-label="سلة المشتريات">
@@ -142,8 +144,8 @@ export function CartPanel({
         />
         <Divider sx={{ my: '12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1E293B' }}>المبلغ الكلي</Typography>
-          <Typography data-testid="cart-total" sx={{ fontWeight: 700, fontSize: 18, color: '#1E40AF' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'text.primary' }}>المبلغ الكلي</Typography>
+          <Typography data-testid="cart-total" sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
             {formatMoney(cartTotal(lines))}
           </Typography>
         </Box>
@@ -158,8 +160,8 @@ export function CartPanel({
             borderRadius: '12px',
             fontWeight: 700,
             fontSize: 14,
-            color: '#FFFFFF',
-            bgcolor: '#1E40AF',
+            color: 'common.white',
+            bgcolor: 'primary.main',
             boxShadow: 'none',
           }}
         >

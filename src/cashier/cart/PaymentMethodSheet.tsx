@@ -29,7 +29,7 @@ export function PaymentMethodSheet({ close }: { close: () => void }) {
             }}
             sx={{ borderRadius: 2 }}
           >
-            <ListItemIcon sx={{ minWidth: 40, color: '#1E40AF' }}>
+            <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
               <Icon />
             </ListItemIcon>
             <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import { formatDateTime } from '../../ui/dates';
@@ -26,7 +27,7 @@ type SaleLines = readonly { item: SaleItem; product: Product }[];
 function LabelOverValue({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: '#64748B' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
       <Typography sx={{ mt: 0.5, fontSize: 14, fontWeight: 700, color }}>{value}</Typography>
     </Box>
   );
@@ -37,14 +38,14 @@ function SaleLineRow({ item, product }: { item: SaleItem; product: Product }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
       <ProductPicture imagePath={product.imagePath} size={40} radius={8} fit="cover" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 500, color: '#1E293B' }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 500, color: 'text.primary' }}>
           {product.name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
           {item.quantity} × {formatMoney(item.unitPrice)}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, color: '#1E293B', whiteSpace: 'nowrap' }}>
+      <Typography sx={{ fontWeight: 700, color: 'text.primary', whiteSpace: 'nowrap' }}>
         {formatMoney(item.quantity * item.unitPrice)}
       </Typography>
     </Box>
@@ -139,7 +140,7 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
           reportError(error, 'تعذّرت مشاركة الفاتورة.'),
         );
       }}
-      sx={{ borderRadius: '12px', fontWeight: 700, color: '#FFFFFF', bgcolor: 'primary.main' }}
+      sx={{ borderRadius: '12px', fontWeight: 700, color: 'common.white', bgcolor: 'primary.main' }}
     >
       مشاركة
     </Button>
@@ -147,11 +148,15 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
 
   return (
     <SheetFrame title={`فاتورة مبيعات #${sale.id}`} actions={[printButton, shareButton]}>
-      <Typography sx={{ fontSize: 14, color: '#64748B' }}>{formatDateTime(sale.date)}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{formatDateTime(sale.date)}</Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <LabelOverValue label="طريقة الدفع" value={paymentMethodLabel(sale.paymentMethod)} color="#1E293B" />
-        <LabelOverValue label="الحالة" value="مكتمل" color="#4CAF50" />
+        <LabelOverValue
+          label="طريقة الدفع"
+          value={paymentMethodLabel(sale.paymentMethod)}
+          color="text.primary"
+        />
+        <LabelOverValue label="الحالة" value="مكتمل" color="success.main" />
       </Box>
       {settlement?.customer && (
         <Typography data-testid="sale-customer" sx={{ mt: 1.5, fontSize: 14 }}>
@@ -161,7 +166,10 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
           </Box>
         </Typography>
       )}
-      <Typography component="h3" sx={{ mt: 3, mb: 1.5, fontSize: 16, fontWeight: 700, color: '#1E293B' }}>
+      <Typography
+        component="h3"
+        sx={{ mt: 3, mb: 1.5, fontSize: 16, fontWeight: 700, color: 'text.primary' }}
+      >
         المنتجات
       </Typography>
       <Box data-testid="sale-lines" sx={{ maxHeight: 300, overflowY: 'auto' }}>
@@ -177,7 +185,9 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
         )}
         {loaded?.map((pair, index) => (
           <Box key={pair.item.id}>
-            {index > 0 && <Divider sx={{ borderColor: 'rgba(0, 0, 0, 0.06)' }} />}
+            {index > 0 && (
+              <Divider sx={{ borderColor: (theme) => alpha(theme.palette.common.black, 0.06) }} />
+            )}
             <SaleLineRow item={pair.item} product={pair.product} />
           </Box>
         ))}
@@ -185,7 +195,7 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
       <Divider />
       {settlement && <SaleMoneyRows sale={sale} settlement={settlement} place="aboveTotal" />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 2 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B' }}>المبلغ الكلي</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>المبلغ الكلي</Typography>
         <Typography data-testid="sale-total" sx={{ fontSize: 20, fontWeight: 700, color: 'primary.main' }}>
           {formatMoney(sale.totalAmount)}
         </Typography>

@@ -67,7 +67,7 @@ function PhoneSaleCells({ sale }: { sale: Sale }) {
           textAlign: 'center',
           fontWeight: 700,
           fontSize: 10,
-          color: isCash ? '#4CAF50' : '#FF9800',
+          color: isCash ? 'success.main' : 'warning.main',
         }}
       >
         {salePaymentLabel(sale)}
@@ -100,7 +100,7 @@ function PhoneSalesList({ count }: { count: number }) {
   });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ display: 'flex', gap: 1, bgcolor: '#E3F2FD', px: 2, py: 1.5, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', gap: 1, bgcolor: 'surface.info', px: 2, py: 1.5, flexShrink: 0 }}>
         {PHONE_COLUMNS.map((column) => (
           <Typography
             key={column.title}
@@ -119,7 +119,7 @@ function PhoneSalesList({ count }: { count: number }) {
       <Box
         ref={scroller}
         data-testid="sales-log-list"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'background.paper' }}
       >
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           <PagedSaleRows
@@ -191,7 +191,7 @@ function TableSaleCells({
       <IconButton
         aria-label={`حذف الفاتورة #${sale.id}`}
         onClick={() => void confirmAndDeleteSale(sale, isMounted)}
-        sx={{ color: '#F44336' }}
+        sx={{ color: 'error.main' }}
       >
         <DeleteIcon />
       </IconButton>
@@ -200,7 +200,7 @@ function TableSaleCells({
   return (
     <>
       {cells.map((cell, index) => (
-        <TableCell key={index} sx={{ fontSize: 14, color: '#1E293B', whiteSpace: 'nowrap' }}>
+        <TableCell key={index} sx={{ fontSize: 14, color: 'text.primary', whiteSpace: 'nowrap' }}>
           {cell}
         </TableCell>
       ))}
@@ -240,8 +240,8 @@ function SalesTable({ count }: { count: number }) {
                   <TableCell
                     key={title}
                     sx={{
-                      bgcolor: '#DBEAFE',
-                      color: '#1E40AF',
+                      bgcolor: 'surface.accent',
+                      color: 'primary.main',
                       fontWeight: 700,
                       fontSize: 14,
                       whiteSpace: 'nowrap',
@@ -295,7 +295,7 @@ export function SalesLogScreen() {
         {(total) =>
           total === 0 ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: '#64748B' }}>لا توجد مبيعات مسجلة</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>لا توجد مبيعات مسجلة</Typography>
             </Box>
           ) : isPhone ? (
             <PhoneSalesList count={total} />

@@ -1,7 +1,7 @@
 import { DataError } from '../DataFailure';
 import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { Companion } from '../schema/companions';
-import type { TableDescriptor } from '../schema/TableDescriptor';
+import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
 import type { ChangedRows } from '../schema/TableName';
 import type { SqliteDriver } from './SqliteDriver';
@@ -174,6 +174,14 @@ export class AppDatabase {
       .rows.map((row) => table.fromSql(column, row[0]) as R[K]);
   }
 
+  /**
+   * The rows of a read the caller wrote itself: the sums and groupings of the reports, which the
+   * table-by-table selects cannot express. Only for reads; writes go through the methods below.
+   */
+  rows(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return this.driver().all(sql, params);
+  }
+
   count(table: { readonly name: TableName }, condition?: Condition): number {
     const sql = `SELECT COUNT(*) AS "count" FROM "${table.name}"${condition ? ` WHERE ${condition.sql}` : ''};`;
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
@@ -192,7 +200,8 @@ export class AppDatabase {
   }
 
   /** Inserts the present values of the companion; absent columns take their defaults. Returns the new id. */
-  insert<R extends AnyRecord>(table: TableDescriptor<R>, companion: Partial<Companion<R>>): number {
+  insert<R extends AnyRecord>(table: TableDescriptor<R>, given: Partial<Companion<R>>): number {
+    const companion = table.cleanCompanion(given);
     table.validateCompanion(companion, true);
     const values = table.companionMap(companion);
     const sql =
@@ -209,8 +218,9 @@ export class AppDatabase {
   update<R extends AnyRecord>(
     table: TableDescriptor<R>,
     condition: Condition,
-    companion: Partial<Companion<R>>,
+    given: Partial<Companion<R>>,
   ): number {
+    const companion = table.cleanCompanion(given);
     table.validateCompanion(companion, false);
     const values = table.companionMap(companion);
     if (values.size === 0) return 0;
@@ -218,7 +228,8 @@ export class AppDatabase {
   }
 
   /** Writes every column of the record into the row with its id; tells whether a row was there. */
-  replace<R extends AnyRecord>(table: TableDescriptor<R>, record: R): boolean {
+  replace<R extends AnyRecord>(table: TableDescriptor<R>, given: R): boolean {
+    const record = table.cleanRecord(given);
     table.validateRecord(record);
     const values = table.columnMap(record);
     values.delete('id');
@@ -323,7 +334,9 @@ export class AppDatabase {
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
  * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
  * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
- * a supplier's invoices, the payments made at a sale; without them each of these reads every row of its table. The tables stay as they are.
+ * a supplier's invoices, the payments made at a sale; without them each of these reads every row
+ * of its table. The reports add up a period's purchases and payments by date, and look up the
+ * latest purchase line of a product for the cost of a sold line. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
@@ -335,6 +348,11 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "product_batches_product_id" ON "product_batches" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "stock_history_product_id" ON "stock_history" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
+  'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
+  'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
+  'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
+  // Not UNIQUE: an older file may hold one code on two products, and must still open.
+  'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

@@ -1,6 +1,9 @@
 import type { AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
+import { amountProblem, amountRules } from '../schema/amountLimits';
 import { CustomersCompanion, DebtPaymentsCompanion } from '../schema/companions';
+import { fieldLabel } from '../schema/fieldLabels';
+import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Customer, DebtPayment } from '../schema/records';
 import type { Value } from '../schema/Value';
 import { withoutFloatNoise } from './saleAmounts';
@@ -27,6 +30,16 @@ export class CustomerRepository {
    * or a payment recorded since the screen read the customer is not overwritten.
    */
   addDebt(customerId: number, amount: number): void {
+    const problem = amountProblem(amount, amountRules.money);
+    if (problem) {
+      throw new InvalidDataError(`AddedDebt(customerId: ${customerId}, amount: ${amount})`, [
+        {
+          field: 'amount',
+          reason: `Must be a finite number from 0 up to ${amountRules.money.max}.`,
+          message: `${fieldLabel('amount')}: ${problem}`,
+        },
+      ]);
+    }
     this.db.transaction(() => this.changeDebt(customerId, amount));
   }
 

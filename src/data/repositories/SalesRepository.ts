@@ -49,6 +49,8 @@ export class SalesRepository {
   checkout(sale: SalesCompanion, items: readonly SaleItemsCompanion[], paidNow = 0): number {
     return this.db.transaction(() => {
       const { total, method, customerId } = presentSale(sale);
+      // Each line's own values first, so that a refusal names the line's field and not the total.
+      for (const item of items) this.db.tables.saleItems.validateCompanion(item, false);
       const lines = items.map(presentLine);
       const isDebtWithCustomer = method === 'Debt' && customerId !== null;
       checkSaleAmounts({ total, linesTotal: linesTotal(lines), paidNow, isDebtWithCustomer });

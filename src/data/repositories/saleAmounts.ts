@@ -1,4 +1,6 @@
-import { InvalidDataError } from '../schema/InvalidDataError';
+import { amountProblem, amountRules } from '../schema/amountLimits';
+import { fieldLabel } from '../schema/fieldLabels';
+import { InvalidDataError, type FieldFailure } from '../schema/InvalidDataError';
 
 /*
  * The money of a sale as the checkout checks it. A sale's lines keep their list prices and the
@@ -41,18 +43,40 @@ export interface SaleAmounts {
  */
 export function checkSaleAmounts(amounts: SaleAmounts): void {
   const { total, paidNow } = amounts;
-  const failures: { field: string; reason: string }[] = [];
-  if (!Number.isFinite(total) || total < 0) {
-    failures.push({ field: 'totalAmount', reason: 'The total must be a number of 0 or more.' });
+  const failures: FieldFailure[] = [];
+  const totalProblem = amountProblem(total, amountRules.money);
+  const paidProblem = amountProblem(paidNow, amountRules.money);
+  if (totalProblem) {
+    failures.push({
+      field: 'totalAmount',
+      reason: 'The total must be a number of 0 or more.',
+      message: `${fieldLabel('totalAmount')}: ${totalProblem}`,
+    });
   } else if (total > amounts.linesTotal) {
-    failures.push({ field: 'totalAmount', reason: 'The total cannot exceed the sum of the lines.' });
+    failures.push({
+      field: 'totalAmount',
+      reason: 'The total cannot exceed the sum of the lines.',
+      message: 'المبلغ الإجمالي أكبر من مجموع المنتجات',
+    });
   }
-  if (!Number.isFinite(paidNow) || paidNow < 0) {
-    failures.push({ field: 'paidNow', reason: 'The paid amount must be a number of 0 or more.' });
+  if (paidProblem) {
+    failures.push({
+      field: 'paidNow',
+      reason: 'The paid amount must be a number of 0 or more.',
+      message: `${fieldLabel('paidNow')}: ${paidProblem}`,
+    });
   } else if (paidNow > 0 && !amounts.isDebtWithCustomer) {
-    failures.push({ field: 'paidNow', reason: 'Only a sale on a customer’s debt takes a part-payment.' });
-  } else if (Number.isFinite(total) && paidNow > total) {
-    failures.push({ field: 'paidNow', reason: 'The paid amount cannot exceed the total.' });
+    failures.push({
+      field: 'paidNow',
+      reason: 'Only a sale on a customer’s debt takes a part-payment.',
+      message: 'الدفع الجزئي لبيع بالدين على عميل فقط',
+    });
+  } else if (!totalProblem && paidNow > total) {
+    failures.push({
+      field: 'paidNow',
+      reason: 'The paid amount cannot exceed the total.',
+      message: 'المبلغ المدفوع أكبر من المبلغ الإجمالي',
+    });
   }
   if (failures.length > 0) {
     throw new InvalidDataError(`Sale(total: ${total}, paidNow: ${paidNow})`, failures);

@@ -276,9 +276,13 @@ describe('sales total since a date', () => {
     raw.close();
     expect(indexes.map((row) => row.name)).toEqual([
       'debt_payments_customer_id',
+      'debt_payments_date',
       'debt_payments_sale_id',
       'product_batches_product_id',
+      'products_barcode',
+      'purchase_items_product_id',
       'purchase_items_purchase_id',
+      'purchases_date',
       'purchases_supplier_id',
       'sale_items_sale_id',
       'sales_customer_id',

@@ -1,3 +1,5 @@
+import type { AmountRule } from './amountLimits';
+
 /** A value as SQLite stores and returns it. */
 export type SqlValue = number | bigint | string | Uint8Array | null;
 
@@ -26,6 +28,8 @@ export interface ColumnDescriptor<R> {
   /** "PRIMARY KEY AUTOINCREMENT" or "REFERENCES {table} (id)". */
   readonly constraint: string | null;
   readonly length: { readonly min: number; readonly max: number } | null;
+  /** The limits of a number column (amounts and quantities). */
+  readonly amount: AmountRule | null;
   /** An insert must give a value: not null, no default, not the key. */
   readonly isRequiredOnInsert: boolean;
 }
@@ -35,6 +39,7 @@ export interface ColumnOptions {
   readonly defaultValue?: ColumnDefault;
   readonly constraint?: string;
   readonly length?: { readonly min: number; readonly max: number };
+  readonly amount?: AmountRule;
 }
 
 const sqlTypes: Record<ColumnKind, SqlType> = {
@@ -65,6 +70,7 @@ export function column<R>(
     defaultValue,
     constraint,
     length: options.length ?? null,
+    amount: options.amount ?? null,
     isRequiredOnInsert: !isNullable && defaultValue === null && constraint !== 'PRIMARY KEY AUTOINCREMENT',
   };
 }

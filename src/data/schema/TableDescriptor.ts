@@ -1,5 +1,7 @@
 import { columnSql, type ColumnDescriptor, type SqlValue } from './ColumnDescriptor';
 import type { Companion } from './companions';
+import { amountProblem, cleanText, hasVisibleText, textMessages } from './amountLimits';
+import { fieldLabel } from './fieldLabels';
 import { InvalidDataError, lengthMessages, type FieldFailure } from './InvalidDataError';
 import type { TableName } from './TableName';
 import { Value } from './Value';
@@ -211,7 +213,7 @@ export class TableDescriptor<R extends { readonly id: number }> {
         }
         continue;
       }
-      const failure = this.lengthFailure(column, value.value);
+      const failure = this.valueFailure(column, value.value);
       if (failure) failures.push(failure);
     }
     if (failures.length > 0) throw new InvalidDataError(this.companionText(companion), failures);
@@ -221,10 +223,61 @@ export class TableDescriptor<R extends { readonly id: number }> {
   validateRecord(record: R): void {
     const failures: FieldFailure[] = [];
     for (const column of this.columns) {
-      const failure = this.lengthFailure(column, record[column.field]);
+      const failure = this.valueFailure(column, record[column.field]);
       if (failure) failures.push(failure);
     }
     if (failures.length > 0) throw new InvalidDataError(this.recordText(record), failures);
+  }
+
+  /** The companion with its texts as they are stored (see `cleanText`); other values as given. */
+  cleanCompanion<C extends Partial<Companion<R>>>(companion: C): C {
+    let cleaned: Record<string, unknown> | null = null;
+    for (const column of this.columns) {
+      const value = companion[column.field];
+      if (column.kind !== 'text' || !value?.present || typeof value.value !== 'string') continue;
+      const text = cleanText(value.value);
+      if (text === value.value) continue;
+      cleaned ??= { ...companion };
+      cleaned[column.field] = Value.of(text);
+    }
+    return (cleaned ?? companion) as C;
+  }
+
+  /** The record with its texts as they are stored. */
+  cleanRecord(record: R): R {
+    let cleaned: Record<string, unknown> | null = null;
+    for (const column of this.columns) {
+      const value = record[column.field];
+      if (column.kind !== 'text' || typeof value !== 'string') continue;
+      const text = cleanText(value);
+      if (text === value) continue;
+      cleaned ??= { ...record };
+      cleaned[column.field] = text;
+    }
+    return (cleaned ?? record) as R;
+  }
+
+  private valueFailure(column: ColumnDescriptor<R>, value: unknown): FieldFailure | null {
+    if (column.amount && value !== null) {
+      const message = amountProblem(value, column.amount);
+      if (!message) return null;
+      return {
+        field: column.field,
+        reason: `Must be a finite number${column.amount.mayBeNegative ? '' : ' from 0'} up to ${column.amount.max}.`,
+        message: `${fieldLabel(column.field)}: ${message}`,
+      };
+    }
+    const lengthFailure = this.lengthFailure(column, value);
+    if (lengthFailure) return lengthFailure;
+    // A required text of only blanks or invisible characters reads as nothing on screen or receipt.
+    if (column.length && column.length.min > 0 && typeof value === 'string' && !hasVisibleText(value)) {
+      return {
+        field: column.field,
+        reason: 'Must hold a visible character.',
+        message: `${fieldLabel(column.field)}: ${textMessages.blank}`,
+      };
+    }
+    return null;
   }
 
   private lengthFailure(column: ColumnDescriptor<R>, value: unknown): FieldFailure | null {

@@ -1,3 +1,4 @@
+import { amountRules } from './amountLimits';
 import { column, type ColumnDefault } from './ColumnDescriptor';
 import type {
   Category,
@@ -30,10 +31,10 @@ const products = new TableDescriptor<Product>('products', 'Product', 'ProductsCo
   column('id', 'integer', key),
   column('name', 'text', { length: { min: 1, max: 100 } }),
   column('barcode', 'text', { nullable: true }),
-  column('costPrice', 'real', { defaultValue: numberDefault('0.0') }),
-  column('sellingPrice', 'real'),
-  column('stockQuantity', 'integer', { defaultValue: numberDefault('0') }),
-  column('lowStockThreshold', 'integer', { defaultValue: numberDefault('5') }),
+  column('costPrice', 'real', { defaultValue: numberDefault('0.0'), amount: amountRules.money }),
+  column('sellingPrice', 'real', { amount: amountRules.money }),
+  column('stockQuantity', 'integer', { defaultValue: numberDefault('0'), amount: amountRules.stock }),
+  column('lowStockThreshold', 'integer', { defaultValue: numberDefault('5'), amount: amountRules.quantity }),
   column('categoryId', 'integer', { nullable: true, constraint: references('categories') }),
   column('imagePath', 'text', { nullable: true }),
 ]);
@@ -48,8 +49,8 @@ const productBatches = new TableDescriptor<ProductBatche>(
     column('batchNumber', 'text', { length: { min: 1, max: 50 } }),
     column('expiryDate', 'dateTime', { nullable: true }),
     column('productionDate', 'dateTime', { nullable: true }),
-    column('quantity', 'integer', { defaultValue: numberDefault('0') }),
-    column('costPrice', 'real', { nullable: true }),
+    column('quantity', 'integer', { defaultValue: numberDefault('0'), amount: amountRules.stock }),
+    column('costPrice', 'real', { nullable: true, amount: amountRules.money }),
     column('createdAt', 'dateTime', { defaultValue: now }),
   ],
 );
@@ -58,8 +59,8 @@ const customers = new TableDescriptor<Customer>('customers', 'Customer', 'Custom
   column('id', 'integer', key),
   column('name', 'text', { length: { min: 1, max: 100 } }),
   column('phone', 'text', { nullable: true }),
-  column('totalDebt', 'real', { defaultValue: numberDefault('0.0') }),
-  column('creditLimit', 'real', { defaultValue: numberDefault('1000.0') }),
+  column('totalDebt', 'real', { defaultValue: numberDefault('0.0'), amount: amountRules.balance }),
+  column('creditLimit', 'real', { defaultValue: numberDefault('1000.0'), amount: amountRules.money }),
 ]);
 
 const suppliers = new TableDescriptor<Supplier>('suppliers', 'Supplier', 'SuppliersCompanion', [
@@ -72,7 +73,7 @@ const sales = new TableDescriptor<Sale>('sales', 'Sale', 'SalesCompanion', [
   column('id', 'integer', key),
   column('customerId', 'integer', { nullable: true, constraint: references('customers') }),
   column('date', 'dateTime', { defaultValue: now }),
-  column('totalAmount', 'real'),
+  column('totalAmount', 'real', { amount: amountRules.money }),
   column('paymentMethod', 'text', { defaultValue: { kind: 'text', value: 'Cash' } }),
 ]);
 
@@ -81,15 +82,15 @@ const saleItems = new TableDescriptor<SaleItem>('sale_items', 'SaleItem', 'SaleI
   column('saleId', 'integer', { constraint: references('sales') }),
   column('productId', 'integer', { constraint: references('products') }),
   column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
-  column('quantity', 'integer'),
-  column('unitPrice', 'real'),
+  column('quantity', 'integer', { amount: amountRules.quantity }),
+  column('unitPrice', 'real', { amount: amountRules.money }),
 ]);
 
 const purchases = new TableDescriptor<Purchase>('purchases', 'Purchase', 'PurchasesCompanion', [
   column('id', 'integer', key),
   column('supplierId', 'integer', { nullable: true, constraint: references('suppliers') }),
   column('date', 'dateTime', { defaultValue: now }),
-  column('totalAmount', 'real'),
+  column('totalAmount', 'real', { amount: amountRules.money }),
 ]);
 
 const purchaseItems = new TableDescriptor<PurchaseItem>(
@@ -101,8 +102,8 @@ const purchaseItems = new TableDescriptor<PurchaseItem>(
     column('purchaseId', 'integer', { constraint: references('purchases') }),
     column('productId', 'integer', { constraint: references('products') }),
     column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
-    column('quantity', 'integer'),
-    column('costPrice', 'real'),
+    column('quantity', 'integer', { amount: amountRules.quantity }),
+    column('costPrice', 'real', { amount: amountRules.money }),
   ],
 );
 
@@ -113,7 +114,7 @@ const debtPayments = new TableDescriptor<DebtPayment>(
   [
     column('id', 'integer', key),
     column('customerId', 'integer', { constraint: references('customers') }),
-    column('amount', 'real'),
+    column('amount', 'real', { amount: amountRules.money }),
     column('date', 'dateTime', { defaultValue: now }),
     column('note', 'text', { nullable: true }),
     column('saleId', 'integer', { nullable: true, constraint: references('sales') }),
@@ -128,7 +129,7 @@ const stockHistory = new TableDescriptor<StockHistoryData>(
     column('id', 'integer', key),
     column('productId', 'integer', { constraint: references('products') }),
     column('batchId', 'integer', { nullable: true, constraint: references('product_batches') }),
-    column('changeAmount', 'integer'),
+    column('changeAmount', 'integer', { amount: amountRules.stock }),
     column('type', 'text'),
     column('date', 'dateTime', { defaultValue: now }),
   ],

@@ -113,7 +113,7 @@ export function BatchEditorDialog({
       <DateRow
         label="تاريخ الانتهاء"
         date={draft.expiryDate}
-        icon={<EventBusyOutlinedIcon sx={{ color: '#F44336' }} />}
+        icon={<EventBusyOutlinedIcon sx={{ color: 'error.main' }} />}
         onClick={() => void choose('expiryDate')}
         error={errors.expiryDate}
       />

@@ -38,17 +38,17 @@ export function BatchesSheet({ product }: { product: Product }) {
     <Box data-testid="batches-sheet" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 3, pt: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: '#1E293B' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}>
             إدارة الوجبات (Batches)
           </Typography>
-          <Typography noWrap sx={{ color: '#64748B', fontSize: 14 }}>
+          <Typography noWrap sx={{ color: 'text.secondary', fontSize: 14 }}>
             {product.name}
           </Typography>
         </Box>
         <IconButton
           aria-label="إضافة وجبة"
           onClick={() => void openBatchEditorDialog(product)}
-          sx={{ color: '#1E40AF' }}
+          sx={{ color: 'primary.main' }}
         >
           <AddCircleIcon sx={{ fontSize: 32 }} />
         </IconButton>
@@ -67,8 +67,8 @@ export function BatchesSheet({ product }: { product: Product }) {
           </Typography>
         ) : batches.value.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>
-            <Inventory2OutlinedIcon sx={{ fontSize: 48, color: '#94A3B8' }} />
-            <Typography sx={{ color: '#64748B' }}>لا توجد وجبات مسجلة حالياً</Typography>
+            <Inventory2OutlinedIcon sx={{ fontSize: 48, color: 'text.muted' }} />
+            <Typography sx={{ color: 'text.secondary' }}>لا توجد وجبات مسجلة حالياً</Typography>
           </Box>
         ) : (
           <Box role="list" aria-label="الوجبات">
@@ -96,14 +96,14 @@ function BatchRow({ product, batch }: { product: Product; batch: ProductBatche }
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography
-            sx={{ fontWeight: 700, color: '#1E293B' }}
+            sx={{ fontWeight: 700, color: 'text.primary' }}
           >{`رقم الوجبة: ${batch.batchNumber}`}</Typography>
           {expired && (
             <Typography
               component="span"
               sx={{
-                bgcolor: '#F44336',
-                color: '#FFFFFF',
+                bgcolor: 'error.main',
+                color: 'common.white',
                 fontSize: 10,
                 fontWeight: 700,
                 px: 0.75,
@@ -115,19 +115,22 @@ function BatchRow({ product, batch }: { product: Product; batch: ProductBatche }
             </Typography>
           )}
         </Box>
-        <Typography data-testid="batch-expiry" sx={{ fontSize: 12, color: expired ? '#F44336' : '#64748B' }}>
+        <Typography
+          data-testid="batch-expiry"
+          sx={{ fontSize: 12, color: expired ? 'error.main' : 'text.secondary' }}
+        >
           {'تنتهي في: '}
           {batch.expiryDate ? <bdi dir="ltr">{formatDate(batch.expiryDate)}</bdi> : 'غير محدد'}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <Typography sx={{ fontWeight: 700, color: '#1E40AF' }}>{`الكمية: ${batch.quantity}`}</Typography>
+        <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{`الكمية: ${batch.quantity}`}</Typography>
         <Box sx={{ display: 'flex' }}>
           <IconButton
             aria-label="تعديل الوجبة"
             size="small"
             onClick={() => void openBatchEditorDialog(product, batch)}
-            sx={{ color: '#1E40AF' }}
+            sx={{ color: 'primary.main' }}
           >
             <EditOutlinedIcon fontSize="small" />
           </IconButton>
@@ -135,7 +138,7 @@ function BatchRow({ product, batch }: { product: Product; batch: ProductBatche }
             aria-label="حذف الوجبة"
             size="small"
             onClick={() => void confirmBatchDeletion(batch)}
-            sx={{ color: '#F44336' }}
+            sx={{ color: 'error.main' }}
           >
             <DeleteOutlineIcon fontSize="small" />
           </IconButton>

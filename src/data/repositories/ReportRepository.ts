@@ -1,0 +1,390 @@
+import type { AppDatabase } from '../database/AppDatabase';
+import { dateToSeconds } from '../schema/TableDescriptor';
+import { reportBuckets, type BucketUnit, type ReportPeriod } from './reportBuckets';
+
+/*
+ * The figures of the reports, added up by SQLite: only sums, counts and the few rows a report lists
+ * leave the worker. Periods are local instants from a start (included) to an end (excluded),
+ * compared in stored seconds, so a sale at 23:59:59 belongs to its day and one at 00:00 to the next.
+ *
+ * The cost of a sold line is the cost price of the latest purchase line of its product dated at or
+ * before the sale (the later line when two share a date), else the product's current cost price.
+ * A sale's discount is the sum of its lines minus its stored total.
+ */
+
+export interface SalesBucket {
+  readonly start: Date;
+  readonly count: number;
+  readonly total: number;
+}
+
+export interface SalesSummary {
+  readonly count: number;
+  /** Stored totals added up: what the customers paid or owe. */
+  readonly total: number;
+  /** The lines at their unit prices, before any discount. */
+  readonly linesTotal: number;
+  readonly discount: number;
+  readonly cashCount: number;
+  readonly cashTotal: number;
+  readonly debtCount: number;
+  readonly debtTotal: number;
+  /** The cost of the goods sold, by the rule above. */
+  readonly cost: number;
+  readonly profit: number;
+}
+
+export interface SalesReport extends SalesSummary {
+  readonly unit: BucketUnit;
+  readonly buckets: readonly SalesBucket[];
+}
+
+export interface ProductFigure {
+  readonly productId: number;
+  /** Null when the product has been deleted since. */
+  readonly name: string | null;
+  readonly quantity: number;
+  readonly revenue: number;
+}
+
+export interface SlowMover {
+  readonly productId: number;
+  readonly name: string;
+  readonly stockQuantity: number;
+  /** Stock times cost price. */
+  readonly stockValue: number;
+}
+
+export interface CategoryFigure {
+  /** Null for products without a category (or whose category is gone). */
+  readonly categoryId: number | null;
+  readonly name: string | null;
+  readonly quantity: number;
+  readonly revenue: number;
+}
+
+export interface ProductsReport {
+  readonly byQuantity: readonly ProductFigure[];
+  readonly byRevenue: readonly ProductFigure[];
+  readonly slowMovers: readonly SlowMover[];
+  /** All products in stock without a sale in the period; `slowMovers` lists the first of them. */
+  readonly slowMoversCount: number;
+  readonly categories: readonly CategoryFigure[];
+}
+
+export interface DebtorFigure {
+  readonly customerId: number;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly totalDebt: number;
+}
+
+export interface DebtsReport {
+  readonly debtSalesCount: number;
+  readonly debtSalesTotal: number;
+  readonly paymentsCount: number;
+  readonly paymentsTotal: number;
+  /** Now, not in the period: the debts of every customer who owes something. */
+  readonly owedTotal: number;
+  readonly debtorsCount: number;
+  readonly largestDebts: readonly DebtorFigure[];
+}
+
+export interface SupplierFigure {
+  /** Null for purchases without a supplier (or whose supplier is gone). */
+  readonly supplierId: number | null;
+  readonly name: string | null;
+  readonly count: number;
+  readonly total: number;
+}
+
+export interface StockReport {
+  readonly purchasesCount: number;
+  readonly purchasesTotal: number;
+  readonly bySupplier: readonly SupplierFigure[];
+  /** Now: units in stock (none counted below zero) times cost price. */
+  readonly stockAtCost: number;
+  /** Now: the same units times selling price. */
+  readonly stockAtSellingPrice: number;
+  /** In stock but at or under the product's threshold. */
+  readonly lowCount: number;
+  /** At zero or below. */
+  readonly outCount: number;
+}
+
+export interface DayClose {
+  readonly day: ReportPeriod;
+  readonly salesCount: number;
+  readonly salesTotal: number;
+  readonly cashSalesTotal: number;
+  readonly debtSalesTotal: number;
+  readonly paymentsTotal: number;
+  /** Cash sales plus payments received: what the drawer should hold from the day. */
+  readonly expectedCash: number;
+  readonly purchasesTotal: number;
+  readonly discount: number;
+}
+
+const LISTED = 10;
+const SLOW_MOVERS_LISTED = 20;
+
+/**
+ * The cost price of each purchase line with the span of time it holds for its product: from the
+ * invoice's date to the next purchase line of that product (the later line first when two share a
+ * date). A sold line takes the cost of the span its sale's time falls in.
+ */
+const costSpans = `cost_spans AS MATERIALIZED (
+  SELECT pi.product_id, pu.date AS from_date,
+    LEAD(pu.date, 1, 9e15) OVER (PARTITION BY pi.product_id ORDER BY pu.date, pi.id) AS to_date,
+    pi.cost_price
+  FROM purchase_items pi JOIN purchases pu ON pu.id = pi.purchase_id)`;
+
+/** The period's sold lines added up per product, with their cost; its two parameters bound the period. */
+const soldProducts = `sold AS MATERIALIZED (
+  SELECT si.product_id, p.name, p.category_id, TOTAL(si.quantity) AS quantity,
+    TOTAL(si.quantity * si.unit_price) AS revenue,
+    TOTAL(si.quantity * COALESCE(c.cost_price, p.cost_price, 0)) AS cost
+  FROM sales s CROSS JOIN sale_items si ON si.sale_id = s.id
+    LEFT JOIN products p ON p.id = si.product_id
+    LEFT JOIN cost_spans c ON c.product_id = si.product_id AND s.date >= c.from_date AND s.date < c.to_date
+  WHERE s.date >= ? AND s.date < ?
+  GROUP BY si.product_id)`;
+
+const num = (value: unknown) => Number(value ?? 0);
+const nameOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+/** Everything the reports screen shows for one period, read in one go. */
+export interface PeriodReport {
+  readonly sales: SalesReport;
+  readonly products: ProductsReport;
+  readonly debts: DebtsReport;
+  readonly stock: StockReport;
+}
+
+export class ReportRepository {
+  constructor(private readonly db: AppDatabase) {}
+
+  periodReport(period: ReportPeriod, unit: BucketUnit): PeriodReport {
+    const { summary, products } = this.salesAndProducts(period);
+    return {
+      sales: { ...summary, unit, buckets: this.salesBuckets(period, unit) },
+      products,
+      debts: this.debtsReport(period),
+      stock: this.stockReport(period),
+    };
+  }
+
+  salesSummary(period: ReportPeriod): SalesSummary {
+    return this.salesAndProducts(period).summary;
+  }
+
+  /** The sales of each hour, day or month of the period, in order, empty ones included. */
+  salesBuckets(period: ReportPeriod, unit: BucketUnit): SalesBucket[] {
+    const buckets = reportBuckets(period, unit);
+    const bounds = JSON.stringify(buckets.map((b) => [dateToSeconds(b.start), dateToSeconds(b.end)]));
+    const rows = this.db.rows(
+      `SELECT b.key AS bucket, COUNT(*) AS count, TOTAL(s.total_amount) AS total
+       FROM json_each(?) b JOIN sales s ON s.date >= b.value ->> 0 AND s.date < b.value ->> 1
+       GROUP BY b.key;`,
+      [bounds],
+    );
+    const found = new Map(rows.map((row) => [num(row.bucket), row]));
+    return buckets.map((bucket, index) => {
+      const row = found.get(index);
+      return { start: bucket.start, count: num(row?.count), total: num(row?.total) };
+    });
+  }
+
+  /**
+   * The sales figures and the product lists of a period. The period's lines are added up per
+   * product once, and every list and the cost of the goods sold are taken from that.
+   */
+  private salesAndProducts(period: ReportPeriod): { summary: SalesSummary; products: ProductsReport } {
+    const range = seconds(period);
+    const sales = this.db.rows(
+      `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total,
+         COUNT(CASE WHEN payment_method = 'Debt' THEN 1 END) AS debt_count,
+         TOTAL(CASE WHEN payment_method = 'Debt' THEN total_amount END) AS debt_total
+       FROM sales WHERE date >= ? AND date < ?;`,
+      range,
+    )[0];
+    const rows = this.db.rows(
+      `WITH ${costSpans}, ${soldProducts}
+       SELECT 'total' AS kind, NULL AS id, NULL AS name, TOTAL(quantity) AS quantity,
+         TOTAL(revenue) AS revenue, TOTAL(cost) AS extra, NULL AS rank FROM sold
+       UNION ALL
+       SELECT * FROM (SELECT 'quantity', product_id, name, quantity, revenue, NULL, NULL FROM sold
+         ORDER BY quantity DESC, revenue DESC, product_id LIMIT ${LISTED})
+       UNION ALL
+       SELECT * FROM (SELECT 'revenue', product_id, name, quantity, revenue, NULL, NULL FROM sold
+         ORDER BY revenue DESC, quantity DESC, product_id LIMIT ${LISTED})
+       UNION ALL
+       SELECT * FROM (SELECT 'category', c.id, c.name, TOTAL(sold.quantity), TOTAL(sold.revenue), NULL, NULL
+         FROM sold LEFT JOIN categories c ON c.id = sold.category_id
+         GROUP BY c.id ORDER BY 5 DESC LIMIT ${LISTED})
+       UNION ALL
+       SELECT * FROM (SELECT 'slow', id, name, stock_quantity, NULL, stock_quantity * cost_price,
+           COUNT(*) OVER ()
+         FROM products WHERE stock_quantity > 0 AND id NOT IN (SELECT product_id FROM sold)
+         ORDER BY 6 DESC, id LIMIT ${SLOW_MOVERS_LISTED});`,
+      range,
+    );
+    const ofKind = (kind: string) => rows.filter((row) => row.kind === kind);
+    const figure = (row: (typeof rows)[number]): ProductFigure => ({
+      productId: num(row.id),
+      name: nameOrNull(row.name),
+      quantity: num(row.quantity),
+      revenue: num(row.revenue),
+    });
+    const slow = ofKind('slow');
+    const totals = ofKind('total')[0];
+
+    const count = num(sales.count);
+    const total = num(sales.total);
+    const debtCount = num(sales.debt_count);
+    const debtTotal = num(sales.debt_total);
+    const linesTotal = num(totals?.revenue);
+    const cost = num(totals?.extra);
+    return {
+      summary: {
+        count,
+        total,
+        linesTotal,
+        discount: count === 0 ? 0 : linesTotal - total,
+        cashCount: count - debtCount,
+        cashTotal: total - debtTotal,
+        debtCount,
+        debtTotal,
+        cost,
+        profit: total - cost,
+      },
+      products: {
+        byQuantity: ofKind('quantity').map(figure),
+        byRevenue: ofKind('revenue').map(figure),
+        slowMovers: slow.map((row) => ({
+          productId: num(row.id),
+          name: String(row.name),
+          stockQuantity: num(row.quantity),
+          stockValue: num(row.extra),
+        })),
+        slowMoversCount: slow.length === 0 ? 0 : num(slow[0].rank),
+        categories: ofKind('category').map((row) => ({
+          categoryId: row.id === null ? null : num(row.id),
+          name: nameOrNull(row.name),
+          quantity: num(row.quantity),
+          revenue: num(row.revenue),
+        })),
+      },
+    };
+  }
+
+  debtsReport(period: ReportPeriod): DebtsReport {
+    const range = seconds(period);
+    const sales = this.db.rows(
+      `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total FROM sales
+       WHERE date >= ? AND date < ? AND payment_method = 'Debt';`,
+      range,
+    )[0];
+    const payments = this.db.rows(
+      'SELECT COUNT(*) AS count, TOTAL(amount) AS total FROM debt_payments WHERE date >= ? AND date < ?;',
+      range,
+    )[0];
+    const owed = this.db.rows(
+      'SELECT COUNT(*) AS count, TOTAL(total_debt) AS total FROM customers WHERE total_debt > 0;',
+    )[0];
+    const largest = this.db.rows(
+      `SELECT id, name, phone, total_debt FROM customers WHERE total_debt > 0
+       ORDER BY total_debt DESC, id LIMIT ${LISTED};`,
+    );
+    return {
+      debtSalesCount: num(sales.count),
+      debtSalesTotal: num(sales.total),
+      paymentsCount: num(payments.count),
+      paymentsTotal: num(payments.total),
+      owedTotal: num(owed.total),
+      debtorsCount: num(owed.count),
+      largestDebts: largest.map((row) => ({
+        customerId: num(row.id),
+        name: String(row.name),
+        phone: nameOrNull(row.phone),
+        totalDebt: num(row.total_debt),
+      })),
+    };
+  }
+
+  stockReport(period: ReportPeriod): StockReport {
+    const range = seconds(period);
+    const bySupplier = this.db.rows(
+      `SELECT sup.id AS supplier_id, sup.name, COUNT(*) AS count, TOTAL(p.total_amount) AS total
+       FROM purchases p LEFT JOIN suppliers sup ON sup.id = p.supplier_id
+       WHERE p.date >= ? AND p.date < ?
+       GROUP BY sup.id ORDER BY total DESC;`,
+      range,
+    );
+    const stock = this.db.rows(
+      `SELECT TOTAL(CASE WHEN stock_quantity > 0 THEN stock_quantity * cost_price END) AS at_cost,
+         TOTAL(CASE WHEN stock_quantity > 0 THEN stock_quantity * selling_price END) AS at_price,
+         COUNT(CASE WHEN stock_quantity > 0 AND stock_quantity <= low_stock_threshold THEN 1 END) AS low,
+         COUNT(CASE WHEN stock_quantity <= 0 THEN 1 END) AS out
+       FROM products;`,
+    )[0];
+    const suppliers = bySupplier.map((row) => ({
+      supplierId: row.supplier_id === null ? null : num(row.supplier_id),
+      name: nameOrNull(row.name),
+      count: num(row.count),
+      total: num(row.total),
+    }));
+    return {
+      purchasesCount: suppliers.reduce((sum, row) => sum + row.count, 0),
+      purchasesTotal: suppliers.reduce((sum, row) => sum + row.total, 0),
+      bySupplier: suppliers,
+      stockAtCost: num(stock.at_cost),
+      stockAtSellingPrice: num(stock.at_price),
+      lowCount: num(stock.low),
+      outCount: num(stock.out),
+    };
+  }
+
+  /** The figures of one local day, `day` being any instant in it. */
+  dayClose(day: Date): DayClose {
+    const period = {
+      start: new Date(day.getFullYear(), day.getMonth(), day.getDate()),
+      end: new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1),
+    };
+    const range = seconds(period);
+    const sales = this.db.rows(
+      `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total,
+         TOTAL(CASE WHEN payment_method = 'Debt' THEN total_amount END) AS debt_total,
+         TOTAL((SELECT TOTAL(si.quantity * si.unit_price) FROM sale_items si WHERE si.sale_id = s.id)) AS lines_total
+       FROM sales s WHERE date >= ? AND date < ?;`,
+      range,
+    )[0];
+    const payments = this.db.rows(
+      'SELECT TOTAL(amount) AS total FROM debt_payments WHERE date >= ? AND date < ?;',
+      range,
+    )[0];
+    const purchases = this.db.rows(
+      'SELECT TOTAL(total_amount) AS total FROM purchases WHERE date >= ? AND date < ?;',
+      range,
+    )[0];
+    const paymentsTotal = num(payments.total);
+    const salesCount = num(sales.count);
+    const salesTotal = num(sales.total);
+    const debtSalesTotal = num(sales.debt_total);
+    return {
+      day: period,
+      salesCount,
+      salesTotal,
+      cashSalesTotal: salesTotal - debtSalesTotal,
+      debtSalesTotal,
+      paymentsTotal,
+      expectedCash: salesTotal - debtSalesTotal + paymentsTotal,
+      purchasesTotal: num(purchases.total),
+      discount: salesCount === 0 ? 0 : num(sales.lines_total) - salesTotal,
+    };
+  }
+}
+
+function seconds(period: ReportPeriod): [number, number] {
+  return [dateToSeconds(period.start), dateToSeconds(period.end)];
+}

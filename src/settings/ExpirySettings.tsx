@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { useAtomValue } from 'jotai';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
+import { openDialog } from '../ui/dialogs';
+import { FormSheet } from '../ui/FormSheet';
+import { reportError } from '../ui/reportError';
+import {
+  expiryWarningDaysProvider,
+  MAX_EXPIRY_WARNING_DAYS,
+  setExpiryWarningDays,
+} from './expiryWarningDaysProvider';
+
+/** "30 يوماً", "1 يوم": the window as the settings row shows it. */
+export function daysText(days: number): string {
+  if (days === 1) return 'يوم واحد';
+  if (days === 2) return 'يومان';
+  return days <= 10 ? `${days} أيام` : `${days} يوماً`;
+}
+
+/** The message under the days field, or the number of days. */
+export function readWarningDays(text: string): { days: number } | { error: string } {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return { error: 'أدخل عدد أيام صحيحاً' };
+  const days = Number(trimmed);
+  if (days < 1 || days > MAX_EXPIRY_WARNING_DAYS)
+    return { error: `من يوم واحد إلى ${MAX_EXPIRY_WARNING_DAYS} يوماً` };
+  return { days };
+}
+
+/** The settings of the expiring-soon warning: how many days ahead a batch counts as expiring soon. */
+export function ExpirySettings() {
+  const days = useAtomValue(expiryWarningDaysProvider);
+  const edit = async () => {
+    const chosen = await openDialog<number>((close) => <WarningDaysDialog initial={days} close={close} />);
+    if (chosen === undefined) return;
+    try {
+      await setExpiryWarningDays(chosen);
+    } catch (error) {
+      reportError(error, 'تعذر حفظ الإعداد:');
+    }
+  };
+  return (
+    <>
+      <Typography
+        component="h3"
+        sx={{ px: 2, pt: 2, pb: 0.5, fontSize: 13, fontWeight: 700, color: 'primary.main' }}
+      >
+        صلاحية المنتجات
+      </Typography>
+      <List dense disablePadding>
+        <ListItemButton onClick={() => void edit()} aria-label="التنبيه قبل انتهاء الصلاحية">
+          <ListItemIcon sx={{ color: 'primary.main' }}>
+            <EventBusyOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary="التنبيه قبل انتهاء الصلاحية" secondary={`قبل ${daysText(days)}`} />
+        </ListItemButton>
+      </List>
+    </>
+  );
+}
+
+function WarningDaysDialog({ initial, close }: { initial: number; close: (days?: number) => void }) {
+  const [text, setText] = useState(String(initial));
+  const [error, setError] = useState<string | null>(null);
+  return (
+    <FormSheet
+      frame="dialog"
+      title="التنبيه قبل انتهاء الصلاحية"
+      submitLabel="حفظ"
+      onSubmit={() => {
+        const read = readWarningDays(text);
+        if ('error' in read) setError(read.error);
+        else close(read.days);
+      }}
+      onCancel={() => close()}
+    >
+      <TextField
+        autoFocus
+        label="عدد الأيام"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setError(null);
+        }}
+        error={error !== null}
+        helperText={error ?? 'تظهر الوجبات التي تنتهي خلال هذه الأيام في «قريب الانتهاء»'}
+        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
+        sx={{ mt: 1 }}
+      />
+    </FormSheet>
+  );
+}
