@@ -135,6 +135,29 @@ describe('a live list patched by the changed rows', () => {
   });
 });
 
+describe('a live list that no screen shows', () => {
+  it('follows the writes meanwhile and gives the next screen the list with only the changed rows read', async () => {
+    const first = await client.call('insertProduct', aProduct({ stockQuantity: 5 }));
+    const store = createStore();
+    const stop = store.sub(productsProvider, () => {});
+    await vi.waitFor(() => expect(store.get(productsProvider)).toMatchObject({ status: 'data' }));
+    stop();
+    runs.length = 0;
+    const second = await client.call('insertProduct', aProduct({ stockQuantity: 7 }));
+    await client.call('deleteProduct', first);
+    await settle();
+    expect(runs.filter((name) => name.startsWith('listProducts'))).toEqual([]);
+    store.sub(productsProvider, () => {});
+    await vi.waitFor(() =>
+      expect(store.get(productsProvider)).toEqual({
+        status: 'data',
+        value: [expect.objectContaining({ id: second })],
+      }),
+    );
+    expect(runs.filter((name) => name.startsWith('listProducts'))).toEqual(['listProductsByIds']);
+  });
+});
+
 describe("today's sales total", () => {
   it('counts from 00:00 today and moves on at midnight while the app stays open', async () => {
     const clock = new ManualClock(new Date(2024, 2, 5, 23, 0));
