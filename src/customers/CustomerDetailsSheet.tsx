@@ -127,6 +127,11 @@ function PaymentsLog({ customer }: { customer: Customer }) {
   );
 }
 
+/** How the log names money paid at a sale on debt. */
+export function paymentAtSaleLabel(saleId: number): string {
+  return `دفعة عند البيع #${saleId}`;
+}
+
 function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Customer }) {
   const dateText = formatDateTime(payment.date);
   return (
@@ -139,7 +144,9 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
           <MoneyText value={payment.amount} />
         </Typography>
         <Typography noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
-          {payment.note ?? <bdi>{dateText}</bdi>}
+          {payment.saleId !== null
+            ? paymentAtSaleLabel(payment.saleId)
+            : (payment.note ?? <bdi>{dateText}</bdi>)}
         </Typography>
       </Box>
       <Typography sx={{ color: 'text.muted', fontSize: 11, whiteSpace: 'nowrap' }}>

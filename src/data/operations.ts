@@ -94,6 +94,8 @@ export const operations = {
   updateCustomer: (r: Repositories, customer: Customer) => r.customers.updateCustomer(customer),
   deleteCustomer: (r: Repositories, id: number) => r.customers.deleteCustomer(id),
   addDebt: (r: Repositories, customerId: number, amount: number) => r.customers.addDebt(customerId, amount),
+  setCreditLimit: (r: Repositories, customerId: number, creditLimit: number) =>
+    r.customers.setCreditLimit(customerId, creditLimit),
   insertPayment: (r: Repositories, companion: DebtPaymentsCompanion) => r.customers.insertPayment(companion),
   deletePayment: (r: Repositories, payment: DebtPayment) => r.customers.deletePayment(payment),
   listCustomers: (r: Repositories) => r.customers.customers(),

@@ -40,6 +40,8 @@ import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
 import { ExpirySettings } from './ExpirySettings';
+import { PaperSettings } from './PaperSettings';
+import { PrinterSettings } from './PrinterSettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -236,6 +238,8 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
         </List>
 
         <ExpirySettings />
+        <PaperSettings />
+        <PrinterSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>

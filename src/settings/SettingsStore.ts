@@ -14,6 +14,9 @@ export const PreferenceKey = {
   autoBackupPath: 'auto_backup_path',
   lastBackupTime: 'last_backup_time',
   expiryWarningDays: 'expiry_warning_days',
+  receiptPaper: 'receipt_paper',
+  thermalPrinter: 'thermal_printer',
+  cashDrawer: 'cash_drawer',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

@@ -24,6 +24,8 @@ export const inventoryRepositoryProvider = atom(() => ({
   updateBatch: remote('updateBatch'),
   deleteBatch: remote('deleteBatch'),
   countStock: remote('countStock'),
+  listProducts: remote('listProducts'),
+  listCategories: remote('listCategories'),
   previewProductImport: remote('previewProductImport'),
   importProducts: remote('importProducts'),
 }));
@@ -33,6 +35,7 @@ export const customerRepositoryProvider = atom(() => ({
   updateCustomer: remote('updateCustomer'),
   deleteCustomer: remote('deleteCustomer'),
   addDebt: remote('addDebt'),
+  setCreditLimit: remote('setCreditLimit'),
   insertPayment: remote('insertPayment'),
   deletePayment: remote('deletePayment'),
 }));
