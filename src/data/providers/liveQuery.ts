@@ -48,6 +48,8 @@ export function liveQuery<T>(
   let unpublished: AsyncValue<T> | null = null;
   let stopFollowing: (() => void) | null = null;
   let followedGeneration = -1;
+  // Bumped when what was read can no longer be trusted; a run begun before it is thrown away.
+  let epoch = 0;
 
   const next = (): Promise<T> => {
     if (needsQuery || !last || !options.patch) {
@@ -67,13 +69,16 @@ export function liveQuery<T>(
   const run = () => {
     if (isRunning || !publish) return;
     isRunning = true;
+    const startedIn = epoch;
     next()
       .then(
         (value) => {
+          if (startedIn !== epoch) return;
           last = { value };
           deliver(AsyncValue.data(value));
         },
         (error: unknown) => {
+          if (startedIn !== epoch) return;
           // The last result no longer follows the table: the next run reads it whole.
           last = null;
           needsQuery = true;
@@ -119,6 +124,7 @@ export function liveQuery<T>(
       stopFollowing = null;
       last = null;
       unpublished = null;
+      epoch++;
     }
     if (!stopFollowing) needsQuery = true;
     publish = set;
@@ -144,6 +150,7 @@ export function liveQuery<T>(
         stopFollowing?.();
         stopFollowing = null;
         needsQuery = true;
+        epoch++;
       }
     };
   };
