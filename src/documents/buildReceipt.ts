@@ -156,7 +156,12 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
   const fontNames = chooseFonts(doc, fonts);
   const hasArabicFonts = fontNames.regular !== 'Helvetica';
   const fontOf = (style: TextStyle) => (style.bold ? fontNames.bold : fontNames.regular);
-  const textOptions: PDFKit.Mixins.TextOptions = { lineBreak: false, features: [] };
+  const textOptions: PDFKit.Mixins.TextOptions = { lineBreak: false };
+  // PDFKit shapes text word by word (split at spaces) and keeps each shaped word, unless features
+  // are given; a right-to-left piece shaped word by word would have its words in the wrong order.
+  // With no-break spaces (the same glyph) each piece is one word: shaped whole, and shaped once
+  // for every time it is drawn again, which keeps documents of hundreds of lines fast.
+  const asOneWord = (piece: string) => piece.replace(/ /g, '\u00A0');
 
   const glyphTests = new Map<string, (codePoint: number) => boolean>();
   /** Whether the font of a style has a glyph for a character (standard fonts are not asked). */
@@ -190,7 +195,7 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
         const sized = doc.font(fontOf(style)).fontSize(style.size);
         // The same pieces and shaping options as the drawing, so that measured and drawn widths agree.
         width = drawnPieces(text, style, isRtl).reduce(
-          (sum, piece) => sum + sized.widthOfString(piece, textOptions),
+          (sum, piece) => sum + sized.widthOfString(asOneWord(piece), textOptions),
           0,
         );
         widths.set(key, width);
@@ -226,9 +231,9 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
             // The glyphs drawn are shaped, reordered and partly left out; copying and searching
             // take the run's own text from its first piece instead, and nothing from the others.
             withReplacementText(doc, index === 0 ? textLayerText(item.text, item.isRtl) : '', () =>
-              doc.text(piece, x, item.y, textOptions),
+              doc.text(asOneWord(piece), x, item.y, textOptions),
             );
-            x += doc.widthOfString(piece, textOptions);
+            x += doc.widthOfString(asOneWord(piece), textOptions);
           });
           break;
         }

@@ -2,7 +2,7 @@ import type { PageFormat } from './PageFormat';
 import { layoutParagraph } from './layoutParagraph';
 import type { LaidOutParagraph } from './layoutParagraph';
 import { receiptColumns, ruleStyle } from './receiptRows';
-import type { ReceiptRow, Span, TextStyle } from './receiptRows';
+import type { ReceiptRow, Span, TableColumn, TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
 
 /*
@@ -95,6 +95,7 @@ export interface LayoutOptions {
  */
 interface TableColumns {
   readonly widths: readonly number[];
+  readonly columns: readonly TableColumn[];
   /** Names on a line of their own above their amounts. */
   readonly isStacked: boolean;
 }
@@ -132,7 +133,9 @@ function naturalWidth(spans: readonly Span[], measure: TextMeasure): number {
 
 function tableColumns(rows: readonly ReceiptRow[], width: number, measure: TextMeasure): TableColumns {
   const table = rows.filter((row) => row.kind === 'columns');
-  const amountWidths = receiptColumns
+  // A document with a table of its own (the account statement) names its columns on its rows.
+  const columns = table.find((row) => row.columns)?.columns ?? receiptColumns;
+  const amountWidths = columns
     .slice(1)
     .map(
       (_, index) =>
@@ -158,7 +161,7 @@ function tableColumns(rows: readonly ReceiptRow[], width: number, measure: TextM
       0,
     );
   const isStacked = nameWidth < MIN_NAME_SHARE * width && widestName + 2 * CELL_PADDING > nameWidth;
-  return { widths: [nameWidth, ...scaled], isStacked };
+  return { widths: [nameWidth, ...scaled], columns, isStacked };
 }
 
 function cellItems(
@@ -169,8 +172,9 @@ function cellItems(
   cellWidth: number,
   top: number,
   measure: TextMeasure,
+  columns: readonly TableColumn[],
 ): { items: PlacedItem[]; height: number } {
-  const { align } = receiptColumns[cellIndex];
+  const { align } = columns[cellIndex];
   // The amount columns keep their spacing on the side of the name.
   const inner =
     cellIndex === 0 ? cellWidth - 2 * CELL_PADDING : cellWidth - 2 * CELL_PADDING - COLUMN_SPACING;
@@ -221,8 +225,10 @@ function rowBox(
     case 'ends': {
       const startNatural = naturalWidth(row.start, measure);
       const endNatural = naturalWidth(row.end, measure);
-      if (startNatural + ENDS_SPACING + endNatural > width && endNatural > width / 2) {
-        // Too long for one row: the start text above, the end text under it at the end.
+      const fitsOneLine = startNatural + ENDS_SPACING + endNatural <= width;
+      if (!fitsOneLine && (startNatural <= width || endNatural > width / 2)) {
+        // Too long for one row: the start text above, the end text under it at the end, rather
+        // than a label broken over two lines beside its value.
         const start = layoutParagraph(row.start, width, 'right', measure);
         const end = layoutParagraph(row.end, width, 'left', measure);
         return {
@@ -253,7 +259,7 @@ function rowBox(
       let top = row.padding;
       let height = 0;
       if (isStackedLine) {
-        const name = cellItems(row, index, 0, 0, width, top, measure);
+        const name = cellItems(row, index, 0, 0, width, top, measure, table.columns);
         items.push(...name.items);
         top += name.height;
       }
@@ -262,7 +268,7 @@ function rowBox(
         const left = right - cellWidth;
         right = left;
         if (isStackedLine && cellIndex === 0) return;
-        const cell = cellItems(row, index, cellIndex, left, cellWidth, top, measure);
+        const cell = cellItems(row, index, cellIndex, left, cellWidth, top, measure, table.columns);
         items.push(...cell.items);
         height = Math.max(height, cell.height);
       });

@@ -114,12 +114,14 @@ async function printedOnThermalPrinter(
   }
 }
 
-async function shareReceipt(content: ReceiptContent, fileName: string): Promise<void> {
+/** Shares any content laid out as a receipt (the day close too) on the chosen paper. */
+export async function shareReceipt(content: ReceiptContent, fileName: string): Promise<void> {
   const settings = await currentPrintingSettings();
   await shareFile(fileName, await receiptPdf(pdfInput(content, settings, fileName)), PDF);
 }
 
-async function printReceipt(content: ReceiptContent, fileName: string): Promise<void> {
+/** Prints any content laid out as a receipt on the thermal printer when one is set, else through the system. */
+export async function printReceipt(content: ReceiptContent, fileName: string): Promise<void> {
   const settings = await currentPrintingSettings();
   if (settings.printer && (await printedOnThermalPrinter(content, settings.printer, settings))) return;
   await printPdf(await receiptPdf(pdfInput(content, settings, fileName)), fileName);

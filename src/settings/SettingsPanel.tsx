@@ -49,6 +49,7 @@ import {
   setFrequency,
   setPath,
 } from './backupSettingsProvider';
+import { ReminderSettings } from './ReminderSettings';
 import { saveLogo, saveProfileField, type EditableProfileField } from './settingsActions';
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
@@ -237,6 +238,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
           </ListItemButton>
         </List>
 
+        <ReminderSettings />
         <ExpirySettings />
         <PaperSettings />
         <PrinterSettings />

@@ -13,6 +13,8 @@ export const PreferenceKey = {
   autoBackupFrequency: 'auto_backup_frequency',
   autoBackupPath: 'auto_backup_path',
   lastBackupTime: 'last_backup_time',
+  reminderTemplate: 'reminder_template',
+  overdueDays: 'overdue_days',
   expiryWarningDays: 'expiry_warning_days',
   receiptPaper: 'receipt_paper',
   thermalPrinter: 'thermal_printer',
