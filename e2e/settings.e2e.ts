@@ -81,7 +81,7 @@ test.describe('settings panel', () => {
   test('a database that carries a trigger is refused with its reason in Arabic, and the data stays', async ({
     page,
   }) => {
-    await openApp(page, { width: 450 });
+    await openApp(page, { width: 1280 });
     await seedNamedProduct(page, 'زيت زيتون');
     const hostile = withTrigger(
       await page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase())),
@@ -90,9 +90,8 @@ test.describe('settings panel', () => {
     const settings = new SettingsPage(page);
     await settings.open();
     await settings.importFile({ name: 'shop.sqlite', mimeType: 'application/octet-stream', buffer: hostile });
-    const refused = settings.snackbar('فشل الاستيراد: الملف يحتوي على أوامر تعمل تلقائياً');
-    await expect(refused).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/settings-import-refused-450.png' });
+    await expect(settings.snackbar('فشل الاستيراد: الملف يحتوي على أوامر تعمل تلقائياً')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/settings-import-refused-1280.png' });
     expect(await page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase()))).toEqual(
       before,
     );

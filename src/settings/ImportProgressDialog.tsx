@@ -71,12 +71,11 @@ export async function importWithProgress(
 ): Promise<ImportResult> {
   const cancel = new AbortController();
   const store = progressStore();
-  let isOpen = false;
+  let dialog: Promise<unknown> | undefined;
   const onProgress = (progress: ImportProgress) => {
     store.set(progress);
-    if (isOpen) return;
-    isOpen = true;
-    void openDialog<void>(
+    if (dialog) return;
+    dialog = openDialog<void>(
       (close) => <ImportProgressView store={store} onCancel={() => cancel.abort()} close={close} />,
       { dismissible: false },
     );
@@ -85,5 +84,7 @@ export async function importWithProgress(
     return await run({ signal: cancel.signal, onProgress });
   } finally {
     store.set({ ...store.get(), isFinished: true });
+    // The result is shown once the dialog has gone, so that closing it cannot take the message along.
+    await dialog;
   }
 }
