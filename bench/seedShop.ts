@@ -25,6 +25,8 @@ export interface ShopSize {
   readonly products: number;
   readonly customers: number;
   readonly sales: number;
+  /** One sale in this many is on debt (5 unless given). */
+  readonly debtEvery?: number;
   /** Purchase invoices of 10–50 lines over the year; five a week unless given. */
   readonly purchases?: number;
   /** Debt payments over the year; one per fifty sales unless given. */
@@ -98,7 +100,7 @@ export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {})
               (item.unitPrice.present ? item.unitPrice.value : 0),
           0,
         );
-        const isDebt = random(5) === 0;
+        const isDebt = random(size.debtEvery ?? 5) === 0;
         r.sales.checkout(
           SalesCompanion.create({
             date: new Date(now - year + (year * i) / size.sales),

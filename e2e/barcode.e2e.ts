@@ -123,3 +123,31 @@ test('an unknown code is named and offers a new product', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'إضافة منتج جديد' })).toBeVisible();
   await expect(cashier.cart.getByText('السلة فارغة حالياً')).toBeVisible();
 });
+
+for (const width of [450, 1280]) {
+  test(`a customer made from the cart's picker is chosen for the sale, at ${width} wide`, async ({
+    page,
+  }) => {
+    await openApp(page, { width });
+    await seedShelf(page);
+    const cashier = new CashierPage(page, width <= 450);
+    await cashier.open();
+    await cashier.tapProduct('عصير تفاح');
+    await showCart(cashier);
+
+    await cashier.cart.getByRole('button', { name: /^العميل:/ }).click();
+    await cashier.sheet.getByRole('button', { name: 'إضافة عميل جديد' }).click();
+    const editor = cashier.sheet.filter({ has: page.getByRole('heading', { name: 'إضافة عميل ودين' }) });
+    await editor.getByLabel('اسم العميل').fill('أم علي');
+    await editor.getByLabel('رقم الهاتف').fill('07701112223');
+    await editor.getByRole('button', { name: 'حفظ العميل' }).click();
+    await expect(editor).toHaveCount(0);
+
+    // On a phone the cart sheet under the picker is still open.
+    await expect(cashier.cart.getByRole('button', { name: 'العميل: أم علي' })).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/barcode-new-customer-${width}.png` });
+    await cashier.choosePayment('دين');
+    await cashier.completeSale();
+    await expect(page.getByRole('status')).toHaveText('تمت عملية البيع بنجاح');
+  });
+}

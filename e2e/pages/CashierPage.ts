@@ -67,19 +67,50 @@ export class CashierPage {
     await expect(picker).toHaveCount(0);
   }
 
+  /** Types a discount as an amount or a percentage of the subtotal. */
+  async giveDiscount(text: string, kind: 'د.ع' | '%' = 'د.ع'): Promise<void> {
+    await this.cart.getByRole('button', { name: kind === '%' ? 'خصم بالنسبة' : 'خصم بالمبلغ' }).click();
+    await this.cart.getByRole('textbox', { name: 'خصم' }).fill(text);
+  }
+
+  async typeReceived(text: string): Promise<void> {
+    await this.cart.getByRole('textbox', { name: 'المبلغ المستلم' }).fill(text);
+  }
+
+  async typePaidNow(text: string): Promise<void> {
+    await this.cart.getByRole('textbox', { name: 'المدفوع الآن' }).fill(text);
+  }
+
   async completeSale(): Promise<void> {
     await this.cart.getByRole('button', { name: 'إتمام العملية' }).click();
   }
 
-  /** A USB or Bluetooth scanner: the code typed a few milliseconds per key, then Enter. */
+  /**
+   * A USB or Bluetooth scanner: the code and Enter, 8 ms per key. The keys go through the browser's
+   * own input, stamped with the times a scanner types them, as the system stamps a real scanner's
+   * keys; however busy the test machine, the page sees a scanner's pace and not the test's.
+   */
   async scanWithHardware(code: string): Promise<void> {
-    // A real scanner's keys carry the time they were typed; the test's keys are timed when the
-    // page takes them, so the page must not be busy drawing when the burst starts.
-    await this.page.evaluate(
-      () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
-    );
-    await this.page.keyboard.type(code, { delay: 5 });
-    await this.page.keyboard.press('Enter');
+    const session = await this.page.context().newCDPSession(this.page);
+    const start = Date.now() / 1000;
+    const keys = [...code, 'Enter'];
+    for (const [index, key] of keys.entries()) {
+      const timestamp = start + (index * 8) / 1000;
+      const isEnter = key === 'Enter';
+      const upper = key.toUpperCase();
+      const code = isEnter ? 'Enter' : /\d/.test(key) ? `Digit${key}` : `Key${upper}`;
+      const keyCode = isEnter ? 13 : upper.charCodeAt(0);
+      const shared = { key, code, windowsVirtualKeyCode: keyCode, timestamp };
+      const modifiers = key !== upper || isEnter || /\d/.test(key) ? 0 : 8;
+      await session.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        text: isEnter ? '\r' : key,
+        modifiers,
+        ...shared,
+      });
+      await session.send('Input.dispatchKeyEvent', { type: 'keyUp', modifiers, ...shared });
+    }
+    await session.detach();
   }
 
   /** A person at the keyboard: well over 100 ms between keys. */

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 export interface ProductEntry {
   name?: string;
+  barcode?: string;
   category?: string;
   cost?: string;
   selling?: string;
@@ -69,6 +70,7 @@ export class InventoryPage {
   async fillEditor(entry: ProductEntry): Promise<void> {
     const fields: [keyof ProductEntry, string][] = [
       ['name', 'اسم المنتج'],
+      ['barcode', 'الباركود'],
       ['cost', 'سعر الشراء'],
       ['selling', 'سعر البيع'],
       ['quantity', 'الكمية الحالية'],

@@ -17,6 +17,8 @@ import { SheetFrame } from '../ui/SheetFrame';
 import { customerPaymentsProvider } from '../data/providers';
 import { MoneyText } from './MoneyText';
 import type { Customer, DebtPayment } from '../data/schema/records';
+import { CustomerAccountActions } from './CustomerAccountActions';
+import { CustomerAccountHistory } from './CustomerAccountHistory';
 import { removePayment } from './customerActions';
 import { openCustomerEditorSheet } from './CustomerEditorSheet';
 import { openPaymentSheet } from './PaymentSheet';
@@ -93,6 +95,9 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
             )}
           </Box>
         </Box>
+        <CustomerAccountActions customer={customer} />
+        <DashedDivider />
+        <CustomerAccountHistory customer={customer} />
         <DashedDivider />
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
           سجل التسديدات
@@ -127,6 +132,11 @@ function PaymentsLog({ customer }: { customer: Customer }) {
   );
 }
 
+/** How the log names money paid at a sale on debt. */
+export function paymentAtSaleLabel(saleId: number): string {
+  return `دفعة عند البيع #${saleId}`;
+}
+
 function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Customer }) {
   const dateText = formatDateTime(payment.date);
   return (
@@ -139,7 +149,9 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
           <MoneyText value={payment.amount} />
         </Typography>
         <Typography noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
-          {payment.note ?? <bdi>{dateText}</bdi>}
+          {payment.saleId !== null
+            ? paymentAtSaleLabel(payment.saleId)
+            : (payment.note ?? <bdi>{dateText}</bdi>)}
         </Typography>
       </Box>
       <Typography sx={{ color: 'text.muted', fontSize: 11, whiteSpace: 'nowrap' }}>

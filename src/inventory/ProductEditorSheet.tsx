@@ -12,13 +12,14 @@ import { randomUuid } from '../platform/randomUuid';
 import { openSheet } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { FormSheet } from '../ui/FormSheet';
-import { categoriesProvider } from '../data/providers';
+import { categoriesProvider, productsProvider } from '../data/providers';
 import type { AsyncValue } from '../data/providers/AsyncValue';
 import type { Category, Product } from '../data/schema/records';
 import { documentsDirectory } from '../platform/documentsDirectory';
 import { pickImage } from '../platform/filePicker';
 import { saveProduct } from './inventoryActions';
 import { LabeledField } from '../ui/LabeledField';
+import { BarcodeField } from './BarcodeField';
 import { PictureBox } from './PictureBox';
 import { pictureFileName } from './pictureFileName';
 import { initialProductTexts, productFields, validateProductTexts } from './productForm';
@@ -34,8 +35,18 @@ export interface NewProductStart {
 }
 
 /** Opens the product editor: a new product without argument, else the given one. */
-export function openProductEditorSheet(product?: Product, _start: NewProductStart = {}): void {
-  openSheet((close) => <ProductEditorSheet product={product} close={close} />);
+export function openProductEditorSheet(product?: Product, start: NewProductStart = {}): void {
+  openSheet((close) => <ProductEditorSheet product={product} barcode={start.barcode} close={close} />);
+}
+
+/** Another product holding this code, other than the one being edited. */
+function otherHolder(
+  products: AsyncValue<readonly Product[]>,
+  barcode: string | null,
+  productId: number | undefined,
+): Product | undefined {
+  if (barcode === null || products.status !== 'data') return undefined;
+  return products.value.find((other) => other.barcode === barcode && other.id !== productId);
 }
 
 /**
@@ -50,8 +61,19 @@ export async function importPickedPicture(): Promise<string | undefined> {
   return name;
 }
 
-export function ProductEditorSheet({ product, close }: { product?: Product; close: () => void }) {
-  const [texts, setTexts] = useState<ProductTexts>(() => initialProductTexts(product));
+export function ProductEditorSheet({
+  product,
+  barcode,
+  close,
+}: {
+  product?: Product;
+  /** The code a new product starts with (scanned at the cashier, where no product had it). */
+  barcode?: string;
+  close: () => void;
+}) {
+  const [texts, setTexts] = useState<ProductTexts>(() => initialProductTexts(product, barcode));
+  const products = useAtomValue(productsProvider);
+  const storedBarcode = product?.barcode ?? null;
   const [categoryId, setCategoryId] = useState<number | null>(product?.categoryId ?? null);
   const [imagePath, setImagePath] = useState<string | null>(product?.imagePath ?? null);
   const [errors, setErrors] = useState<ProductTextErrors>({});
@@ -74,17 +96,24 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
   };
 
   const save = async () => {
-    const found = validateProductTexts(texts);
+    const found = validateProductTexts(texts, storedBarcode);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    const fields = productFields(texts, categoryId, imagePath, storedBarcode);
     try {
-      await saveProduct(product, productFields(texts, categoryId, imagePath));
+      await saveProduct(product, fields);
       close();
     } catch (error) {
+      const barcodeRefusal = refusedField(error, 'barcode');
       if (refusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
+      else if (barcodeRefusal) setErrors({ barcode: barcodeRefusal.message });
       else reportError(error, 'لم يتم حفظ المنتج.');
     }
   };
+
+  // Codes an older file put on two products stay as they were; the editor says so.
+  const duplicate =
+    texts.barcode === (storedBarcode ?? '') ? otherHolder(products, storedBarcode, product?.id) : undefined;
 
   const isNew = product === undefined;
   return (
@@ -105,6 +134,12 @@ export function ProductEditorSheet({ product, close }: { product?: Product; clos
         value={texts.name}
         onChange={edit('name')}
         error={errors.name}
+      />
+      <BarcodeField
+        value={texts.barcode}
+        onChange={edit('barcode')}
+        error={errors.barcode}
+        note={duplicate && `هذا الباركود مسجل أيضاً للمنتج "${duplicate.name}"`}
       />
       <CategoryDropDown categories={categories} value={categoryId} onChange={setCategoryId} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>

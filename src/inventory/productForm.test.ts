@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { aProductRecord } from '../data/testing/records';
 import {
+  BARCODE_BAD_CHARACTERS,
+  BARCODE_TOO_LONG,
   NAME_REQUIRED,
   REQUIRED,
   editedProduct,
@@ -11,11 +13,26 @@ import {
 } from './productForm';
 import type { ProductTexts } from './productForm';
 
-const filled: ProductTexts = { name: 'شاي', cost: '100', selling: '150', quantity: '10', threshold: '5' };
+const filled: ProductTexts = {
+  name: 'شاي',
+  cost: '100',
+  selling: '150',
+  quantity: '10',
+  threshold: '5',
+  barcode: '',
+};
 
 describe('product editor texts', () => {
   it('opens a new product with empty fields and threshold 5', () => {
-    expect(initialProductTexts()).toEqual({ name: '', cost: '', selling: '', quantity: '', threshold: '5' });
+    expect(initialProductTexts()).toEqual({
+      name: '',
+      cost: '',
+      selling: '',
+      quantity: '',
+      threshold: '5',
+      barcode: '',
+    });
+    expect(initialProductTexts(undefined, '4006381333931').barcode).toBe('4006381333931');
   });
 
   it('opens an existing product with its prices in decimal form', () => {
@@ -32,6 +49,7 @@ describe('product editor texts', () => {
       selling: '199.5',
       quantity: '7',
       threshold: '3',
+      barcode: '',
     });
   });
 
@@ -91,10 +109,10 @@ describe('product editor texts', () => {
     expect(productFields(texts, null, null)[field as keyof ReturnType<typeof productFields>]).toBe(value);
   });
 
-  it('inserts a new product without id and barcode', () => {
+  it('inserts a new product without id, an empty barcode as null', () => {
     const companion = newProductCompanion(productFields(filled, 4, 'a.png'));
     expect(companion.id.present).toBe(false);
-    expect(companion.barcode.present).toBe(false);
+    expect(companion.barcode).toEqual({ present: true, value: null });
     expect(companion.categoryId).toEqual({ present: true, value: 4 });
     expect(companion.imagePath).toEqual({ present: true, value: 'a.png' });
     expect(companion.lowStockThreshold).toEqual({ present: true, value: 5 });
@@ -102,7 +120,10 @@ describe('product editor texts', () => {
 
   it('keeps id and barcode of an edited product and can clear its category', () => {
     const product = aProductRecord({ id: 42, barcode: '6281000', categoryId: 3, imagePath: 'old.jpg' });
-    const edited = editedProduct(product, productFields({ ...filled, quantity: '4' }, null, 'old.jpg'));
+    const edited = editedProduct(
+      product,
+      productFields({ ...filled, quantity: '4', barcode: '6281000' }, null, 'old.jpg', product.barcode),
+    );
     expect(edited).toEqual({
       ...product,
       name: 'شاي',
@@ -112,5 +133,64 @@ describe('product editor texts', () => {
       lowStockThreshold: 5,
       categoryId: null,
     });
+  });
+});
+
+describe('the barcode field', () => {
+  it.each([
+    { title: 'empty stores null', text: '', stored: null, value: null, error: undefined },
+    {
+      title: 'blanks around it are trimmed',
+      text: ' 6281001234501 ',
+      stored: null,
+      value: '6281001234501',
+      error: undefined,
+    },
+    { title: 'cleared stores null', text: '', stored: '6281000', value: null, error: undefined },
+    {
+      title: 'changed stores the new code',
+      text: 'ABC9',
+      stored: '6281000',
+      value: 'ABC9',
+      error: undefined,
+    },
+    {
+      title: 'a space inside is refused',
+      text: '628 100',
+      stored: null,
+      value: '628 100',
+      error: BARCODE_BAD_CHARACTERS,
+    },
+    {
+      title: 'a control character is refused',
+      text: '628\u0000100',
+      stored: null,
+      value: '628\u0000100',
+      error: BARCODE_BAD_CHARACTERS,
+    },
+    {
+      title: 'Arabic letters are refused',
+      text: 'كود',
+      stored: null,
+      value: 'كود',
+      error: BARCODE_BAD_CHARACTERS,
+    },
+    {
+      title: '65 characters are refused',
+      text: '7'.repeat(65),
+      stored: null,
+      value: '7'.repeat(65),
+      error: BARCODE_TOO_LONG,
+    },
+    {
+      title: 'an untouched code of an older file is kept as it is',
+      text: ' OLD-1 ',
+      stored: ' OLD-1 ',
+      value: ' OLD-1 ',
+      error: undefined,
+    },
+  ])('$title', ({ text, stored, value, error }) => {
+    expect(productFields({ ...filled, barcode: text }, null, null, stored).barcode).toBe(value);
+    expect(validateProductTexts({ ...filled, barcode: text }, stored).barcode).toBe(error);
   });
 });

@@ -81,9 +81,17 @@ describe('products shown in the inventory grid', () => {
     expect(shownProducts(all, f)).toEqual(expected);
   });
 
-  it('searches the name only, not the barcode', () => {
-    const withCode = aProductRecord({ name: 'شاي', barcode: '4001234' });
-    expect(shownProducts([withCode], filter('4001', null, STOCK_ALL))).toEqual([]);
+  it.each([
+    { title: 'the whole barcode finds its product', search: '4001234', expected: ['شاي'] },
+    { title: 'a part of a barcode finds nothing', search: '4001', expected: [] },
+    { title: 'letters of a barcode match in their case only', search: 'tea9x', expected: [] },
+    { title: 'a barcode of letters in its own case', search: 'TEA9X', expected: ['شاي أخضر'] },
+  ])('barcode: $title', ({ search, expected }) => {
+    const products = [
+      aProductRecord({ name: 'شاي', barcode: '4001234' }),
+      aProductRecord({ name: 'شاي أخضر', barcode: 'TEA9X' }),
+    ];
+    expect(shownProducts(products, filter(search, null, STOCK_ALL)).map((p) => p.name)).toEqual(expected);
   });
 
   it('follows a renamed product that arrives as a new object', () => {

@@ -34,13 +34,16 @@ function passesStock(product: Product, stock: StockFilter, expiringIds?: Readonl
   return true;
 }
 
-/** The products shown in the inventory grid: name contains the search (any letter case), category, stock state; list order kept. */
+/**
+ * The products shown in the inventory grid, in list order: the name contains the search (any
+ * letter case) or the barcode is exactly the search, as at the cashier; then category and stock state.
+ */
 export function shownProducts(products: readonly Product[], filter: InventoryFilter): Product[] {
   const query = filter.search.toLowerCase();
   return products.filter(
     (product) =>
       (filter.categoryId === null || product.categoryId === filter.categoryId) &&
       passesStock(product, filter.stock, filter.expiringIds) &&
-      (query === '' || lowerName(product).includes(query)),
+      (query === '' || lowerName(product).includes(query) || product.barcode === filter.search),
   );
 }

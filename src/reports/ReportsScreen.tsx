@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -228,6 +228,8 @@ export default function ReportsScreen() {
   const [choice, setChoice] = useState<PeriodChoice>('هذا الشهر');
   const [period, setPeriod] = useState<ChosenPeriod>(() => choicePeriod('هذا الشهر', clock.now()));
   const value = useAtomValue(periodReportProvider(period));
+  // A period left behind is dropped with its figures; coming back to it reads them afresh.
+  useEffect(() => () => periodReportProvider.remove(period), [period]);
   // While a newly picked period loads, the last figures stay in place under a progress line.
   const lastShown = useRef<Loaded | null>(null);
   if (value.status === 'data') lastShown.current = { period, data: value.value };

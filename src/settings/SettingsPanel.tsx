@@ -41,6 +41,8 @@ import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
 import { importWithProgress } from './ImportProgressDialog';
 import { ExpirySettings } from './ExpirySettings';
+import { PaperSettings } from './PaperSettings';
+import { PrinterSettings } from './PrinterSettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -48,6 +50,7 @@ import {
   setFrequency,
   setPath,
 } from './backupSettingsProvider';
+import { ReminderSettings } from './ReminderSettings';
 import { saveLogo, saveProfileField, type EditableProfileField } from './settingsActions';
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
@@ -239,7 +242,10 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
           </ListItemButton>
         </List>
 
+        <ReminderSettings />
         <ExpirySettings />
+        <PaperSettings />
+        <PrinterSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>

@@ -8,16 +8,21 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import PersonAddOutlinedIcon from '@mui/icons-material/PersonAddOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { appStore } from '../../data/providers/appStore';
 import { AsyncView } from '../../ui/AsyncView';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { customersProvider } from '../../data/providers';
+import { openCustomerEditorSheet } from '../../customers/CustomerEditorSheet';
 import { selectedCustomerProvider } from './cartProvider';
 import { WALK_IN_CUSTOMER } from './customerLabel';
 
-/** The sheet that chooses the customer of the next sale: the walk-in entry, then every customer. */
+/**
+ * The sheet that chooses the customer of the next sale: a new customer, made there and chosen once
+ * saved, the walk-in entry, then every customer.
+ */
 export function CustomerPickerSheet({ close }: { close: () => void }) {
   const customers = useAtomValue(customersProvider);
   const choose = (id: number | null) => {
@@ -27,6 +32,20 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
   return (
     <SheetFrame title="اختر العميل">
       <List disablePadding>
+        <ListItemButton
+          onClick={() => {
+            close();
+            openCustomerEditorSheet(undefined, {
+              onCreated: (id) => appStore.set(selectedCustomerProvider, id),
+            });
+          }}
+          sx={{ borderRadius: 2, color: 'primary.main' }}
+        >
+          <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
+            <PersonAddOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary="إضافة عميل جديد" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+        </ListItemButton>
         <ListItemButton onClick={() => choose(null)} sx={{ borderRadius: 2 }}>
           <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
             <PersonOutlineOutlinedIcon />

@@ -23,6 +23,18 @@ describe('telling a scanner from a person', () => {
       gap: [8, 70, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8],
       expected: '6281001234501',
     },
+    {
+      title: 'a burst stalled for 150 ms midway is still the whole code',
+      text: '4006381333931',
+      gap: [8, 8, 8, 8, 8, 8, 150, 8, 8, 8, 8, 8, 8],
+      expected: '4006381333931',
+    },
+    {
+      title: 'a burst stalled for over a second is no scan, not even its tail',
+      text: '4006381333931',
+      gap: [8, 8, 8, 8, 8, 8, 1200, 8, 8, 8, 8, 8, 8],
+      expected: undefined,
+    },
     { title: 'a person typing', text: 'cola', gap: 140, expected: undefined },
     { title: 'a fast typist', text: '6281001234501', gap: 60, expected: undefined },
     { title: 'keys 40 ms apart on average', text: '628100', gap: 40, expected: undefined },
@@ -31,8 +43,20 @@ describe('telling a scanner from a person', () => {
     expect(typeThenEnter(text, gap)).toBe(expected);
   });
 
-  it('takes a burst whose Enter comes after a pause for a person, not for a scan', () => {
-    expect(typeThenEnter('6281001234501', 8, 300)).toBeUndefined();
+  it.each([
+    { enterGap: 300, expected: '6281001234501' },
+    { enterGap: 1500, expected: undefined },
+  ])('takes a burst whose Enter comes $enterGap ms late: $expected', ({ enterGap, expected }) => {
+    expect(typeThenEnter('6281001234501', 8, enterGap)).toBe(expected);
+  });
+
+  it('takes the next whole scan after a stalled one', () => {
+    const detector = new ScannerBurstDetector();
+    [...'4006381'].forEach((character, i) => detector.character(character, i * 8));
+    [...'333931'].forEach((character, i) => detector.character(character, 1300 + i * 8));
+    expect(detector.enter(1350)).toBeUndefined();
+    [...'6281001234501'].forEach((character, i) => detector.character(character, 5000 + i * 8));
+    expect(detector.enter(5000 + 13 * 8)).toBe('6281001234501');
   });
 
   it('keeps only the burst when a person typed before it', () => {

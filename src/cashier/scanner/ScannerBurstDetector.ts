@@ -3,13 +3,17 @@
  * keyboard that types the code and Enter far faster than anyone types: a run of characters less
  * than 40 ms apart on average, ended by Enter, is a scan. A person's keystrokes are 100 ms or more
  * apart. Single keys of a scan may come later than that average (a Bluetooth scanner sends keys in
- * radio packets, a busy page takes a key late), so only a pause a person would make ends the run.
+ * radio packets, a busy page takes a key late): a pause a person would make ends a run of slow
+ * keys, but a run that was going at a scanner's speed survives it, so that the tail of a stalled
+ * scan is never taken for a whole code.
  */
 
 /** The average pause between the keys of a scan stays below this. */
 export const MAX_SCAN_MEAN_GAP_MS = 40;
-/** A pause this long ends a run: the keys before it were not part of the same scan. */
+/** A pause this long ends a run of a person's keys: they were not part of a scan. */
 export const MAX_SCAN_KEY_GAP_MS = 100;
+/** Even a scan under way is over after a pause this long. */
+export const MAX_SCAN_STALL_MS = 1000;
 /** Shorter runs are not taken for codes: a fast double key press is not a scan. */
 export const MIN_SCAN_LENGTH = 4;
 /** The longest code a scan may give; a product's barcode holds at most this many characters. */
@@ -19,10 +23,25 @@ export class ScannerBurstDetector {
   private characters: string[] = [];
   private firstKeyAt = 0;
   private lastKeyAt = Number.NEGATIVE_INFINITY;
+  /** The last key of a scan-fast run that stalled for good; what follows soon is only its tail. */
+  private abandonedBurstAt = Number.NEGATIVE_INFINITY;
+
+  private isBurstSoFar(): boolean {
+    if (this.characters.length < 2) return false;
+    return (this.lastKeyAt - this.firstKeyAt) / (this.characters.length - 1) < MAX_SCAN_MEAN_GAP_MS;
+  }
+
+  /** Whether a key at `time` still belongs to the run so far. */
+  private continuesRun(time: number): boolean {
+    const pause = time - this.lastKeyAt;
+    if (pause < MAX_SCAN_KEY_GAP_MS) return true;
+    return pause < MAX_SCAN_STALL_MS && this.isBurstSoFar();
+  }
 
   /** A printable character typed at `time` (milliseconds). A pause too long starts a new run. */
   character(character: string, time: number): void {
-    if (time - this.lastKeyAt >= MAX_SCAN_KEY_GAP_MS || this.characters.length >= MAX_SCAN_LENGTH) {
+    if (!this.continuesRun(time) || this.characters.length >= MAX_SCAN_LENGTH) {
+      if (this.isBurstSoFar()) this.abandonedBurstAt = this.lastKeyAt;
       this.characters = [];
       this.firstKeyAt = time;
     }
@@ -36,12 +55,12 @@ export class ScannerBurstDetector {
    */
   enter(time: number): string | undefined {
     const code = this.characters.join('');
-    const keys = this.characters.length + 1;
-    const meanGap = (time - this.firstKeyAt) / (keys - 1);
+    const meanGap = (time - this.firstKeyAt) / this.characters.length;
     const isScan =
       this.characters.length >= MIN_SCAN_LENGTH &&
-      time - this.lastKeyAt < MAX_SCAN_KEY_GAP_MS &&
-      meanGap < MAX_SCAN_MEAN_GAP_MS;
+      this.continuesRun(time) &&
+      meanGap < MAX_SCAN_MEAN_GAP_MS &&
+      this.firstKeyAt - this.abandonedBurstAt >= 2 * MAX_SCAN_STALL_MS;
     this.reset();
     return isScan ? code : undefined;
   }
@@ -50,5 +69,6 @@ export class ScannerBurstDetector {
   reset(): void {
     this.characters = [];
     this.lastKeyAt = Number.NEGATIVE_INFINITY;
+    this.abandonedBurstAt = Number.NEGATIVE_INFINITY;
   }
 }

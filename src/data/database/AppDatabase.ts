@@ -4,7 +4,7 @@ import type { Companion } from '../schema/companions';
 import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
 import type { ChangedRows } from '../schema/TableName';
-import type { SqliteDriver } from './SqliteDriver';
+import type { SqliteDriver, ValueRows } from './SqliteDriver';
 import type { Condition } from './where';
 
 type AnyRecord = { readonly id: number };
@@ -182,6 +182,11 @@ export class AppDatabase {
     return this.driver().all(sql, params);
   }
 
+  /** The same as `rows` with each row an array of values: the way to read many rows. */
+  readValues(sql: string, params: readonly SqlValue[] = []): ValueRows {
+    return this.driver().values(sql, params);
+  }
+
   count(table: { readonly name: TableName }, condition?: Condition): number {
     const sql = `SELECT COUNT(*) AS "count" FROM "${table.name}"${condition ? ` WHERE ${condition.sql}` : ''};`;
     return Number(this.driver().get(sql, condition?.params ?? [])?.count ?? 0);
@@ -351,6 +356,8 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
   'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
   'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
+  // Not UNIQUE: an older file may hold one code on two products, and must still open.
+  'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

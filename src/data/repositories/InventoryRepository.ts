@@ -9,6 +9,7 @@ import {
 import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Category, Product, ProductBatche, StockHistoryData } from '../schema/records';
 import { checkBatchDates } from './batchDates';
+import { barcodeMessages, barcodeProblem } from './productBarcode';
 import { isBatchExpired } from './batchStock';
 import {
   planProductImport,
@@ -45,12 +46,53 @@ export class InventoryRepository {
     return this.db.insert(this.db.tables.categories, companion);
   }
 
+  /** Refused, with nothing written, when its barcode is malformed or another product holds it. */
   insertProduct(companion: ProductsCompanion): number {
-    return this.db.insert(this.db.tables.products, companion);
+    return this.db.transaction(() => {
+      if (companion.barcode.present) this.checkBarcode(companion.barcode.value, null, null);
+      return this.db.insert(this.db.tables.products, companion);
+    });
   }
 
+  /** Refused, with nothing written, when it sets a malformed barcode or one that another product holds. */
   updateProduct(product: Product): boolean {
-    return this.db.replace(this.db.tables.products, product);
+    return this.db.transaction(() => {
+      const products = this.db.tables.products;
+      const [stored] = this.db.select(products, { where: where.equals(products, 'id', product.id) });
+      this.checkBarcode(product.barcode, product.id, stored?.barcode ?? null);
+      return this.db.replace(products, product);
+    });
+  }
+
+  /** The products whose barcode is exactly this code (an older file may hold it more than once). */
+  productsWithBarcode(barcode: string): Product[] {
+    const products = this.db.tables.products;
+    return this.db.select(products, { where: where.equals(products, 'barcode', barcode) });
+  }
+
+  /**
+   * A barcode being set or changed must be well formed and held by no other product. Read inside
+   * the write's transaction, so two saves cannot both take the same code. A barcode a product
+   * already holds is left alone: older files may hold codes written before these rules.
+   */
+  private checkBarcode(barcode: string | null, productId: number | null, storedBarcode: string | null): void {
+    if (barcode === null || barcode === storedBarcode) return;
+    const problem = barcodeProblem(barcode);
+    if (problem) {
+      throw new InvalidDataError('the product', [
+        { field: 'barcode', reason: problem, message: barcodeMessages[problem] },
+      ]);
+    }
+    const holder = this.productsWithBarcode(barcode).find((product) => product.id !== productId);
+    if (holder) {
+      throw new InvalidDataError('the product', [
+        {
+          field: 'barcode',
+          reason: `taken by product ${holder.id}`,
+          message: barcodeMessages.taken(holder.name),
+        },
+      ]);
+    }
   }
 
   /** Deletes only the product row: its sale, purchase and batch rows stay as they are. */

@@ -279,6 +279,7 @@ describe('sales total since a date', () => {
       'debt_payments_date',
       'debt_payments_sale_id',
       'product_batches_product_id',
+      'products_barcode',
       'purchase_items_product_id',
       'purchase_items_purchase_id',
       'purchases_date',
