@@ -67,7 +67,8 @@ export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {})
             barcode: String(6_200_000_000_000 + i),
             costPrice: 250 + random(5000),
             sellingPrice: 500 + random(10_000),
-            stockQuantity: 1_000_000,
+            // Below the data layer's limit of 1,000,000, with room for the purchases added below.
+            stockQuantity: 900_000,
             lowStockThreshold: 5,
             ...shape.product?.(i, categoryIds),
           }),

@@ -35,7 +35,7 @@ test.describe('reports', () => {
 
       await reports.choose('أمس');
       await expect.poll(() => reports.figure('إجمالي المبيعات')).toBe('4,000 د.ع');
-      await expect.poll(() => reports.figure('بالدين')).toBe('4,000 د.ع');
+      await expect.poll(() => reports.figure('دين')).toBe('4,000 د.ع');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).toContainText('شاي');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).not.toContainText('كولا');
       await page.screenshot({ path: `test-results/screens/reports-yesterday-${width}.png` });

@@ -137,5 +137,24 @@ test('the customer log names the payment made at a sale', async ({ page }) => {
   await customers.openDetails('هدى');
   await expect(customers.sheet).toContainText(`دفعة عند البيع #${saleId}`);
   await expect(customers.sheet).toContainText('2,000 د.ع');
+  await expect(customers.sheet.getByTestId('customer-credit-limit')).toHaveText('حد الدين: 1,000,000 د.ع');
   await page.screenshot({ path: `${SCREENS}/till-payment-at-sale-450.png` });
+});
+
+test('the customer editor takes a credit limit and refuses a negative one, at 450 wide', async ({ page }) => {
+  await openApp(page, { width: 450 });
+  const customers = new CustomersPage(page, true);
+  await customers.open();
+  await page.getByRole('button', { name: 'إضافة عميل', exact: true }).click();
+  await customers.sheet.getByLabel('اسم العميل').fill('ليلى');
+  await expect(customers.sheet.getByLabel('حد الدين')).toHaveValue('1000000');
+  await customers.sheet.getByLabel('حد الدين').fill('-5');
+  await customers.sheet.getByRole('button', { name: 'حفظ العميل' }).click();
+  await expect(customers.sheet.getByText('لا يُقبل رقم سالب')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/till-credit-limit-editor-450.png` });
+  expect(await seed(page, 'listCustomers')).toEqual([]);
+  await customers.sheet.getByLabel('حد الدين').fill('250000');
+  await customers.sheet.getByRole('button', { name: 'حفظ العميل' }).click();
+  await expect(customers.sheet).toHaveCount(0);
+  expect(await seed(page, 'listCustomers')).toMatchObject([{ name: 'ليلى', creditLimit: 250_000 }]);
 });

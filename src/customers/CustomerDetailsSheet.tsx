@@ -15,6 +15,7 @@ import { formatDateTime } from '../ui/dates';
 import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { customerPaymentsProvider } from '../data/providers';
+import { formatMoney } from '../ui/formatMoney';
 import { MoneyText } from './MoneyText';
 import type { Customer, DebtPayment } from '../data/schema/records';
 import { CustomerAccountActions } from './CustomerAccountActions';
@@ -45,6 +46,9 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
         </Typography>
         <Typography sx={{ color: 'text.secondary' }}>
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم هاتف'}
+        </Typography>
+        <Typography data-testid="customer-credit-limit" sx={{ color: 'text.secondary', fontSize: 13 }}>
+          حد الدين: {formatMoney(customer.creditLimit)}
         </Typography>
         <DashedDivider />
         <Box

@@ -225,8 +225,10 @@ function rowBox(
     case 'ends': {
       const startNatural = naturalWidth(row.start, measure);
       const endNatural = naturalWidth(row.end, measure);
-      if (startNatural + ENDS_SPACING + endNatural > width && endNatural > width / 2) {
-        // Too long for one row: the start text above, the end text under it at the end.
+      const fitsOneLine = startNatural + ENDS_SPACING + endNatural <= width;
+      if (!fitsOneLine && (startNatural <= width || endNatural > width / 2)) {
+        // Too long for one row: the start text above, the end text under it at the end, rather
+        // than a label broken over two lines beside its value.
         const start = layoutParagraph(row.start, width, 'right', measure);
         const end = layoutParagraph(row.end, width, 'left', measure);
         return {

@@ -130,6 +130,19 @@ describe.each([
   });
 });
 
+it('puts a grand total too wide for one row under its label, the label whole', () => {
+  const { receipt } = receipts.get('58')!;
+  const index = receipt.rows.findIndex((row) => row.role === 'grandTotal');
+  const items = receipt.layout.pages[0].items.filter(
+    (item): item is TextItem => item.kind === 'text' && item.row === index,
+  );
+  const label = items.filter((item) => item.text.includes('المبلغ'));
+  const amount = items.filter((item) => /\d/.test(item.text));
+  expect(label.map((item) => item.text.trim())).toEqual(['المبلغ النهائي:']);
+  expect(amount.map((item) => item.text)).toEqual(['30,012,000']);
+  expect(amount[0].y).toBeGreaterThan(label[0].y);
+});
+
 describe('the PDF text layer', () => {
   /** The text pdftotext reads in a box of the first page, in points. */
   function extract(pdf: string, x: number, y: number, width: number, height: number): string {

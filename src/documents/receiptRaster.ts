@@ -55,8 +55,12 @@ function fontOf(style: TextStyle): string {
   return `${style.bold ? 700 : 400} ${style.size * DOTS_PER_POINT}px ${FONT_FAMILY}`;
 }
 
+/** Widths measured in earlier receipts: the same fonts give the same widths. */
+const widths = new Map<string, number>();
+const MAX_CACHED_WIDTHS = 20_000;
+
 function canvasMeasure(context: CanvasRenderingContext2D): TextMeasure {
-  const widths = new Map<string, number>();
+  if (widths.size > MAX_CACHED_WIDTHS) widths.clear();
   return {
     width(text, style, isRtl) {
       const key = `${fontOf(style)}${isRtl ? '<' : '>'}${text}`;

@@ -20,7 +20,7 @@ import { CartLineRow } from './CartLineRow';
 import { customerLabel } from './customerLabel';
 import { openCustomerPickerSheet } from './CustomerPickerSheet';
 import { openPaymentMethodSheet } from './PaymentMethodSheet';
-import { tillFigures, tillMoneyAtom } from './tillMoney';
+import { clearTillMoney, tillFigures, tillMoneyAtom } from './tillMoney';
 import { DiscountFields, PaymentFields } from './TillMoneyFields';
 
 function ChoiceRow({
@@ -79,6 +79,10 @@ export function CartPanel({
   const isPhone = useIsPhone();
   const figures = tillFigures(cartTotal(lines), tillMoney, method);
   const hasLines = lines.length > 0;
+  // An emptied cart starts the next sale without the last one's discount or amounts.
+  useEffect(() => {
+    if (!hasLines) clearTillMoney();
+  }, [hasLines]);
 
   const isShown = useRef(true);
   useEffect(() => {

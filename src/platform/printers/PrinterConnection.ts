@@ -69,8 +69,7 @@ export function printerErrorOf(error: unknown): PrinterError {
   const message = error instanceof Error ? error.message : String(error);
   if (name === 'NetworkError') return new PrinterError('disconnected', message);
   if (name === 'NotFoundError') return new PrinterError('not-a-printer', message);
-  if (name === 'SecurityError' || name === 'NotSupportedError')
-    return new PrinterError('unavailable', message);
+  if (name === 'SecurityError') return new PrinterError('unavailable', message);
   return new PrinterError('refused', message);
 }
 

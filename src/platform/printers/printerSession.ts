@@ -52,16 +52,22 @@ export async function connectPrinter(printer: StoredPrinter): Promise<PrinterCon
   return connection;
 }
 
-/** Connects first (near the tap), then makes the bytes and sends them. */
-export async function sendToPrinter(
-  printer: StoredPrinter,
-  bytesOf: () => Promise<Uint8Array>,
-): Promise<void> {
-  const connection = await connectPrinter(printer);
-  try {
-    await connection.write(await bytesOf());
-  } catch (error) {
-    if (session?.connection === connection) await closePrinterSession();
-    throw error;
-  }
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Connects first (near the tap), then makes the bytes and sends them. Jobs run one after another:
+ * two receipts sent at once would interleave their bytes on the printer.
+ */
+export function sendToPrinter(printer: StoredPrinter, bytesOf: () => Promise<Uint8Array>): Promise<void> {
+  const job = queue.then(async () => {
+    const connection = await connectPrinter(printer);
+    try {
+      await connection.write(await bytesOf());
+    } catch (error) {
+      if (session?.connection === connection) await closePrinterSession();
+      throw error;
+    }
+  });
+  queue = job.catch(() => undefined);
+  return job;
 }
