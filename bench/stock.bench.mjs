@@ -1,7 +1,7 @@
 // Speed of keeping stock, in the built app in Chromium through the worker on OPFS: a CSV file of
 // 5,000 products from the file picker until its preview shows and from "استيراد" until the import
 // is written, and a 5-line checkout whose lines split over batches beside one without batches.
-// Prints medians beside the targets. Run: node bench/stock.bench.mjs (BENCH_PORT, BENCH_SKIP_BUILD=1).
+// Prints medians beside the targets. Run: node bench/stock.bench.mjs (BENCH_STOCK_PORT, BENCH_SKIP_BUILD=1).
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window */
 
@@ -12,7 +12,7 @@ import { median, ms, serveBuiltApp } from './serveBuiltApp.mjs';
 const CSV_PRODUCTS = 5_000;
 const CSV_RUNS = 5;
 const CHECKOUT_RUNS = 31;
-const port = Number(process.env.BENCH_PORT ?? 4188);
+const port = Number(process.env.BENCH_STOCK_PORT ?? 4179);
 
 const app = serveBuiltApp(port);
 
