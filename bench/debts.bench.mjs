@@ -20,6 +20,8 @@ const size = {
   customers: Number(process.env.BENCH_CUSTOMERS ?? 5_000),
   sales: Number(process.env.BENCH_SALES ?? 200_000),
   debtEvery: 3,
+  // Purchases would raise the seeded stock past the largest stock the data layer accepts.
+  purchases: 0,
 };
 const RUNS = 9;
 const STATEMENT_LINES = 500;

@@ -39,6 +39,7 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { importWithProgress } from './ImportProgressDialog';
 import { ExpirySettings } from './ExpirySettings';
 import { PaperSettings } from './PaperSettings';
 import { PrinterSettings } from './PrinterSettings';
@@ -113,14 +114,17 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
       confirmColor: 'warning',
     });
     if (!confirmed) return;
-    const imported = await backupService.importData();
-    if (imported) {
-      showResult('تم بنجاح (يرجى إعادة التشغيل)', {
+    const result = await importWithProgress((options) => backupService.importData(options));
+    if (result.ok) {
+      const skipped = result.skipped > 0 ? ` وتُرك ${result.skipped} من محتويات الملف ليست من النسخة` : '';
+      showResult(`تم بنجاح (يرجى إعادة التشغيل)${skipped}`, {
         label: 'إعادة التشغيل',
         onClick: () => window.location.reload(),
       });
+    } else if ('cancelled' in result) {
+      showResult('تم إلغاء الاستيراد، ولم يتغير شيء من البيانات');
     } else {
-      showResult('فشل الاستيراد');
+      showResult(`فشل الاستيراد: ${result.reason}`);
     }
   };
 

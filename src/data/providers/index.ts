@@ -57,22 +57,28 @@ export const purchaseRepositoryProvider = atom(() => ({
 
 // Live lists.
 
-// A write that touched a few rows sends just those rows; the list patches itself with them.
+// A write that touched a few rows sends just those rows; the list patches itself with them. The
+// lists stay up to date while no screen shows them, so a section opens on its list at once.
 
 export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'), {
   patch: patchByIds('products', (ids) => dataClient.call('listProductsByIds', ids)),
+  isRetained: true,
 });
 export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'), {
   patch: patchByIds('customers', (ids) => dataClient.call('listCustomersByIds', ids)),
+  isRetained: true,
 });
 export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'), {
   patch: patchByIds('sales', (ids) => dataClient.call('listSalesByIds', ids)),
+  isRetained: true,
 });
 export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'), {
   patch: patchByIds('suppliers', (ids) => dataClient.call('listSuppliersByIds', ids)),
+  isRetained: true,
 });
 export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'), {
   patch: patchByIds('purchases', (ids) => dataClient.call('listPurchasesByIds', ids)),
+  isRetained: true,
 });
 
 export const productBatchesProvider = atomFamily((productId: number) =>
