@@ -85,7 +85,7 @@ function QuantityField({ line }: { line: CartLine }) {
         'aria-label': 'الكمية الجديدة',
         inputMode: 'numeric',
         enterKeyHint: 'done',
-        maxLength: 6,
+        maxLength: 8,
         style: { textAlign: 'center', padding: 0 },
       }}
       sx={{
