@@ -50,6 +50,8 @@ function randomSource(seed: number) {
 }
 
 export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {}): void {
+  // As the app opens its file: the writes' own lookups (a product by its barcode) use the indexes.
+  db.createIndexes();
   const r = createRepositories(db);
   const random = randomSource(42);
   const chunk = 2000;
@@ -65,7 +67,8 @@ export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {})
             barcode: String(6_200_000_000_000 + i),
             costPrice: 250 + random(5000),
             sellingPrice: 500 + random(10_000),
-            stockQuantity: 1_000_000,
+            // Plenty for a year of sales, with room under the largest stock for the purchases.
+            stockQuantity: 500_000,
             lowStockThreshold: 5,
             ...shape.product?.(i, categoryIds),
           }),
