@@ -10,6 +10,8 @@ const services = ['notifications', 'settings'];
 // The only ways one feature reaches into another, each with the reason it cannot live lower down.
 const featureEntryPoints = {
   'documents/receiptActions': 'sale and purchase details print and share their receipts',
+  'documents/statementActions': "a customer's details share and print the account statement",
+  'cashier/saleDetails': "a customer's account history opens the sales it lists",
   'documents/dayCloseActions': 'the reports print and share the day close on the receipt paper',
   'inventory/ProductEditorSheet':
     'the cashier offers a new product for a scanned code that no product carries, and a product listed in the reports opens in its editor',

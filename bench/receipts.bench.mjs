@@ -1,7 +1,8 @@
 // Speed of receipts and of the dashboard in the built app in Chromium, on a seeded shop (20,000
 // products, 5,000 customers, 200,000 sales by default): a 20-line sale receipt from the press of
 // "مشاركة" to the file handed to the browser, with the fonts cached after a first receipt; and the
-// dashboard's four figures from the start of a page load until none of them reads "..." any more.
+// dashboard's four figures from the start of a page load until none of them reads "..." any more;
+// and the same receipt drawn into a thermal printer's 576-dot raster and encoded as ESC/POS bytes.
 // Prints medians. Run: node bench/receipts.bench.mjs (BENCH_RECEIPTS_PORT, BENCH_SALES /
 // BENCH_PRODUCTS / BENCH_CUSTOMERS to shrink the shop, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
@@ -151,6 +152,42 @@ async function main() {
     await download;
   }
   const shares = await page.evaluate(() => window.__shares);
+
+  // Thermal printer: the same 20-line receipt drawn into a 576-dot raster and encoded as ESC/POS
+  // bytes, in the page; the first run registers the fonts for the canvas.
+  const thermal = [];
+  for (let run = 0; run <= RUNS; run++) {
+    thermal.push(
+      await page.evaluate((lines) => {
+        const products = Array.from({ length: lines }, (_, i) => ({
+          id: i + 1,
+          name: `منتج تجريبي ${i + 1} (500 مل)`,
+        }));
+        return window.__tavroThermal.rasterAndEncode(
+          {
+            date: new Date(),
+            number: 1,
+            isPurchase: false,
+            lines: products.map((product, i) => ({
+              productId: product.id,
+              quantity: 1 + (i % 3),
+              unitPrice: 1250 + i * 10,
+            })),
+            products,
+            total: 100_000,
+            profile: {
+              storeName: 'تافرو للمبيعات',
+              userName: 'الموظف 1',
+              address: 'الشارع العام، بغداد، العراق',
+              phoneNumber: '0770000000',
+              website: 'https://tavro.app',
+            },
+          },
+          576,
+        );
+      }, RECEIPT_LINES),
+    );
+  }
   await browser.close();
 
   console.log('\nWhat the worker did from the start of the last load (ms since the start of the load):');
@@ -166,6 +203,8 @@ async function main() {
     ['dashboard figures after start of load', median(figures), 1000],
     [`${RECEIPT_LINES}-line receipt, first (fonts fetched)`, shares[0], undefined],
     [`${RECEIPT_LINES}-line receipt, fonts cached`, median(shares.slice(1)), 300],
+    [`${RECEIPT_LINES}-line receipt to 576-dot raster, first`, thermal[0], undefined],
+    [`${RECEIPT_LINES}-line receipt to raster + ESC/POS, cached`, median(thermal.slice(1)), 150],
   ];
   console.log(`\nReceipts and dashboard, medians of ${RUNS} runs (shop of ${size.sales} sales):`);
   for (const [title, value, limit] of report) {

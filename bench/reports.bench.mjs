@@ -4,7 +4,7 @@
 // built app the time from a tap on a period to the screen drawn with its figures. Prints medians.
 // Run: node bench/reports.bench.mjs (BENCH_REPORTS_PORT, BENCH_SALES / BENCH_PRODUCTS to shrink the
 // shop, BENCH_SKIP_BUILD=1 to reuse a build).
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document */
 import { join, resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
@@ -30,33 +30,62 @@ const { module: nodeBench } = await runnerImport(join(root, 'bench/node/nodeRepo
 const node = nodeBench.runNodeReportsBench(size, RUNS);
 console.log(`Seeded in ${node.seedSeconds.toFixed(1)} s`);
 
+// The app as a shop runs it: React's production build (the browser-test mode alone would build the
+// development one), with the test hooks that let the bench bring in the seeded shop.
+process.env.NODE_ENV = 'production';
 const app = serveBuiltApp(port);
 
-/** In the page: taps the chip, resolves once the figures of that period are drawn (and a frame passed). */
-async function tapPeriod(page, label) {
-  return page.evaluate(
-    (label) =>
-      new Promise((resolve, reject) => {
-        const screen = document.querySelector('[data-testid="reports-screen"]');
-        const chip = [...screen.querySelectorAll('[role="radio"], button')].find(
-          (node) => node.textContent === label,
-        );
-        if (!chip) reject(new Error(`no period ${label}`));
-        const before = screen.getAttribute('data-shown-period');
-        const t0 = performance.now();
-        const check = () => {
-          const shown = screen.getAttribute('data-shown-period');
-          if (shown === before || screen.getAttribute('data-loading') !== 'false') return false;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-          return true;
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(screen, { attributes: true, childList: true, subtree: true });
-        chip.click();
-      }),
-    label,
-  );
+/** yyyy-MM-dd of the local day `days` before today. */
+function dayBefore(days) {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** In the page: runs `act`, resolves once the screen shows another period's figures, and a frame later. */
+const measureInPage = `
+  window.__untilShown = (act) => new Promise((resolve) => {
+    const screen = document.querySelector('[data-testid="reports-screen"]');
+    const before = screen.getAttribute('data-shown-period');
+    const t0 = performance.now();
+    const observer = new MutationObserver(() => {
+      if (screen.getAttribute('data-shown-period') === before) return;
+      if (screen.getAttribute('data-loading') !== 'false') return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - t0));
+    });
+    observer.observe(screen, { attributes: true, childList: true, subtree: true });
+    act();
+  });
+`;
+
+/** Times a tap on a period chip. */
+async function tapChip(page, label) {
+  await page.waitForTimeout(300);
+  return page.evaluate((label) => {
+    const chip = [...document.querySelectorAll('[data-testid="reports-screen"] button')].find(
+      (node) => node.textContent === label,
+    );
+    return window.__untilShown(() => chip.click());
+  }, label);
+}
+
+/**
+ * Picks a custom period in the dialog and times the press on "عرض". Each run takes a period not
+ * shown before, so no earlier result stands in for it.
+ */
+async function showPeriod(page, from, to) {
+  await page.getByRole('button', { name: 'فترة مخصصة', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'فترة مخصصة' });
+  await dialog.getByLabel('من').fill(from);
+  await dialog.getByLabel('إلى').fill(to);
+  return page.evaluate(() => {
+    const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+      (node) => node.textContent === 'عرض',
+    );
+    return window.__untilShown(() => button.click());
+  });
 }
 
 async function browserFigures() {
@@ -69,15 +98,13 @@ async function browserFigures() {
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(app.baseUrl);
     await page.waitForFunction(() => window.__tavro?.status() === 'ready');
-    // The seeded file is brought in through the settings screen's import, as a backup would be.
-    await page.getByRole('button', { name: 'الإعدادات والنسخ الاحتياطي' }).click();
-    await page.getByRole('button', { name: /استيراد البيانات/ }).click();
+    // The file seeded for the Node figures is brought in through the app's import, as a backup is.
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('dialog').getByRole('button', { name: 'استيراد', exact: true }).click();
+    const imported = page.evaluate(() => window.__tavroBackup.service.importData());
     await (await chooser).setFiles(node.seededFile);
-    await page.getByText('تم بنجاح (يرجى إعادة التشغيل)').waitFor({ timeout: 120_000 });
+    if (!(await imported)) throw new Error('the import of the seeded shop failed');
     await page.reload();
-    await page.waitForFunction(() => window.__tavro?.status() === 'ready');
+    await page.waitForFunction(() => window.__tavro?.status() === 'ready', null, { timeout: 120_000 });
     const sales = await page.evaluate(() => window.__tavro.call('countSales'));
     if (sales < size.sales) throw new Error(`the import gave ${sales} sales`);
 
@@ -93,37 +120,28 @@ async function browserFigures() {
             async ([start, end, unit]) => {
               const period = { start: new Date(start), end: new Date(end) };
               const t0 = performance.now();
-              await Promise.all([
-                window.__tavro.call('salesReport', period, unit),
-                window.__tavro.call('productsReport', period),
-                window.__tavro.call('debtsReport', period),
-                window.__tavro.call('stockReport', period),
-              ]);
+              await window.__tavro.call('periodReport', period, unit);
               return performance.now() - t0;
             },
             [period.start.getTime(), period.end.getTime(), unit],
           ),
         );
       }
-      figures[`the whole screen, ${span}`] = median(calls);
+      figures[`the whole screen in the worker, ${span}`] = median(calls);
     }
 
+    await page.addScriptTag({ content: measureInPage });
     await page.getByRole('button', { name: 'التقارير' }).click();
-    await page.getByTestId('reports-screen').waitFor();
     await page.waitForSelector('[data-testid="reports-screen"][data-loading="false"]');
-    for (const [span, label, other] of [
-      ['month', 'هذا الشهر', 'الشهر الماضي'],
-      ['year', 'فترة مخصصة', 'هذا الشهر'],
-    ]) {
-      const taps = [];
-      for (let i = 0; i < RUNS; i++) {
-        if (span === 'year') {
-          await page.evaluate(() => window.__tavroReports?.setCustomYear());
-        }
-        taps.push(await tapPeriod(page, i % 2 === 0 ? label : other));
-      }
-      figures[`period tap → drawn screen, ${span}`] = median(taps);
-    }
+    // A month: taps on the chips, alternately this month and last month.
+    const monthTaps = [];
+    for (let i = 0; i < RUNS; i++)
+      monthTaps.push(await tapChip(page, i % 2 === 0 ? 'الشهر الماضي' : 'هذا الشهر'));
+    figures['period tap → drawn screen, month'] = median(monthTaps);
+    // A year: a custom period from the dialog, timed from its "عرض"; each run a year not shown before.
+    const yearTaps = [];
+    for (let i = 0; i < RUNS; i++) yearTaps.push(await showPeriod(page, dayBefore(364 + i), dayBefore(i)));
+    figures['period tap → drawn screen, year'] = median(yearTaps);
   } finally {
     await browser.close();
     app.stop();

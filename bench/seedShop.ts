@@ -25,6 +25,8 @@ export interface ShopSize {
   readonly products: number;
   readonly customers: number;
   readonly sales: number;
+  /** One sale in this many is on debt (5 unless given). */
+  readonly debtEvery?: number;
   /** Purchase invoices of 10–50 lines over the year; five a week unless given. */
   readonly purchases?: number;
   /** Debt payments over the year; one per fifty sales unless given. */
@@ -67,8 +69,8 @@ export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {})
             barcode: String(6_200_000_000_000 + i),
             costPrice: 250 + random(5000),
             sellingPrice: 500 + random(10_000),
-            // Plenty for a year of sales, with room under the largest stock for the purchases.
-            stockQuantity: 500_000,
+            // Below the data layer's limit of 1,000,000, with room for the purchases added below.
+            stockQuantity: 900_000,
             lowStockThreshold: 5,
             ...shape.product?.(i, categoryIds),
           }),
@@ -101,7 +103,7 @@ export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {})
               (item.unitPrice.present ? item.unitPrice.value : 0),
           0,
         );
-        const isDebt = random(5) === 0;
+        const isDebt = random(size.debtEvery ?? 5) === 0;
         r.sales.checkout(
           SalesCompanion.create({
             date: new Date(now - year + (year * i) / size.sales),

@@ -23,7 +23,8 @@ export async function seedShopInApp(page, size, shape = {}) {
     const chooser = page.waitForEvent('filechooser');
     const imported = page.evaluate(() => window.__tavroBackup.service.importData());
     await (await chooser).setFiles(seeded.file);
-    if (!(await imported)) throw new Error('the import of the seeded shop failed');
+    const result = await imported;
+    if (!result.ok) throw new Error(`the import of the seeded shop failed: ${result.reason ?? 'cancelled'}`);
   } finally {
     rmSync(seeded.folder, { recursive: true, force: true });
   }

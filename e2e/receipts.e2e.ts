@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
 import { PurchasesPage } from './pages/PurchasesPage';
 import { SalesLogPage, seedSale } from './pages/SalesLogPage';
+import { SettingsPage } from './pages/SettingsPage';
 import { PurchaseItemsCompanion, PurchasesCompanion } from '../src/data/schema/companions';
 import { seed } from './support';
 import { seedProduct } from './support-seeds';
@@ -16,6 +17,23 @@ function pageSizes(pdf: Buffer): string[] {
   return [...pdf.toString('latin1').matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(
     (match) => `${Math.round(Number(match[1]))}x${Math.round(Number(match[2]))}`,
   );
+}
+
+/** One roll page as wide as the paper and as long as the receipt. */
+function expectOneRollPage(pdf: Buffer, width: number): number {
+  const sizes = pageSizes(pdf);
+  expect(sizes).toHaveLength(1);
+  const [pageWidth, pageHeight] = sizes[0].split('x').map(Number);
+  expect(pageWidth).toBe(width);
+  return pageHeight;
+}
+
+async function choosePaper(page: Page, label: '80 مم' | '58 مم' | 'A4'): Promise<void> {
+  const settings = new SettingsPage(page);
+  await settings.open();
+  const choice = settings.panel.getByRole('button', { name: label, exact: true });
+  await choice.click();
+  await expect(choice).toHaveAttribute('aria-pressed', 'true');
 }
 
 /** Keeps the PDF and its first page as a picture, for people to look at. */
@@ -66,7 +84,9 @@ const names = [
 ];
 
 test.describe('receipts', () => {
-  test('a shared sale receipt is an 80 by 500 mm PDF named after the sale', async ({ page }) => {
+  test('a shared sale receipt is an 80 mm roll page as long as the receipt, named after the sale', async ({
+    page,
+  }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
@@ -83,7 +103,7 @@ test.describe('receipts', () => {
     expect(download.suggestedFilename()).toBe(`Invoice_${id}.pdf`);
     const pdf = await readFile(await download.path());
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(pageSizes(pdf)).toEqual(['227x1417']);
+    expect(expectOneRollPage(pdf, 227)).toBeLessThan(1417);
     // The Arabic fonts were fetched from the app and embedded.
     expect(pdf.toString('latin1')).toContain('NotoKufiArabic');
     await keepForLooking('receipt-sale', pdf);
@@ -97,12 +117,13 @@ test.describe('receipts', () => {
     ]);
   });
 
-  test('printing on a desktop loads the A4 receipt into a hidden frame for the print dialog', async ({
+  test('printing on a desktop loads the receipt on the chosen A4 paper into a hidden frame', async ({
     page,
   }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
+    await choosePaper(page, 'A4');
     const id = await seedSale(page, { total: 500 });
     await log.openFromHome();
     await log.openDetailsFromTable(id);
@@ -118,7 +139,7 @@ test.describe('receipts', () => {
     expect(pageSizes(pdf)).toEqual(['595x842']);
   });
 
-  test('a long receipt continues on further pages of the same size', async ({ page }) => {
+  test('a long receipt is one long roll page, and continues on further pages on A4', async ({ page }) => {
     const home = new HomePage(page);
     const log = new SalesLogPage(page);
     await home.open(1280);
@@ -130,11 +151,17 @@ test.describe('receipts', () => {
     const id = await seedSale(page, { total: 9000, lines });
     await log.openFromHome();
     await log.openDetailsFromTable(id);
+    const roll = await readFile(await (await log.shareFromDetails(id)).path());
+    expect(expectOneRollPage(roll, 227)).toBeGreaterThan(1417);
+    await home.open(1280);
+    await choosePaper(page, 'A4');
+    await log.openFromHome();
+    await log.openDetailsFromTable(id);
     const pdf = await readFile(await (await log.shareFromDetails(id)).path());
     const sizes = pageSizes(pdf);
     expect(sizes.length).toBeGreaterThan(1);
-    expect(new Set(sizes)).toEqual(new Set(['227x1417']));
-    await keepForLooking('receipt-long', pdf);
+    expect(new Set(sizes)).toEqual(new Set(['595x842']));
+    await keepForLooking('receipt-long-a4', pdf);
   });
 
   test('a shared purchase receipt is named after the purchase', async ({ page }) => {
@@ -154,7 +181,21 @@ test.describe('receipts', () => {
     expect(download.suggestedFilename()).toBe(`Purchase_Invoice_${purchaseId}.pdf`);
     const pdf = await readFile(await download.path());
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(pageSizes(pdf)).toEqual(['227x1417']);
+    expectOneRollPage(pdf, 227);
     await keepForLooking('receipt-purchase', pdf);
   });
+});
+
+test('a 58 mm receipt is shared on a roll page 58 mm wide', async ({ page }) => {
+  const home = new HomePage(page);
+  const log = new SalesLogPage(page);
+  await home.open(1280);
+  await choosePaper(page, '58 مم');
+  const lines = names.map((name, index) => ({ name, quantity: 1 + index, unitPrice: 1250 * (index + 1) }));
+  const id = await seedSale(page, { total: 16_250, lines });
+  await log.openFromHome();
+  await log.openDetailsFromTable(id);
+  const pdf = await readFile(await (await log.shareFromDetails(id)).path());
+  expectOneRollPage(pdf, 164);
+  await keepForLooking('receipt-58mm', pdf);
 });

@@ -35,7 +35,7 @@ test.describe('reports', () => {
 
       await reports.choose('أمس');
       await expect.poll(() => reports.figure('إجمالي المبيعات')).toBe('4,000 د.ع');
-      await expect.poll(() => reports.figure('بالدين')).toBe('4,000 د.ع');
+      await expect.poll(() => reports.figure('دين')).toBe('4,000 د.ع');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).toContainText('شاي');
       await expect(reports.table('الأكثر مبيعاً بالكمية')).not.toContainText('كولا');
       await page.screenshot({ path: `test-results/screens/reports-yesterday-${width}.png` });
@@ -83,6 +83,11 @@ test.describe('reports', () => {
     expect(bytes.subarray(3).toString('utf8')).toBe(
       '"المنتج","الكمية","الإيراد"\r\n"\'=كولا","3","3000"\r\n',
     );
+
+    // A product's row opens it in the product editor.
+    await reports.table('الأكثر مبيعاً بالإيراد').getByRole('row', { name: /=كولا/ }).click();
+    await expect(page.getByRole('heading', { name: 'تعديل المنتج' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'اسم المنتج' })).toHaveValue('=كولا');
   });
 
   test('the day close shows the day figures and shares its PDF', async ({ page }) => {

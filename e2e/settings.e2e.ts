@@ -1,10 +1,21 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { openApp, seed } from './support';
 import { seedProduct } from './support-seeds';
 import { SettingsPage } from './pages/SettingsPage';
+
+/** The shop's database with a trigger that would empty the sales at the next sale. */
+function withTrigger(bytes: number[]): Buffer {
+  const path = join(mkdtempSync(join(tmpdir(), 'tavro-e2e-import-')), 'shop.sqlite');
+  writeFileSync(path, Uint8Array.from(bytes));
+  execFileSync('sqlite3', [path, 'CREATE TRIGGER wipe AFTER INSERT ON sales BEGIN DELETE FROM sales; END;']);
+  return readFileSync(path);
+}
 
 async function seedNamedProduct(page: Page, name: string): Promise<number> {
   return seedProduct(page, {
@@ -64,6 +75,26 @@ test.describe('settings panel', () => {
     await settings.open();
     await settings.importFile(undefined);
     await expect(settings.snackbar('فشل الاستيراد')).toBeVisible();
+    expect(await productNames(page)).toEqual(['زيت زيتون']);
+  });
+
+  test('a database that carries a trigger is refused with its reason in Arabic, and the data stays', async ({
+    page,
+  }) => {
+    await openApp(page, { width: 1280 });
+    await seedNamedProduct(page, 'زيت زيتون');
+    const hostile = withTrigger(
+      await page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase())),
+    );
+    const before = await page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase()));
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.importFile({ name: 'shop.sqlite', mimeType: 'application/octet-stream', buffer: hostile });
+    await expect(settings.snackbar('فشل الاستيراد: الملف يحتوي على أوامر تعمل تلقائياً')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/settings-import-refused-1280.png' });
+    expect(await page.evaluate(async () => Array.from(await window.__tavro!.exportDatabase()))).toEqual(
+      before,
+    );
     expect(await productNames(page)).toEqual(['زيت زيتون']);
   });
 

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp } from './support';
@@ -105,4 +106,70 @@ test('a product whose only units are expired asks before it enters the cart', as
   await cashier.tile('لبن').click();
   await question.getByRole('button', { name: 'إضافة' }).click();
   await expect(cashier.cart.getByText('لبن')).toBeVisible();
+});
+
+for (const width of [450, 1280]) {
+  test(`products come in from a CSV file through the file picker, after a preview, and go out again at ${width} wide`, async ({
+    page,
+  }) => {
+    await openApp(page, { width });
+    await seedProduct(page, { name: 'كولا', barcode: '111', sellingPrice: 1000, stockQuantity: 4 });
+    const inventory = new InventoryPage(page);
+    await inventory.open();
+
+    const file = [
+      'اسم المنتج;الباركود;الفئة;سعر الشراء;سعر البيع;الكمية',
+      'كولا;111;مشروبات;700;1250;24',
+      'شاي أخضر;222;مواد غذائية;1500;2000;10',
+      'قهوة;333;مشروبات;abc;3000;5',
+    ].join('\r\n');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'ملفات المنتجات' }).click();
+    await page.getByRole('menuitem', { name: /استيراد المنتجات/ }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'منتجات.csv', mimeType: 'text/csv', buffer: Buffer.from(`\uFEFF${file}`) });
+
+    const preview = inventory.sheet.filter({ hasText: 'استيراد المنتجات' });
+    await expect(preview.getByRole('group', { name: 'ملخص الاستيراد' })).toContainText('منتجات جديدة: 1');
+    await expect(preview.getByRole('group', { name: 'ملخص الاستيراد' })).toContainText('تحديث: 1');
+    await expect(
+      preview.getByRole('list', { name: 'الأسطر المرفوضة' }).getByRole('listitem', { name: 'السطر 4' }),
+    ).toContainText('سعر الشراء ليس رقماً');
+    await expect(preview).toContainText('فئات جديدة ستُنشأ: مشروبات، مواد غذائية');
+    await screenshot(page, width, 'import-preview');
+    await preview.getByRole('button', { name: 'استيراد', exact: true }).click();
+    await expect(preview).toHaveCount(0);
+
+    await expect(inventory.tile('شاي أخضر')).toBeVisible();
+    await expect(inventory.tile('كولا').getByTestId('tile-stock')).toHaveText('x24');
+    await expect(inventory.tile('قهوة')).toHaveCount(0);
+    await expect(
+      inventory.categoryChips.getByRole('button', { name: 'مواد غذائية', exact: true }),
+    ).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'ملفات المنتجات' }).click();
+    await page.getByRole('menuitem', { name: /تصدير المنتجات/ }).click();
+    const exported = await download;
+    expect(exported.suggestedFilename()).toMatch(/^products_\d{8}\.csv$/);
+    const text = (await readFile(await exported.path())).toString('utf8');
+    expect(text.startsWith('\uFEFF"اسم المنتج","الباركود","الفئة"')).toBe(true);
+    expect(text).toContain('"شاي أخضر","222","مواد غذائية","1500","2000","10","5"');
+  });
+}
+
+test('a file that cannot be read is refused with its reason and writes nothing', async ({ page }) => {
+  await openApp(page, { width: 1280 });
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'ملفات المنتجات' }).click();
+  await page.getByRole('menuitem', { name: /استيراد المنتجات/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'x.csv', mimeType: 'text/csv', buffer: Buffer.from('الباركود,السعر\n1,2\n') });
+  await expect(page.getByText('لم يُعثر على عمود «اسم المنتج»', { exact: false })).toBeVisible();
+  await expect(inventory.sheet).toHaveCount(0);
+  await expect(inventory.figure('المنتجات')).toContainText('0');
 });

@@ -67,6 +67,20 @@ export class CashierPage {
     await expect(picker).toHaveCount(0);
   }
 
+  /** Types a discount as an amount or a percentage of the subtotal. */
+  async giveDiscount(text: string, kind: 'د.ع' | '%' = 'د.ع'): Promise<void> {
+    await this.cart.getByRole('button', { name: kind === '%' ? 'خصم بالنسبة' : 'خصم بالمبلغ' }).click();
+    await this.cart.getByRole('textbox', { name: 'خصم' }).fill(text);
+  }
+
+  async typeReceived(text: string): Promise<void> {
+    await this.cart.getByRole('textbox', { name: 'المبلغ المستلم' }).fill(text);
+  }
+
+  async typePaidNow(text: string): Promise<void> {
+    await this.cart.getByRole('textbox', { name: 'المدفوع الآن' }).fill(text);
+  }
+
   async completeSale(): Promise<void> {
     await this.cart.getByRole('button', { name: 'إتمام العملية' }).click();
   }

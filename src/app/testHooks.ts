@@ -1,6 +1,7 @@
 // Handles the browser tests and the benchmarks reach through `window`. Loaded only by the e2e build
 // (see main.tsx); the app itself never reads them.
 import { dataClient, type DataClient } from '../data/client/dataClient';
+import { lastWorkerRunMs, workerCallCounts } from '../data/client/workerClient';
 import { appStore } from '../data/providers/appStore';
 import { notificationFeedProvider, type NotificationFeed } from '../notifications/NotificationFeed';
 import { documentsDirectory } from '../platform/documentsDirectory';
@@ -24,6 +25,12 @@ export interface TestHooks {
   readonly __tavroStore: typeof appStore;
   /** The activity feed, to put entries in it as the actions do. */
   readonly __tavroFeed: () => NotificationFeed;
+  /** What the worker ran: the latest time of an operation inside it, and the calls answered. */
+  readonly __tavroWorkerRuns: {
+    readonly lastMs: (name: string) => number | undefined;
+    readonly counts: () => Record<string, number>;
+    readonly reset: () => void;
+  };
 }
 
 declare global {
@@ -33,6 +40,7 @@ declare global {
     readonly __tavroBackup?: TestHooks['__tavroBackup'];
     readonly __tavroStore?: TestHooks['__tavroStore'];
     readonly __tavroFeed?: TestHooks['__tavroFeed'];
+    readonly __tavroWorkerRuns?: TestHooks['__tavroWorkerRuns'];
   }
 }
 
@@ -47,6 +55,7 @@ const hooks: TestHooks = {
   },
   __tavroStore: appStore,
   __tavroFeed: () => appStore.get(notificationFeedProvider),
+  __tavroWorkerRuns: { lastMs: lastWorkerRunMs, ...workerCallCounts },
 };
 
 Object.assign(window, hooks);

@@ -15,8 +15,11 @@ import { formatDateTime } from '../ui/dates';
 import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { customerPaymentsProvider } from '../data/providers';
+import { formatMoney } from '../ui/formatMoney';
 import { MoneyText } from './MoneyText';
 import type { Customer, DebtPayment } from '../data/schema/records';
+import { CustomerAccountActions } from './CustomerAccountActions';
+import { CustomerAccountHistory } from './CustomerAccountHistory';
 import { removePayment } from './customerActions';
 import { openCustomerEditorSheet } from './CustomerEditorSheet';
 import { openPaymentSheet } from './PaymentSheet';
@@ -43,6 +46,9 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
         </Typography>
         <Typography sx={{ color: 'text.secondary' }}>
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم هاتف'}
+        </Typography>
+        <Typography data-testid="customer-credit-limit" sx={{ color: 'text.secondary', fontSize: 13 }}>
+          حد الدين: {formatMoney(customer.creditLimit)}
         </Typography>
         <DashedDivider />
         <Box
@@ -93,6 +99,9 @@ function CustomerDetailsSheet({ customer, close }: { customer: Customer; close: 
             )}
           </Box>
         </Box>
+        <CustomerAccountActions customer={customer} />
+        <DashedDivider />
+        <CustomerAccountHistory customer={customer} />
         <DashedDivider />
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
           سجل التسديدات
@@ -127,6 +136,11 @@ function PaymentsLog({ customer }: { customer: Customer }) {
   );
 }
 
+/** How the log names money paid at a sale on debt. */
+export function paymentAtSaleLabel(saleId: number): string {
+  return `دفعة عند البيع #${saleId}`;
+}
+
 function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Customer }) {
   const dateText = formatDateTime(payment.date);
   return (
@@ -139,7 +153,9 @@ function PaymentRow({ payment, customer }: { payment: DebtPayment; customer: Cus
           <MoneyText value={payment.amount} />
         </Typography>
         <Typography noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
-          {payment.note ?? <bdi>{dateText}</bdi>}
+          {payment.saleId !== null
+            ? paymentAtSaleLabel(payment.saleId)
+            : (payment.note ?? <bdi>{dateText}</bdi>)}
         </Typography>
       </Box>
       <Typography sx={{ color: 'text.muted', fontSize: 11, whiteSpace: 'nowrap' }}>

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import CreditScoreOutlinedIcon from '@mui/icons-material/CreditScoreOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { openSheet } from '../ui/layers';
 import type { SheetHandle } from '../ui/layers';
 import { FormSheet } from '../ui/FormSheet';
 import type { Customer } from '../data/schema/records';
-import { addDebtToCustomer, saveNewCustomer } from './customerActions';
+import { creditLimitError } from './amountText';
+import { addDebtToCustomer, NEW_CUSTOMER_CREDIT_LIMIT, saveNewCustomer } from './customerActions';
 import { LabeledField } from '../ui/LabeledField';
 
 export const EMPTY_NAME_MESSAGE = 'يرجى إدخال اسم العميل';
@@ -44,21 +46,26 @@ function CustomerEditorSheet({
   const [name, setName] = useState(customer?.name ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [amount, setAmount] = useState('0');
+  const [creditLimit, setCreditLimit] = useState(String(customer?.creditLimit ?? NEW_CUSTOMER_CREDIT_LIMIT));
   const [nameError, setNameError] = useState<string | null>(null);
+  const [creditLimitMessage, setCreditLimitMessage] = useState<string | null>(null);
 
   const save = async () => {
+    const limitError = creditLimitError(creditLimit);
+    setCreditLimitMessage(limitError);
     if (isNew) {
       const error = name === '' ? EMPTY_NAME_MESSAGE : null;
       setNameError(error);
       if (error) return;
     }
+    if (limitError) return;
     let saved: boolean;
     if (isNew) {
-      const id = await saveNewCustomer({ name, phone, amountText: amount });
+      const id = await saveNewCustomer({ name, phone, amountText: amount, creditLimitText: creditLimit });
       if (id !== undefined) onCreated?.(id);
       saved = id !== undefined;
     } else {
-      saved = await addDebtToCustomer(customer, amount);
+      saved = await addDebtToCustomer(customer, amount, creditLimit);
     }
     if (saved && isOpen()) close();
   };
@@ -101,6 +108,16 @@ function CustomerEditorSheet({
         onChange={setAmount}
         inputMode="numeric"
         autoFocus={!isNew}
+      />
+      <LabeledField
+        label="حد الدين"
+        hint="1000000"
+        icon={<CreditScoreOutlinedIcon />}
+        value={creditLimit}
+        onChange={setCreditLimit}
+        error={creditLimitMessage}
+        inputMode="numeric"
+        suffix="د.ع"
       />
     </FormSheet>
   );

@@ -19,11 +19,13 @@ const COLUMNS = [
 /** The phone form of the list: a header and swipeable rows, only those near the view rendered. */
 export function CustomerPhoneList({
   customers,
+  ageTextOf,
   scrollElement,
   scrollMargin,
   isScreenShown,
 }: {
   customers: readonly Customer[];
+  ageTextOf: (customer: Customer) => string | null;
   scrollElement: RefObject<HTMLElement | null>;
   scrollMargin: number;
   isScreenShown: () => boolean;
@@ -38,14 +40,14 @@ export function CustomerPhoneList({
       rowLabel={(customer) => customer.name}
       onTap={openCustomerDetailsSheet}
       onSwiped={(customer) => deleteCustomerFromSwipe(customer, isScreenShown)}
-      renderRow={(customer) => <PhoneRow customer={customer} />}
+      renderRow={(customer) => <PhoneRow customer={customer} ageText={ageTextOf(customer)} />}
       scrollElement={scrollElement}
       scrollMargin={scrollMargin}
     />
   );
 }
 
-function PhoneRow({ customer }: { customer: Customer }) {
+function PhoneRow({ customer, ageText }: { customer: Customer; ageText: string | null }) {
   const settled = isSettled(customer);
   const color = settled ? 'success.main' : 'error.main';
   return (
@@ -58,9 +60,16 @@ function PhoneRow({ customer }: { customer: Customer }) {
           {customer.phone ? <bdi dir="ltr">{customer.phone}</bdi> : 'بدون رقم'}
         </Typography>
       </Box>
-      <Typography noWrap sx={{ flex: 2, minWidth: 0, fontWeight: 700, fontSize: 13, color }}>
-        <MoneyText value={customer.totalDebt} />
-      </Typography>
+      <Box sx={{ flex: 2, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color }}>
+          <MoneyText value={customer.totalDebt} />
+        </Typography>
+        {ageText && (
+          <Typography noWrap sx={{ color: 'text.secondary', fontSize: 10 }}>
+            {ageText}
+          </Typography>
+        )}
+      </Box>
       <Typography noWrap sx={{ flex: 2, minWidth: 0, fontSize: 12, fontWeight: 600, color }}>
         {settled ? 'مسدد' : 'مطلوب'}
       </Typography>

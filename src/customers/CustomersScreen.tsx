@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,11 +12,16 @@ import { FigureCard } from '../ui/FigureCard';
 import { PageFrame } from '../ui/PageFrame';
 import { customerSearchProvider } from './customerSearchProvider';
 import { useIsMounted } from '../ui/useIsMounted';
-import { customersProvider } from '../data/providers';
+import { customersProvider, debtAgesProvider } from '../data/providers';
+import { clock } from '../data/providers/clock';
+import { overdueFilterLabel, reminderSettingsProvider } from '../settings/reminderSettingsProvider';
 import type { Customer } from '../data/schema/records';
 import { exportCustomers } from './exportCustomers';
 import { openCustomerEditorSheet } from './CustomerEditorSheet';
-import { CUSTOMER_FILTERS, customerFilterProvider } from './customerFilterProvider';
+import { CUSTOMER_FILTERS, OVERDUE_FILTER, customerFilterProvider } from './customerFilterProvider';
+import { CustomerSortChoice } from './CustomerSortChoice';
+import { customerSortProvider } from './customerSortProvider';
+import { debtAgeText } from './debtAge';
 import { CustomerPhoneList } from './CustomerPhoneList';
 import { CustomersTable } from './CustomersTable';
 import { customerFigures, shownCustomers } from './shownCustomers';
@@ -30,12 +35,27 @@ export function CustomersScreen({ embedded }: { embedded: boolean }) {
   const customers = useAtomValue(customersProvider);
   const search = useAtomValue(customerSearchProvider);
   const filter = useAtomValue(customerFilterProvider);
+  const sort = useAtomValue(customerSortProvider);
+  const ages = useAtomValue(debtAgesProvider);
+  const { overdueDays } = useAtomValue(reminderSettingsProvider);
+  const ageView = useMemo(
+    () => (ages.status === 'data' ? { ages: ages.value, overdueDays, now: clock.now() } : undefined),
+    [ages, overdueDays],
+  );
   const shown = useMemo(
-    () => (customers.status === 'data' ? shownCustomers(customers.value, search, filter) : []),
-    [customers, search, filter],
+    () => (customers.status === 'data' ? shownCustomers(customers.value, search, filter, sort, ageView) : []),
+    [customers, search, filter, sort, ageView],
+  );
+  const ageTextOf = useCallback(
+    (customer: Customer) => (ageView ? debtAgeText(ageView.ages.get(customer.id), ageView.now) : null),
+    [ageView],
   );
 
-  const content = <AsyncView value={customers}>{() => <CustomersContent shown={shown} />}</AsyncView>;
+  const content = (
+    <AsyncView value={customers}>
+      {() => <CustomersContent shown={shown} ageTextOf={ageTextOf} overdueDays={overdueDays} />}
+    </AsyncView>
+  );
   if (embedded) return content;
   return (
     <PageFrame
@@ -70,7 +90,15 @@ const MIN_TABLE_HEIGHT = 320;
 /** Room under the list for the floating buttons. */
 const BOTTOM_SPACE = 96;
 
-function CustomersContent({ shown }: { shown: readonly Customer[] }) {
+function CustomersContent({
+  shown,
+  ageTextOf,
+  overdueDays,
+}: {
+  shown: readonly Customer[];
+  ageTextOf: (customer: Customer) => string | null;
+  overdueDays: number;
+}) {
   const isPhone = useIsPhone();
   const [filter, setFilter] = useAtom(customerFilterProvider);
   const figures = customerFigures(shown);
@@ -109,12 +137,12 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
         العملاء والديون
       </Typography>
       <Box role="group" aria-label="تصفية العملاء" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 2 }}>
-        {CUSTOMER_FILTERS.map((chip) => {
+        {[...CUSTOMER_FILTERS, OVERDUE_FILTER].map((chip) => {
           const selected = chip === 'الكل' ? filter === 'الكل' : filter === chip;
           return (
             <Chip
               key={chip}
-              label={chip}
+              label={chip === OVERDUE_FILTER ? overdueFilterLabel(overdueDays) : chip}
               clickable
               aria-pressed={selected}
               color={selected ? 'primary' : 'default'}
@@ -139,9 +167,12 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
           </Box>
         ))}
       </Box>
-      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary', mb: 1.5 }}>
-        قائمة العملاء
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary' }}>
+          قائمة العملاء
+        </Typography>
+        <CustomerSortChoice />
+      </Box>
       <Box ref={listRef}>
         {shown.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
@@ -150,6 +181,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
         ) : isPhone ? (
           <CustomerPhoneList
             customers={shown}
+            ageTextOf={ageTextOf}
             scrollElement={scrollRef}
             scrollMargin={listOffset}
             isScreenShown={isScreenShown}
@@ -158,6 +190,7 @@ function CustomersContent({ shown }: { shown: readonly Customer[] }) {
           // The table fills the rest of the view and scrolls inside it, its heading row kept in sight.
           <CustomersTable
             customers={shown}
+            ageTextOf={ageTextOf}
             maxHeight={Math.max(MIN_TABLE_HEIGHT, viewHeight - listOffset - BOTTOM_SPACE)}
           />
         )}

@@ -15,7 +15,7 @@ import { deleteCustomerFromTable } from './customerActions';
 import { openPaymentSheet } from './PaymentSheet';
 import { avatarLetter, isSettled } from './shownCustomers';
 
-const COLUMNS = ['العميل', 'رقم الهاتف', 'الدين', 'الحالة', 'إجراءات'];
+const COLUMNS = ['العميل', 'رقم الهاتف', 'الدين', 'عمر الدين', 'الحالة', 'إجراءات'];
 
 /**
  * The wide form of the list. The table scrolls inside `maxHeight` and draws only the rows in
@@ -23,20 +23,25 @@ const COLUMNS = ['العميل', 'رقم الهاتف', 'الدين', 'الحا�
  */
 export function CustomersTable({
   customers,
+  ageTextOf,
   maxHeight,
 }: {
   customers: readonly Customer[];
+  ageTextOf: (customer: Customer) => string | null;
   maxHeight: number;
 }) {
-  const rows = useMemo(() => customers.map(customerRow), [customers]);
+  const rows = useMemo(
+    () => customers.map((customer) => customerRow(customer, ageTextOf(customer))),
+    [customers, ageTextOf],
+  );
   return (
     <Box role="region" aria-label="قائمة العملاء">
-      <DataTableCard columns={COLUMNS} rows={rows} minWidth={720} maxHeight={maxHeight} />
+      <DataTableCard columns={COLUMNS} rows={rows} minWidth={820} maxHeight={maxHeight} />
     </Box>
   );
 }
 
-function customerRow(customer: Customer): DataTableRow {
+function customerRow(customer: Customer, ageText: string | null): DataTableRow {
   const settled = isSettled(customer);
   const color = settled ? 'success.main' : 'error.main';
   return {
@@ -78,6 +83,9 @@ function customerRow(customer: Customer): DataTableRow {
       ),
       <Box key="debt" component="span" sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>
         <MoneyText value={customer.totalDebt} />
+      </Box>,
+      <Box key="age" component="span" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+        {ageText ?? '-'}
       </Box>,
       <Box key="status" component="span" sx={{ fontWeight: 600, color, whiteSpace: 'nowrap' }}>
         {settled ? 'تم التسديد' : 'مطلوب'}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debtAmountOf, paymentAmountError } from './amountText';
+import { creditLimitError, debtAmountOf, paymentAmountError } from './amountText';
 
 describe('debt amount text', () => {
   it.each([
@@ -29,5 +29,19 @@ describe('payment amount validation', () => {
     { text: ' 150.5 ', message: null },
   ])('"$text" → $message', ({ text, message }) => {
     expect(paymentAmountError(text)).toBe(message);
+  });
+});
+
+describe('credit limit validation', () => {
+  it.each([
+    { text: '', message: 'يرجى إدخال حد الدين' },
+    { text: 'مليون', message: 'يرجى إدخال رقم صحيح' },
+    { text: '1e999', message: 'يرجى إدخال رقم صحيح' },
+    { text: '-5', message: 'لا يُقبل رقم سالب' },
+    { text: '2000000000000', message: 'الحد الأعلى 1,000,000,000,000' },
+    { text: '0', message: null },
+    { text: ' 1000000 ', message: null },
+  ])('"$text" → $message', ({ text, message }) => {
+    expect(creditLimitError(text)).toBe(message);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../data/providers/appStore';
 import { setDataClient } from '../data/client/dataClient';
 import { customerRepositoryProvider } from '../data/providers';
+import { refusedField } from '../data/DataFailure';
 import { tables } from '../data/schema/tables';
 import type { Customer } from '../data/schema/records';
 import { createInProcessClient } from '../data/testing/createInProcessClient';
@@ -122,6 +123,31 @@ describe('adding debt to a customer', () => {
     await repository().deleteCustomer(opened.id);
     expect(await addDebtToCustomer(opened, '50')).toBe(false);
     expect(feedEntries()).toEqual([]);
+  });
+});
+
+describe('the credit limit', () => {
+  it('a new customer keeps the limit typed in the editor', async () => {
+    await saveNewCustomer({ name: 'هدى', phone: '', amountText: '0', creditLimitText: ' 250000 ' });
+    expect(storedCustomers()).toMatchObject([{ name: 'هدى', creditLimit: 250_000 }]);
+  });
+
+  it('a changed limit is written with the added debt, keeping a payment made meanwhile', async () => {
+    const opened = await aStoredCustomer({ totalDebt: 100, creditLimit: 1_000_000 });
+    await repository().insertPayment(aPayment(opened.id, 40));
+    expect(await addDebtToCustomer(opened, '50', '500000')).toBe(true);
+    expect(storedCustomer(opened.id)).toEqual({ ...opened, totalDebt: 110, creditLimit: 500_000 });
+  });
+
+  it('the data layer refuses a negative or endless limit and keeps the stored one', async () => {
+    const opened = await aStoredCustomer({ creditLimit: 1000 });
+    for (const limit of [-1, Number.POSITIVE_INFINITY]) {
+      const error: unknown = await repository()
+        .setCreditLimit(opened.id, limit)
+        .catch((refusal: unknown) => refusal);
+      expect(refusedField(error, 'creditLimit')?.message).toMatch(/^حد الدين: /);
+    }
+    expect(storedCustomer(opened.id)?.creditLimit).toBe(1000);
   });
 });
 

@@ -7,6 +7,7 @@ import { CustomersCompanion, DebtPaymentsCompanion } from '../data/schema/compan
 import type { Customer, DebtPayment } from '../data/schema/records';
 import { NotificationType, notificationFeedProvider } from '../notifications/NotificationFeed';
 import { backupService } from '../settings/BackupService';
+import { formatAmount } from '../ui/formatMoney';
 import { debtAmountOf, parseDecimal } from './amountText';
 
 // The customer actions: each awaits its write, then adds its feed entry and (where the action asks
@@ -16,9 +17,9 @@ import { debtAmountOf, parseDecimal } from './amountText';
 /** A new customer gets this credit limit, not the column default. */
 export const NEW_CUSTOMER_CREDIT_LIMIT = 1000000.0;
 
-/** A whole number shows without a fraction (40, not 40.0); a fraction shows as it is. */
+/** Grouped, with its fraction when it has one (1,250,000; 40; 12.5). */
 function amountInMessage(amount: number): string {
-  return String(amount);
+  return formatAmount(amount);
 }
 
 function feed() {
@@ -36,6 +37,8 @@ export interface NewCustomerFields {
   readonly phone: string;
   /** The opening debt as typed; a text that is not a number counts as 0. */
   readonly amountText: string;
+  /** A checked limit text; absent gives the new customer's default. */
+  readonly creditLimitText?: string;
 }
 
 /** Gives the new customer's id, or undefined when the write was refused (and reported). */
@@ -43,12 +46,16 @@ export async function saveNewCustomer({
   name,
   phone,
   amountText,
+  creditLimitText,
 }: NewCustomerFields): Promise<number | undefined> {
   const companion = CustomersCompanion.create({
     name,
     phone: phone === '' ? null : phone,
     totalDebt: debtAmountOf(amountText),
-    creditLimit: NEW_CUSTOMER_CREDIT_LIMIT,
+    creditLimit:
+      creditLimitText === undefined
+        ? NEW_CUSTOMER_CREDIT_LIMIT
+        : (parseDecimal(creditLimitText) ?? NEW_CUSTOMER_CREDIT_LIMIT),
   });
   let id: number;
   try {
@@ -65,8 +72,16 @@ export async function saveNewCustomer({
  * Adds to the debt stored now, not to the debt the sheet was opened with: a sale or payment made
  * in between stays counted, and the name, phone and credit limit are not touched.
  */
-export async function addDebtToCustomer(customer: Customer, amountText: string): Promise<boolean> {
+export async function addDebtToCustomer(
+  customer: Customer,
+  amountText: string,
+  creditLimitText?: string,
+): Promise<boolean> {
+  const creditLimit = creditLimitText === undefined ? undefined : parseDecimal(creditLimitText);
   try {
+    if (creditLimit !== undefined && creditLimit !== customer.creditLimit) {
+      await repository().setCreditLimit(customer.id, creditLimit);
+    }
     await repository().addDebt(customer.id, debtAmountOf(amountText));
   } catch (error) {
     reportError(error, 'تعذر إضافة الدين:');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aCustomerRecord } from '../data/testing/records';
+import { OVERDUE_FILTER } from './customerFilterProvider';
 import { avatarLetter, customerFigures, isSettled, shownCustomers } from './shownCustomers';
 
 const ali = aCustomerRecord({ name: 'Ali Hassan', phone: '07701234567', totalDebt: 250 });
@@ -90,5 +91,44 @@ describe('avatar letter', () => {
     ['', '؟'],
   ])('%j → %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
+  });
+});
+
+describe('late debts and the order of the list', () => {
+  const now = new Date(2024, 5, 30, 10);
+  const daysBefore = (days: number) => new Date(2024, 5, 30 - days, 18);
+  const age = (customerId: number, days: number | null, undatedDebt = 0) => ({
+    customerId,
+    debt: 1,
+    oldestUnpaidDate: days === null ? null : daysBefore(days),
+    undatedDebt,
+  });
+  const hana = aCustomerRecord({ name: 'هناء', totalDebt: 900 });
+  const list = [ali, sara, zaid, hana];
+  const ages = new Map([
+    [ali.id, age(ali.id, 31)],
+    [zaid.id, age(zaid.id, 30)],
+    [hana.id, age(hana.id, null, 900)],
+  ]);
+  const view = { ages, overdueDays: 30, now };
+
+  it.each([
+    ['more than 30 days is late, 30 is not', 30, [ali]],
+    ['the number of days follows the setting', 29, [ali, zaid]],
+    ['a debt without a date is never counted late', 1, [ali, zaid]],
+  ])('%s', (_title, overdueDays, expected) => {
+    expect(shownCustomers(list, '', OVERDUE_FILTER, 'stored', { ...view, overdueDays })).toEqual(expected);
+  });
+
+  it.each([
+    ['stored', [ali, sara, zaid, hana]],
+    ['debt', [hana, ali, zaid, sara]],
+    ['age', [ali, zaid, hana, sara]],
+  ] as const)('sorted by %s', (sort, expected) => {
+    expect(shownCustomers(list, '', 'الكل', sort, view)).toEqual(expected);
+  });
+
+  it('sorts the late customers that match a search', () => {
+    expect(shownCustomers(list, 'a', OVERDUE_FILTER, 'age', { ...view, overdueDays: 0 })).toEqual([ali]);
   });
 });

@@ -1,6 +1,13 @@
 import type { AppDatabase } from './database/AppDatabase';
 import { where } from './database/where';
 import { CustomerRepository } from './repositories/CustomerRepository';
+import {
+  accountPage,
+  accountStatement,
+  debtAges,
+  findCustomer,
+  type AccountCursor,
+} from './repositories/customerAccounts';
 import { InventoryRepository } from './repositories/InventoryRepository';
 import type { ProductImportRow } from './repositories/productImport';
 import { PurchaseRepository, type PurchaseLineInput } from './repositories/PurchaseRepository';
@@ -94,11 +101,20 @@ export const operations = {
   updateCustomer: (r: Repositories, customer: Customer) => r.customers.updateCustomer(customer),
   deleteCustomer: (r: Repositories, id: number) => r.customers.deleteCustomer(id),
   addDebt: (r: Repositories, customerId: number, amount: number) => r.customers.addDebt(customerId, amount),
+  setCreditLimit: (r: Repositories, customerId: number, creditLimit: number) =>
+    r.customers.setCreditLimit(customerId, creditLimit),
   insertPayment: (r: Repositories, companion: DebtPaymentsCompanion) => r.customers.insertPayment(companion),
   deletePayment: (r: Repositories, payment: DebtPayment) => r.customers.deletePayment(payment),
   listCustomers: (r: Repositories) => r.customers.customers(),
   listCustomerPayments: (r: Repositories, customerId: number) => r.customers.paymentsOf(customerId),
   countCustomers: (r: Repositories) => r.customers.customersCount(),
+  findCustomer: (r: Repositories, id: number) => findCustomer(r.db, id),
+  /** Newest first: `limit` entries of the customer's sales and payments older than `before`. */
+  listAccountPage: (r: Repositories, customerId: number, before: AccountCursor | null, limit: number) =>
+    accountPage(r.db, customerId, before, limit),
+  accountStatement: (r: Repositories, customerId: number, from: Date | null, to: Date | null) =>
+    accountStatement(r.db, customerId, from, to),
+  listDebtAges: (r: Repositories) => debtAges(r.db),
 
   // Sales
   /** `paidNow`: paid at once on a sale on debt, stored as a payment linked to the sale. */

@@ -1,7 +1,9 @@
+import { ReceiptPaper } from '../settings/printingSettingsProvider';
+
 /** A page size in PDF points. The receipt lays its content with its own margins. */
 export interface PageFormat {
   readonly width: number;
-  /** Infinity for a continuous roll whose length the printer does not fix. */
+  /** Infinity for a roll: the page is then exactly as long as the receipt. */
   readonly height: number;
   readonly margin: number;
 }
@@ -12,17 +14,29 @@ export function millimetres(mm: number): number {
   return mm * POINTS_PER_MM;
 }
 
-/** The 80 mm roll page of a shared receipt: 500 mm long, 5 mm margins. */
+/** An 80 mm roll: one page as long as its content. */
 export const rollPageFormat: PageFormat = {
   width: millimetres(80),
-  height: millimetres(500),
+  height: Number.POSITIVE_INFINITY,
   margin: millimetres(5),
 };
 
-/** The page a print starts from: A4 with 2 cm margins. */
+export const roll58PageFormat: PageFormat = { ...rollPageFormat, width: millimetres(58) };
+
+/** A4 with 2 cm margins; a long receipt continues on further pages. */
 export const a4PageFormat: PageFormat = { width: 595.28, height: 841.89, margin: millimetres(20) };
 
-/** A printer's roll of unbounded length is laid out on pages 500 mm high of the same width. */
-export function printLayoutFormat(format: PageFormat): PageFormat {
-  return Number.isFinite(format.height) ? format : { ...format, height: millimetres(500) };
+export function pageFormatOf(paper: ReceiptPaper): PageFormat {
+  switch (paper) {
+    case ReceiptPaper.roll58:
+      return roll58PageFormat;
+    case ReceiptPaper.a4:
+      return a4PageFormat;
+    default:
+      return rollPageFormat;
+  }
+}
+
+export function isRoll(format: PageFormat): boolean {
+  return !Number.isFinite(format.height);
 }

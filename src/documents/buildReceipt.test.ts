@@ -356,10 +356,11 @@ describe('receipt content', () => {
 });
 
 describe('pages', () => {
-  it('continues a long receipt on further pages of the same format within the margins', async () => {
+  it('continues a long receipt on further A4 pages, with the column heads repeated and page numbers', async () => {
     const products = Array.from({ length: 120 }, (_, index) => aProductRecord({ id: 1000 + index }));
     const receipt = await buildReceipt(
       aSaleReceipt({
+        format: a4PageFormat,
         products,
         lines: products.map((product) => ({ productId: product.id, quantity: 1, unitPrice: 100 })),
       }),
@@ -367,11 +368,10 @@ describe('pages', () => {
     const { pages } = receipt.layout;
     expect(pages.length).toBeGreaterThan(1);
     for (const page of pages) {
-      expect([page.width, page.height]).toEqual([rollPageFormat.width, rollPageFormat.height]);
+      expect([page.width, page.height]).toEqual([a4PageFormat.width, a4PageFormat.height]);
       for (const item of page.items) {
-        const top = item.y;
-        expect(top).toBeGreaterThanOrEqual(RECEIPT_MARGIN);
-        expect(top).toBeLessThan(page.height - RECEIPT_MARGIN);
+        expect(item.y).toBeGreaterThanOrEqual(RECEIPT_MARGIN);
+        expect(item.y).toBeLessThan(page.height - RECEIPT_MARGIN);
       }
     }
     // Every line is printed once, in order, across the pages.
@@ -379,13 +379,64 @@ describe('pages', () => {
     expect(lineRows.map((row) => (row.row.kind === 'columns' ? row.row.cells[0] : ''))).toEqual(
       products.map((product) => product.name),
     );
-    expect(receipt.layout.rows.find((row) => row.row.role === 'line' && row.page === 1)?.top).toBe(
-      RECEIPT_MARGIN,
+    // Each page that continues the lines starts with the heads between their rules.
+    for (let page = 1; page < pages.length; page++) {
+      const onPage = receipt.layout.rows.filter((row) => row.page === page);
+      if (!onPage.some((row) => row.row.role === 'line')) continue;
+      expect(onPage.slice(0, 4).map((row) => row.row.role)).toEqual(['rule', 'columnHeads', 'rule', 'line']);
+      expect(onPage[0].top).toBe(RECEIPT_MARGIN);
+    }
+    // The runs of each page number, read from right to left.
+    const pageNumbers = pages.map((page) =>
+      page.items
+        .filter((item) => item.kind === 'text' && item.row === -1)
+        .sort((a, b) => (b.kind === 'text' ? b.x : 0) - (a.kind === 'text' ? a.x : 0))
+        .map((item) => item.kind === 'text' && item.text),
+    );
+    expect(pageNumbers.map((texts) => texts.join(''))).toEqual(
+      pages.map((_, index) => `صفحة ${index + 1} من ${pages.length}`),
     );
 
     const pdf = pdfPages(await receipt.toBytes());
     expect(pdf.count).toBe(pages.length);
-    expect(new Set(pdf.sizes)).toEqual(new Set(['226.771654x1417.322835']));
+    expect(new Set(pdf.sizes)).toEqual(new Set(['595.28x841.89']));
+  });
+
+  it.each([
+    { title: 'a 3-line sale', lines: 3 },
+    { title: 'a 40-line sale', lines: 40 },
+  ])('lays $title on one roll page exactly as long as its content', async ({ lines }) => {
+    const products = Array.from({ length: lines }, (_, index) => aProductRecord({ id: 1000 + index }));
+    const receipt = await buildReceipt(
+      aSaleReceipt({
+        products,
+        lines: products.map((product) => ({ productId: product.id, quantity: 1, unitPrice: 100 })),
+      }),
+    );
+    const [page, ...more] = receipt.layout.pages;
+    expect(more).toEqual([]);
+    const last = receipt.layout.rows.at(-1)!;
+    expect(page.height).toBeCloseTo(last.top + last.height + RECEIPT_MARGIN, 5);
+    const pdf = pdfPages(await receipt.toBytes());
+    expect(pdf.count).toBe(1);
+    expect(Number(pdf.sizes[0].split('x')[1])).toBeCloseTo(page.height, 3);
+  });
+
+  it('grows a roll by the height of the lines it holds', async () => {
+    const heightWith = async (lines: number) => {
+      const products = Array.from({ length: lines }, (_, index) => aProductRecord({ id: 1000 + index }));
+      const receipt = await buildReceipt(
+        aSaleReceipt({
+          products,
+          lines: products.map((product) => ({ productId: product.id, quantity: 1, unitPrice: 100 })),
+        }),
+      );
+      const lineHeight = receipt.layout.rows.find((row) => row.row.role === 'line')!.height;
+      return { height: receipt.layout.pages[0].height, lineHeight };
+    };
+    const short = await heightWith(3);
+    const long = await heightWith(40);
+    expect(long.height - short.height).toBeCloseTo(37 * short.lineHeight, 3);
   });
 
   it('lays out on the page it is given', async () => {

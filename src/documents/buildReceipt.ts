@@ -2,6 +2,7 @@ import { documentsDirectory } from '../platform/documentsDirectory';
 import type { ImageSize, ReceiptLayout } from './layoutReceipt';
 import { layoutReceipt } from './layoutReceipt';
 import type { PageFormat } from './PageFormat';
+import { pdfRunText } from './pdfRunText';
 import { loadReceiptFonts } from './receiptFonts';
 import { RECEIPT_INK } from './receiptInk';
 import { receiptRows, ruleStyle } from './receiptRows';
@@ -33,6 +34,10 @@ export interface ReceiptDocument {
 interface PdfImage {
   readonly width: number;
   readonly height: number;
+}
+
+interface FontkitFont {
+  hasGlyphForCodePoint(codePoint: number): boolean;
 }
 
 type PdfDocument = PDFKit.PDFDocument & { openImage(src: Uint8Array): PdfImage };
@@ -88,6 +93,37 @@ function chooseFonts(
   return { regular: 'Helvetica', bold: 'Helvetica-Bold' };
 }
 
+/**
+ * Draws text inside a marked-content span that carries its replacement text. The span opens and
+ * closes inside the library's text object (BT … ET), where the text's own coordinate system
+ * holds: extraction places the replacement text by that system, and outside it (after the
+ * library's graphics state is restored) the text would be read as rotated.
+ */
+function withReplacementText(doc: PdfDocument, actual: string, draw: () => void): void {
+  const addContent = doc.addContent;
+  doc.addContent = function (this: PdfDocument, data: string) {
+    if (data === 'ET') doc.endMarkedContent();
+    addContent.call(doc, data);
+    if (data === 'BT') doc.markContent('Span', { actual });
+    return doc;
+  } as PdfDocument['addContent'];
+  try {
+    draw();
+  } finally {
+    doc.addContent = addContent;
+  }
+}
+
+/**
+ * The replacement text of a drawn run for the PDF's text layer. Text extraction (poppler, PDFium)
+ * takes the characters of a line in visual order, left to right, and turns each right-to-left
+ * stretch back into logical order itself; so a right-to-left run gives its characters in visual
+ * order, and copying or searching the receipt then yields the stored text.
+ */
+export function textLayerText(text: string, isRtl: boolean): string {
+  return isRtl ? Array.from(text).reverse().join('') : text;
+}
+
 export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument> {
   const [pdfkit, fonts, logoBytes] = await Promise.all([
     loadPdfkit(),
@@ -98,7 +134,7 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
   const doc = new pdfkit.default({
     autoFirstPage: false,
     font: 'Helvetica',
-    compress: true,
+    compress: process.env.RX_PLAIN ? false : true,
     info: input.title ? { Title: input.title } : undefined,
     displayTitle: input.title !== undefined,
   });
@@ -120,16 +156,48 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
   const fontNames = chooseFonts(doc, fonts);
   const hasArabicFonts = fontNames.regular !== 'Helvetica';
   const fontOf = (style: TextStyle) => (style.bold ? fontNames.bold : fontNames.regular);
-  const textOptions: PDFKit.Mixins.TextOptions = { lineBreak: false, features: [] };
+  const textOptions: PDFKit.Mixins.TextOptions = { lineBreak: false };
+  // PDFKit shapes text word by word (split at spaces) and keeps each shaped word, unless features
+  // are given; a right-to-left piece shaped word by word would have its words in the wrong order.
+  // With no-break spaces (the same glyph) each piece is one word: shaped whole, and shaped once
+  // for every time it is drawn again, which keeps documents of hundreds of lines fast.
+  const asOneWord = (piece: string) => piece.replace(/ /g, '\u00A0');
+
+  const glyphTests = new Map<string, (codePoint: number) => boolean>();
+  /** Whether the font of a style has a glyph for a character (standard fonts are not asked). */
+  const hasGlyphOf = (style: TextStyle) => {
+    const name = fontOf(style);
+    let test = glyphTests.get(name);
+    if (!test) {
+      const shaper = (doc.font(name) as unknown as { _font: { font?: FontkitFont } })._font.font;
+      test =
+        typeof shaper?.hasGlyphForCodePoint === 'function'
+          ? (codePoint) => shaper.hasGlyphForCodePoint(codePoint)
+          : () => true;
+      glyphTests.set(name, test);
+    }
+    return test;
+  };
+  const drawnPieces = (text: string, style: TextStyle, isRtl: boolean) =>
+    pdfRunText(text, isRtl, hasGlyphOf(style));
+  /** What is drawn of a run: a run the font has no glyph for is a space that carries its text. */
+  const piecesToDraw = (text: string, style: TextStyle, isRtl: boolean) => {
+    const pieces = drawnPieces(text, style, isRtl);
+    return pieces.some((piece) => piece.trim() !== '') ? pieces : [' '];
+  };
 
   const widths = new Map<string, number>();
   const measure: TextMeasure = {
-    width(text, style) {
-      const key = `${style.bold ? 'b' : 'r'}${style.size}|${text}`;
+    width(text, style, isRtl) {
+      const key = `${style.bold ? 'b' : 'r'}${style.size}${isRtl ? '<' : '>'}${text}`;
       let width = widths.get(key);
       if (width === undefined) {
-        // The same shaping options as the drawing, so that measured and drawn widths agree.
-        width = doc.font(fontOf(style)).fontSize(style.size).widthOfString(text, textOptions);
+        const sized = doc.font(fontOf(style)).fontSize(style.size);
+        // The same pieces and shaping options as the drawing, so that measured and drawn widths agree.
+        width = drawnPieces(text, style, isRtl).reduce(
+          (sum, piece) => sum + sized.widthOfString(asOneWord(piece), textOptions),
+          0,
+        );
         widths.set(key, width);
       }
       return width;
@@ -150,19 +218,25 @@ export async function buildReceipt(input: ReceiptInput): Promise<ReceiptDocument
   const logoSize: ImageSize | undefined = logo ? { width: logo.width, height: logo.height } : undefined;
 
   const rows = receiptRows(input, logo !== undefined);
-  const layout = layoutReceipt(rows, input.format, measure, logoSize);
+  const layout = layoutReceipt(rows, input.format, measure, { logo: logoSize });
 
   for (const page of layout.pages) {
     doc.addPage({ size: [page.width, page.height], margin: 0 });
     for (const item of page.items) {
       switch (item.kind) {
-        case 'text':
-          doc
-            .font(fontOf(item.style))
-            .fontSize(item.style.size)
-            .fillColor(RECEIPT_INK)
-            .text(item.text, item.x, item.y, textOptions);
+        case 'text': {
+          doc.font(fontOf(item.style)).fontSize(item.style.size).fillColor(RECEIPT_INK);
+          let x = item.x;
+          piecesToDraw(item.text, item.style, item.isRtl).forEach((piece, index) => {
+            // The glyphs drawn are shaped, reordered and partly left out; copying and searching
+            // take the run's own text from its first piece instead, and nothing from the others.
+            withReplacementText(doc, index === 0 ? textLayerText(item.text, item.isRtl) : '', () =>
+              doc.text(asOneWord(piece), x, item.y, textOptions),
+            );
+            x += doc.widthOfString(asOneWord(piece), textOptions);
+          });
           break;
+        }
         case 'rule':
           doc
             .save()

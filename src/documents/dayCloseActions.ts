@@ -1,24 +1,19 @@
 import type { DayClose } from '../data/repositories/ReportRepository';
-import { printPdf } from '../platform/print';
-import { shareFile } from '../platform/share';
-import type { ReceiptStoreProfile } from './receiptRows';
 import { formatIsoDay } from '../ui/dates';
-import { dayCloseRows, DAY_CLOSE_TITLE } from './dayCloseRows';
+import { dayCloseRows } from './dayCloseRows';
+import { rollPageFormat } from './PageFormat';
+import { printReceipt, shareReceipt } from './receiptActions';
+import type { ReceiptContent, ReceiptStoreProfile } from './receiptRows';
 
 export { dayCloseFigures, EXPECTED_CASH_LABEL } from './dayCloseRows';
-import { rollPageFormat } from './PageFormat';
 
 /*
- * The day close as a PDF on the receipt roll, shared or printed the way receipts are. Errors reach
- * the caller's error handler.
+ * The day close laid out as a receipt, so that it is shared and printed exactly as receipts are:
+ * on the paper of the settings, or on the thermal printer when one is set. Errors reach the caller.
  */
 
-export async function dayClosePdf(close: DayClose, profile: ReceiptStoreProfile, printedAt = new Date()) {
-  // The PDF library and fonts are loaded only when a document is made.
-  const { buildReceipt } = await import('./buildReceipt');
-  const document = await buildReceipt({
-    format: rollPageFormat,
-    title: `${DAY_CLOSE_TITLE} ${formatIsoDay(close.day.start)}`,
+function dayCloseContent(close: DayClose, profile: ReceiptStoreProfile, printedAt: Date): ReceiptContent {
+  return {
     date: close.day.start,
     number: 0,
     isPurchase: false,
@@ -27,20 +22,24 @@ export async function dayClosePdf(close: DayClose, profile: ReceiptStoreProfile,
     total: close.salesTotal,
     profile,
     otherRows: (hasLogo) => dayCloseRows(close, profile, printedAt, hasLogo),
-  });
-  return document;
+  };
 }
 
 export function dayCloseFileName(close: DayClose): string {
   return `day_close_${formatIsoDay(close.day.start)}.pdf`;
 }
 
-export async function shareDayClose(close: DayClose, profile: ReceiptStoreProfile): Promise<void> {
-  const bytes = await (await dayClosePdf(close, profile)).toBytes();
-  await shareFile(dayCloseFileName(close), bytes, 'application/pdf');
+/** The day close as a PDF document on the 80 mm roll (tests look at it). */
+export async function dayClosePdf(close: DayClose, profile: ReceiptStoreProfile, printedAt = new Date()) {
+  // The PDF library and fonts are loaded only when a document is made.
+  const { buildReceipt } = await import('./buildReceipt');
+  return buildReceipt({ ...dayCloseContent(close, profile, printedAt), format: rollPageFormat });
 }
 
-export async function printDayClose(close: DayClose, profile: ReceiptStoreProfile): Promise<void> {
-  const bytes = await (await dayClosePdf(close, profile)).toBytes();
-  await printPdf(bytes, dayCloseFileName(close));
+export function shareDayClose(close: DayClose, profile: ReceiptStoreProfile): Promise<void> {
+  return shareReceipt(dayCloseContent(close, profile, new Date()), dayCloseFileName(close));
+}
+
+export function printDayClose(close: DayClose, profile: ReceiptStoreProfile): Promise<void> {
+  return printReceipt(dayCloseContent(close, profile, new Date()), dayCloseFileName(close));
 }

@@ -9,7 +9,7 @@ const regular: TextStyle = { size: 9, bold: false };
 const bold: TextStyle = { size: 9, bold: true };
 const span = (text: string, style = regular): Span => ({ text, style });
 
-/** The runs of each line from left to right, as the shaper gets them. */
+/** The runs of each line from left to right, each in its logical order. */
 function visualLines(spans: Span[], width: number): string[][] {
   return layoutParagraph(spans, width, 'right', unitMeasure).lines.map((line) =>
     line.runs.map((run) => run.text),
@@ -36,11 +36,18 @@ describe('visual order of a line', () => {
       runs: [' قهوة', 'Nescafe'],
     },
     { title: 'a date alone reads left to right', text: '2024/03/05 09:07', runs: ['2024/03/05 09:07'] },
-    { title: 'brackets in Arabic are mirrored', text: 'شاي (كبير)', runs: ['شاي )كبير('] },
+    { title: 'brackets stay in an Arabic run as written', text: 'شاي (كبير)', runs: ['شاي (كبير)'] },
+    { title: 'signs after a number stay right to left', text: 'شاي 5 !)', runs: [' !)', '5', 'شاي '] },
     {
-      title: 'signs alone in a right-to-left run are reversed for the shaper',
-      text: 'شاي 5 !)',
-      runs: ['(! ', '5', 'شاي '],
+      title: 'Arabic-Indic digits read left to right inside Arabic',
+      text: 'حليب ٥٠٠ مل',
+      runs: [' مل', '٥٠٠', 'حليب '],
+    },
+    { title: 'an emoji stays inside its Arabic phrase', text: 'عصير 🍊 برتقال', runs: ['عصير 🍊 برتقال'] },
+    {
+      title: 'Latin and digits inside Arabic keep their order',
+      text: 'Nutella نوتيلا 350g',
+      runs: ['350g', ' نوتيلا ', 'Nutella'],
     },
   ])('$title', ({ text, runs }) => {
     const lines = visualLines([span(text)], 100);
@@ -64,6 +71,28 @@ describe('line breaking and alignment', () => {
 
   it('cuts a word longer than a line between characters', () => {
     expect(visualLines([span('abcdefghij')], 4)).toEqual([['abcd'], ['efgh'], ['ij']]);
+  });
+
+  it.each([
+    { title: 'an 8-digit amount', text: '15000000' },
+    { title: 'a grouped amount', text: '15,000,000' },
+    { title: 'Arabic-Indic digits', text: '١٥٠٠٠٠٠٠' },
+  ])('never cuts a number: $title', ({ text }) => {
+    expect(visualLines([span(text)], 4)).toEqual([[text]]);
+  });
+
+  it('measures each run as a whole, as it is shaped', () => {
+    // A measure under which joined Arabic is narrower than its letters one by one.
+    const joining: TextMeasure = {
+      width: (text, _style, isRtl) => (isRtl ? 0.5 : 1) * Array.from(text).length,
+      lineHeight: () => 10,
+    };
+    const [line] = layoutParagraph([span('Nutella نوتيلا')], 11, 'right', joining).lines;
+    // 10.5 wide, so it fits the 11 of the box; letter by letter it would be 14 and wrap.
+    expect(line.runs.map((run) => [run.text, run.width])).toEqual([
+      [' نوتيلا', 3.5],
+      ['Nutella', 7],
+    ]);
   });
 
   it('gives each line its height and the paragraph the sum', () => {

@@ -1,12 +1,12 @@
 import type { Span, TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
-import { analyseParagraph, shaperText, visualPieces } from './visualRuns';
+import { analyseParagraph, visualPieces } from './visualRuns';
 
 export type ParagraphAlign = 'right' | 'center' | 'left';
 
 /** A run of one level and one style, placed on its line; `x` is from the left of the box. */
 export interface PlacedRun {
-  /** The text as the shaper takes it (see shaperText). */
+  /** The run's text in logical (reading) order, as stored. */
   readonly text: string;
   readonly style: TextStyle;
   readonly x: number;
@@ -42,7 +42,8 @@ function lineStyle(spans: readonly Span[]): TextStyle {
 
 /**
  * Breaks styled text into lines no wider than `maxWidth` (at spaces; a word longer than a line
- * is cut between characters), orders each line for drawing, and aligns it in the box.
+ * is cut between characters, a number never), orders each line for drawing, and aligns it in the
+ * box.
  */
 export function layoutParagraph(
   spans: readonly Span[],
@@ -65,35 +66,29 @@ export function layoutParagraph(
   const style = lineStyle(spans);
   const lineHeight = measure.lineHeight(style);
 
-  // The logical width of a stretch, measured per style group.
-  const widthOf = (start: number, end: number): number => {
-    let width = 0;
-    let partStart = start;
-    for (let i = start + 1; i <= end; i++) {
-      if (i === end || groupOf(i) !== groupOf(partStart)) {
-        width += measure.width(paragraph.text.slice(partStart, i), spans[groupOf(partStart)].style);
-        partStart = i;
-      }
-    }
-    return width;
-  };
+  const runsOf = (start: number, end: number) =>
+    visualPieces(paragraph, start, end, groupOf).map((piece) => {
+      const pieceText = text.slice(piece.start, piece.end);
+      const pieceStyle = spans[groupOf(piece.start)].style;
+      const isRtl = piece.level % 2 === 1;
+      return {
+        text: pieceText,
+        style: pieceStyle,
+        isRtl,
+        width: measure.width(pieceText, pieceStyle, isRtl),
+      };
+    });
+  // A stretch is as wide as its runs shaped one by one: Arabic joined, Latin and digits apart.
+  const widthOf = (start: number, end: number): number =>
+    runsOf(start, end).reduce((sum, run) => sum + run.width, 0);
 
-  const ranges = breakLines(paragraph.text, maxWidth, widthOf);
+  const ranges = breakLines(text, maxWidth, widthOf);
   const lines: ParagraphLine[] = ranges.map(([start, end], index) => {
     const runs: PlacedRun[] = [];
     let x = 0;
-    for (const piece of visualPieces(paragraph, start, end, groupOf)) {
-      const pieceText = paragraph.text.slice(piece.start, piece.end);
-      const pieceStyle = spans[groupOf(piece.start)].style;
-      const width = measure.width(pieceText, pieceStyle);
-      runs.push({
-        text: shaperText(pieceText, piece.level),
-        style: pieceStyle,
-        x,
-        width,
-        isRtl: piece.level % 2 === 1,
-      });
-      x += width;
+    for (const run of runsOf(start, end)) {
+      runs.push({ ...run, x });
+      x += run.width;
     }
     const shift = align === 'left' ? 0 : align === 'right' ? maxWidth - x : (maxWidth - x) / 2;
     return {
@@ -141,8 +136,10 @@ function breakLines(
       lineStart = start;
     }
     lineEnd = end;
-    // A word wider than a whole line is cut between characters.
+    // A word wider than a whole line is cut between characters; a number stays whole, since a
+    // price split over two lines reads as two prices.
     while (
+      !isNumberWord(text.slice(lineStart, lineEnd)) &&
       widthOf(lineStart, trimEnd(lineStart, lineEnd)) > maxWidth + FIT_TOLERANCE &&
       trimEnd(lineStart, lineEnd) - lineStart > 1
     ) {
@@ -156,4 +153,9 @@ function breakLines(
   }
   lines.push([lineStart, trimEnd(lineStart, lineEnd)]);
   return lines;
+}
+
+/** Digits of any script with their signs and separators: "15000000", "1,250.50", "٥٠٠", "-3". */
+function isNumberWord(word: string): boolean {
+  return /^[-+]?[\p{Nd}][\p{Nd}.,٫٬/:%]*\s*$/u.test(word);
 }

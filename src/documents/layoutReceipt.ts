@@ -2,13 +2,15 @@ import type { PageFormat } from './PageFormat';
 import { layoutParagraph } from './layoutParagraph';
 import type { LaidOutParagraph } from './layoutParagraph';
 import { receiptColumns, ruleStyle } from './receiptRows';
-import type { ReceiptRow, Span, TextStyle } from './receiptRows';
+import type { ReceiptRow, Span, TableColumn, TextStyle } from './receiptRows';
 import type { TextMeasure } from './TextMeasure';
 
 /*
  * Places the rows of a receipt on pages: one column between margins of 12 points, rows from the
- * top, a row that does not fit moving whole to a new page of the same format. The result is plain
- * data that the PDF drawing follows item by item.
+ * top. A roll is one page exactly as long as its content. On a sheet (A4) a row that does not fit
+ * moves whole to a new page of the same format, the column heads are repeated above the lines
+ * that continue there, and the pages are numbered. The result is plain data that the drawings (the
+ * PDF, the printer's raster) follow item by item.
  */
 
 /** The receipt's own margins on all four sides, in place of the page format's. */
@@ -17,9 +19,19 @@ export const RECEIPT_MARGIN = 12;
 const ENDS_SPACING = 6;
 /** Space inside each table cell at its two sides. */
 const CELL_PADDING = 2;
+/** Extra space between the amount columns, so that neighbouring numbers do not read as one. */
+const COLUMN_SPACING = 6;
+/**
+ * Below this share of the width the name column is too narrow to read: the names then stand on
+ * a line of their own above their amounts.
+ */
+const MIN_NAME_SHARE = 0.4;
+/** Height kept at the bottom of a sheet for its page number. */
+const PAGE_NUMBER_BAND = 16;
+const pageNumberStyle: TextStyle = { size: 8, bold: false };
 
 export type PlacedItem =
-  /** One run of text; `y` is the top of its line. */
+  /** One run of text; `y` is the top of its line. `row` is -1 for a page number. */
   | {
       readonly kind: 'text';
       readonly row: number;
@@ -71,6 +83,23 @@ export interface ImageSize {
   readonly height: number;
 }
 
+export interface LayoutOptions {
+  readonly logo?: ImageSize;
+  /** Space on all four sides; the receipt's own 12 points unless a drawing wants less. */
+  readonly margin?: number;
+}
+
+/**
+ * The widths of the table columns from the start (the name) to the end. The amount columns are as
+ * wide as the widest text they hold, so a number is never broken; the name takes what is left.
+ */
+interface TableColumns {
+  readonly widths: readonly number[];
+  readonly columns: readonly TableColumn[];
+  /** Names on a line of their own above their amounts. */
+  readonly isStacked: boolean;
+}
+
 interface RowBox {
   readonly height: number;
   /** Items relative to the row's top-left corner in the column. */
@@ -97,8 +126,65 @@ function textItems(paragraph: LaidOutParagraph, row: number, left: number, top: 
   return items;
 }
 
+/** The width of a text on one line, shaped as it is drawn. */
 function naturalWidth(spans: readonly Span[], measure: TextMeasure): number {
-  return spans.reduce((sum, span) => sum + measure.width(span.text, span.style), 0);
+  return layoutParagraph(spans, Number.POSITIVE_INFINITY, 'left', measure).width;
+}
+
+function tableColumns(rows: readonly ReceiptRow[], width: number, measure: TextMeasure): TableColumns {
+  const table = rows.filter((row) => row.kind === 'columns');
+  // A document with a table of its own (the account statement) names its columns on its rows.
+  const columns = table.find((row) => row.columns)?.columns ?? receiptColumns;
+  const amountWidths = columns
+    .slice(1)
+    .map(
+      (_, index) =>
+        table.reduce(
+          (widest, row) =>
+            Math.max(widest, naturalWidth([{ text: row.cells[index + 1] ?? '', style: row.style }], measure)),
+          0,
+        ) +
+        2 * CELL_PADDING +
+        COLUMN_SPACING,
+    );
+  let amountsWidth = amountWidths.reduce((sum, cell) => sum + cell, 0);
+  // Amounts wider than the whole row share it in proportion (only with absurd amounts on 58 mm).
+  const scale = amountsWidth > width ? width / amountsWidth : 1;
+  const scaled = amountWidths.map((cell) => cell * scale);
+  amountsWidth *= scale;
+  const nameWidth = width - amountsWidth;
+  const widestName = table
+    .filter((row) => row.role === 'line')
+    .reduce(
+      (widest, row) =>
+        Math.max(widest, naturalWidth([{ text: row.cells[0] ?? '', style: row.style }], measure)),
+      0,
+    );
+  const isStacked = nameWidth < MIN_NAME_SHARE * width && widestName + 2 * CELL_PADDING > nameWidth;
+  return { widths: [nameWidth, ...scaled], columns, isStacked };
+}
+
+function cellItems(
+  row: Extract<ReceiptRow, { kind: 'columns' }>,
+  index: number,
+  cellIndex: number,
+  left: number,
+  cellWidth: number,
+  top: number,
+  measure: TextMeasure,
+  columns: readonly TableColumn[],
+): { items: PlacedItem[]; height: number } {
+  const { align } = columns[cellIndex];
+  // The amount columns keep their spacing on the side of the name.
+  const inner =
+    cellIndex === 0 ? cellWidth - 2 * CELL_PADDING : cellWidth - 2 * CELL_PADDING - COLUMN_SPACING;
+  const paragraph = layoutParagraph(
+    [{ text: row.cells[cellIndex] ?? '', style: row.style }],
+    Math.max(inner, 1),
+    align,
+    measure,
+  );
+  return { items: textItems(paragraph, index, left + CELL_PADDING, top), height: paragraph.height };
 }
 
 function rowBox(
@@ -107,6 +193,7 @@ function rowBox(
   width: number,
   measure: TextMeasure,
   logo: ImageSize | undefined,
+  table: TableColumns,
 ): RowBox {
   switch (row.kind) {
     case 'gap':
@@ -136,8 +223,24 @@ function rowBox(
       return { height: paragraph.height, items: textItems(paragraph, index, 0, 0) };
     }
     case 'ends': {
-      // The end text keeps its natural width (up to half the row); the start text wraps in the rest.
-      const endWidth = Math.min(naturalWidth(row.end, measure), width / 2);
+      const startNatural = naturalWidth(row.start, measure);
+      const endNatural = naturalWidth(row.end, measure);
+      const fitsOneLine = startNatural + ENDS_SPACING + endNatural <= width;
+      if (!fitsOneLine && (startNatural <= width || endNatural > width / 2)) {
+        // Too long for one row: the start text above, the end text under it at the end, rather
+        // than a label broken over two lines beside its value.
+        const start = layoutParagraph(row.start, width, 'right', measure);
+        const end = layoutParagraph(row.end, width, 'left', measure);
+        return {
+          height: start.height + end.height + 2 * row.padding,
+          items: [
+            ...textItems(start, index, 0, row.padding),
+            ...textItems(end, index, 0, row.padding + start.height),
+          ],
+        };
+      }
+      // The end text keeps its natural width; the start text wraps in the rest.
+      const endWidth = Math.min(endNatural, width);
       const end = layoutParagraph(row.end, endWidth, 'left', measure);
       const startWidth = width - endWidth - ENDS_SPACING;
       const start = layoutParagraph(row.start, startWidth, 'right', measure);
@@ -150,24 +253,26 @@ function rowBox(
       };
     }
     case 'columns': {
-      const shares = receiptColumns.reduce((sum, column) => sum + column.flex, 0);
       const items: PlacedItem[] = [];
-      let right = width;
+      // Stacked names have their head stacked the same way, above the heads of the amounts.
+      const isStackedLine = table.isStacked && (row.role === 'line' || row.role === 'columnHeads');
+      let top = row.padding;
       let height = 0;
-      receiptColumns.forEach((column, cellIndex) => {
-        const cellWidth = (width * column.flex) / shares;
+      if (isStackedLine) {
+        const name = cellItems(row, index, 0, 0, width, top, measure, table.columns);
+        items.push(...name.items);
+        top += name.height;
+      }
+      let right = width;
+      table.widths.forEach((cellWidth, cellIndex) => {
         const left = right - cellWidth;
-        const paragraph = layoutParagraph(
-          [{ text: row.cells[cellIndex] ?? '', style: row.style }],
-          cellWidth - 2 * CELL_PADDING,
-          column.align,
-          measure,
-        );
-        items.push(...textItems(paragraph, index, left + CELL_PADDING, row.padding));
-        height = Math.max(height, paragraph.height);
         right = left;
+        if (isStackedLine && cellIndex === 0) return;
+        const cell = cellItems(row, index, cellIndex, left, cellWidth, top, measure, table.columns);
+        items.push(...cell.items);
+        height = Math.max(height, cell.height);
       });
-      return { height: height + 2 * row.padding, items };
+      return { height: top + height + row.padding, items };
     }
   }
 }
@@ -181,31 +286,60 @@ export function layoutReceipt(
   rows: readonly ReceiptRow[],
   format: PageFormat,
   measure: TextMeasure,
-  logo?: ImageSize,
+  options: LayoutOptions = {},
 ): ReceiptLayout {
-  const contentWidth = format.width - 2 * RECEIPT_MARGIN;
-  const bottom = format.height - RECEIPT_MARGIN;
+  const margin = options.margin ?? RECEIPT_MARGIN;
+  const contentWidth = format.width - 2 * margin;
+  const isSheet = Number.isFinite(format.height);
+  const bottom = isSheet ? format.height - margin - PAGE_NUMBER_BAND : Number.POSITIVE_INFINITY;
+  const table = tableColumns(rows, contentWidth, measure);
+  const boxes = rows.map((row, index) => rowBox(row, index, contentWidth, measure, options.logo, table));
+  const headsIndex = rows.findIndex((row) => row.role === 'columnHeads');
+  // The heads with the rules around them, repeated above lines that continue on a new page.
+  const headBlock =
+    headsIndex < 0
+      ? []
+      : [headsIndex - 1, headsIndex, headsIndex + 1].filter(
+          (index) => index === headsIndex || rows[index]?.kind === 'rule',
+        );
+
   const pages: PlacedItem[][] = [[]];
   const placed: PlacedRow[] = [];
-  let y = RECEIPT_MARGIN;
+  let y = margin;
+  const place = (index: number) => {
+    const page = pages.length - 1;
+    pages[page].push(...boxes[index].items.map((item) => moved(item, margin, y)));
+    placed.push({ row: rows[index], page, top: y, height: boxes[index].height });
+    y += boxes[index].height;
+  };
 
   rows.forEach((row, index) => {
-    const box = rowBox(row, index, contentWidth, measure, logo);
-    const pageHasContent = y > RECEIPT_MARGIN;
+    const box = boxes[index];
+    const pageHasContent = y > margin;
     if (y + box.height > bottom + 0.001 && pageHasContent) {
       pages.push([]);
-      y = RECEIPT_MARGIN;
+      y = margin;
       // Space that falls on a page break is not carried to the next page.
       if (row.kind === 'gap') return;
+      if (row.role === 'line') headBlock.forEach(place);
     }
-    const page = pages.length - 1;
-    pages[page].push(...box.items.map((item) => moved(item, RECEIPT_MARGIN, y)));
-    placed.push({ row, page, top: y, height: box.height });
-    y += box.height;
+    place(index);
   });
 
+  const pageHeight = isSheet ? format.height : y + margin;
+  if (isSheet && pages.length > 1) {
+    pages.forEach((items, page) => {
+      const paragraph = layoutParagraph(
+        [{ text: `صفحة ${page + 1} من ${pages.length}`, style: pageNumberStyle }],
+        contentWidth,
+        'center',
+        measure,
+      );
+      items.push(...textItems(paragraph, -1, margin, format.height - margin - paragraph.height));
+    });
+  }
   return {
-    pages: pages.map((items) => ({ width: format.width, height: format.height, items })),
+    pages: pages.map((items) => ({ width: format.width, height: pageHeight, items })),
     rows: placed,
   };
 }

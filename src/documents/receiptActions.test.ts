@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Purchase, PurchaseItem, Sale, SaleItem } from '../data/schema/records';
 import type { StoreProfile } from '../settings/storeProfileProvider';
 import type { ReceiptInput } from './buildReceipt';
-import { printLayoutFormat, rollPageFormat } from './PageFormat';
+import { PrinterError } from '../platform/printers/PrinterConnection';
+import { initialPrintingSettings, type PrintingSettings } from '../settings/printingSettingsProvider';
+import { rollPageFormat } from './PageFormat';
 import {
   printPurchaseReceipt,
   printSaleReceipt,
@@ -16,6 +18,29 @@ const handedOver = vi.hoisted(() => ({
   calls: [] as { how: 'share' | 'print'; name: string; bytes: Uint8Array }[],
 }));
 const built = vi.hoisted(() => ({ inputs: [] as unknown[] }));
+const printing = vi.hoisted(() => ({
+  settings: undefined as unknown as PrintingSettings,
+  sent: [] as Uint8Array[],
+  failure: undefined as Error | undefined,
+  messages: [] as string[],
+}));
+
+vi.mock('../settings/printingSettingsProvider', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../settings/printingSettingsProvider')>()),
+  currentPrintingSettings: async () => printing.settings,
+}));
+vi.mock('../platform/printers/printerSession', () => ({
+  sendToPrinter: async (_printer: unknown, bytesOf: () => Promise<Uint8Array>) => {
+    if (printing.failure) throw printing.failure;
+    printing.sent.push(await bytesOf());
+  },
+}));
+vi.mock('./receiptRaster', () => ({
+  rasterReceipt: async () => ({ bitmap: { width: 8, height: 8, dots: new Uint8Array(64).fill(1) } }),
+}));
+vi.mock('../ui/snackbar', () => ({
+  showSnackbar: (message: string) => void printing.messages.push(message),
+}));
 
 vi.mock('../platform/share', () => ({
   shareFile: async (name: string, bytes: Uint8Array) =>
@@ -64,7 +89,13 @@ beforeEach(() => {
   useAssetFontsFromDisk();
   handedOver.calls = [];
   built.inputs = [];
+  printing.settings = initialPrintingSettings;
+  printing.sent = [];
+  printing.failure = undefined;
+  printing.messages = [];
 });
+
+const aPrinter = { interface: 'bluetooth' as const, name: 'MTP-II', deviceId: 'abc' };
 
 describe('sharing and printing receipts', () => {
   it.each([
@@ -73,37 +104,51 @@ describe('sharing and printing receipts', () => {
       run: () => shareSaleReceipt(sale, saleItems, [cola], profile),
       how: 'share',
       name: 'Invoice_12.pdf',
-      page: '227x1417',
+      paper: '80mm',
+      width: '227',
     },
     {
       title: 'printing sale 12',
       run: () => printSaleReceipt(sale, saleItems, [cola], profile),
       how: 'print',
       name: 'Invoice_12.pdf',
-      page: '595x842',
+      paper: '58mm',
+      width: '164',
     },
     {
       title: 'sharing purchase 7',
       run: () => sharePurchaseReceipt(purchase, purchaseItems, [cola], profile),
       how: 'share',
       name: 'Purchase_Invoice_7.pdf',
-      page: '227x1417',
+      paper: 'A4',
+      width: '595',
     },
     {
       title: 'printing purchase 7',
       run: () => printPurchaseReceipt(purchase, purchaseItems, [cola], profile),
       how: 'print',
       name: 'Purchase_Invoice_7.pdf',
-      page: '595x842',
+      paper: 'A4',
+      width: '595',
     },
-  ])('$title hands over $name on its page', async ({ run, how, name, page }) => {
-    await run();
-    expect(handedOver.calls).toHaveLength(1);
-    const [call] = handedOver.calls;
-    expect([call.how, call.name]).toEqual([how, name]);
-    expect(new TextDecoder('latin1').decode(call.bytes.subarray(0, 5))).toBe('%PDF-');
-    expect(new Set(mediaBoxes(call.bytes))).toEqual(new Set([page]));
-  });
+  ] as const)(
+    '$title hands over $name on the chosen $paper paper',
+    async ({ run, how, name, paper, width }) => {
+      printing.settings = { ...initialPrintingSettings, paper };
+      await run();
+      expect(handedOver.calls).toHaveLength(1);
+      const [call] = handedOver.calls;
+      expect([call.how, call.name]).toEqual([how, name]);
+      expect(new TextDecoder('latin1').decode(call.bytes.subarray(0, 5))).toBe('%PDF-');
+      const pages = mediaBoxes(call.bytes);
+      expect(pages).toHaveLength(1);
+      // A roll page is as long as the receipt; A4 keeps its own height.
+      const [pageWidth, pageHeight] = pages[0].split('x').map(Number);
+      expect(String(pageWidth)).toBe(width);
+      if (paper === 'A4') expect(pageHeight).toBe(842);
+      else expect(pageHeight).toBeLessThan(600);
+    },
+  );
 
   it('builds a sale receipt from the stored record and lines', async () => {
     await shareSaleReceipt(sale, saleItems, [cola], profile);
@@ -143,18 +188,49 @@ describe('sharing and printing receipts', () => {
   });
 });
 
-describe('print layout format', () => {
-  it('lays out a roll of unbounded length on pages 500 mm high', () => {
-    expect(printLayoutFormat({ width: 200, height: Number.POSITIVE_INFINITY, margin: 10 })).toEqual({
-      width: 200,
-      height: rollPageFormat.height,
-      margin: 10,
-    });
-    expect(rollPageFormat.height).toBeCloseTo(1417.32, 2);
+describe('printing on the thermal printer', () => {
+  it('sends the receipt to the printer that is set, and no PDF', async () => {
+    printing.settings = { ...initialPrintingSettings, printer: aPrinter };
+    await printSaleReceipt(sale, saleItems, [cola], profile);
+    expect(printing.sent).toHaveLength(1);
+    // Initialise, then a raster picture.
+    expect([...printing.sent[0].subarray(0, 2)]).toEqual([0x1b, 0x40]);
+    expect(handedOver.calls).toEqual([]);
   });
 
-  it('keeps a page of fixed height as it is', () => {
-    const format = { width: 595.28, height: 841.89, margin: 56.69 };
-    expect(printLayoutFormat(format)).toBe(format);
+  it.each([
+    {
+      title: 'a lost connection',
+      failure: new PrinterError('disconnected'),
+      message: 'انقطع الاتصال بالطابعة',
+    },
+    {
+      title: 'a printer that does not answer',
+      failure: new PrinterError('timeout'),
+      message: 'لم تستجب الطابعة',
+    },
+    {
+      title: 'a device that is not a printer',
+      failure: new PrinterError('not-a-printer'),
+      message: 'ليس طابعة',
+    },
+    { title: 'any other error', failure: new Error('boom'), message: 'تعذّر تجهيز الفاتورة' },
+  ])('falls back to the system print with a message after $title', async ({ failure, message }) => {
+    printing.settings = { ...initialPrintingSettings, printer: aPrinter };
+    printing.failure = failure;
+    await printPurchaseReceipt(purchase, purchaseItems, [cola], profile);
+    expect(handedOver.calls.map((call) => [call.how, call.name])).toEqual([
+      ['print', 'Purchase_Invoice_7.pdf'],
+    ]);
+    expect(printing.messages).toHaveLength(1);
+    expect(printing.messages[0]).toContain(message);
+    expect(printing.messages[0]).toContain('ستُطبع الفاتورة بالطباعة العادية');
+  });
+
+  it('shares the PDF even when a printer is set', async () => {
+    printing.settings = { ...initialPrintingSettings, printer: aPrinter };
+    await shareSaleReceipt(sale, saleItems, [cola], profile);
+    expect(printing.sent).toEqual([]);
+    expect(handedOver.calls.map((call) => call.how)).toEqual(['share']);
   });
 });

@@ -59,21 +59,27 @@ export type ReceiptRow =
       readonly end: readonly Span[];
       readonly padding: number;
     }
-  /** The four table columns. */
+  /** The four table columns, or the columns given. */
   | {
       readonly kind: 'columns';
       readonly role: ReceiptRowRole;
       readonly cells: readonly string[];
       readonly style: TextStyle;
       readonly padding: number;
+      readonly columns?: readonly TableColumn[];
     }
   | { readonly kind: 'gap'; readonly role: 'gap'; readonly height: number }
   | { readonly kind: 'rule'; readonly role: 'rule' };
 
 export type ColumnAlign = 'right' | 'center' | 'left';
 
+export interface TableColumn {
+  readonly flex: number;
+  readonly align: ColumnAlign;
+}
+
 /** The table columns from the start (right) to the end (left), with their flex shares. */
-export const receiptColumns: readonly { readonly flex: number; readonly align: ColumnAlign }[] = [
+export const receiptColumns: readonly TableColumn[] = [
   { flex: 4, align: 'right' },
   { flex: 2, align: 'center' },
   { flex: 1, align: 'center' },
@@ -184,12 +190,9 @@ function amountRows(content: ReceiptContent, money: SaleReceiptMoney | undefined
   return rows;
 }
 
-export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptRow[] {
-  if (content.otherRows) return content.otherRows(hasLogo);
-  const { profile, isPurchase } = content;
-  const names = productNames(content.products);
+/** The shop at the top of its documents: logo, name, address, phone and website. */
+export function storeHeaderRows(profile: ReceiptStoreProfile, hasLogo: boolean): ReceiptRow[] {
   const rows: ReceiptRow[] = [];
-
   if (hasLogo) rows.push({ kind: 'logo', role: 'logo', box: 40, spaceBelow: 8 });
   rows.push({ kind: 'centred', role: 'storeName', spans: [{ text: profile.storeName, style: bold(14) }] });
   rows.push(gap(2));
@@ -198,6 +201,16 @@ export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptR
   if (profile.website !== '') {
     rows.push({ kind: 'centred', role: 'website', spans: [{ text: profile.website, style: regular(8) }] });
   }
+  return rows;
+}
+
+export function receiptRows(content: ReceiptContent, hasLogo: boolean): ReceiptRow[] {
+  if (content.otherRows) return content.otherRows(hasLogo);
+  const { profile, isPurchase } = content;
+  const names = productNames(content.products);
+  const rows: ReceiptRow[] = [];
+
+  rows.push(...storeHeaderRows(profile, hasLogo));
   rows.push(gap(12));
   rows.push({
     kind: 'ends',

@@ -2,10 +2,9 @@ import bidiFactory from 'bidi-js';
 import type { Bidi } from 'bidi-js';
 
 /*
- * Orders mixed Arabic and Latin text for drawing. The PDF library shapes a right-to-left run
- * itself (joining forms, marks, and its glyphs reversed into visual order) but has no bidi
- * algorithm, so the text is split here into runs of one embedding level, the runs are put in
- * visual order, and each is handed over in the form the shaper expects.
+ * Orders mixed Arabic and Latin text for drawing: the text is split into runs of one embedding
+ * level and the runs are put in visual order. Each run keeps its logical text; how a run is handed
+ * to a shaper (the PDF library's or the browser's) is the drawing's concern.
  */
 
 let bidi: Bidi | undefined;
@@ -14,15 +13,14 @@ function theBidi(): Bidi {
   return bidi;
 }
 
-/** Embedding levels and right-to-left mirrored characters of one paragraph. */
+/** Embedding levels of one paragraph, one per UTF-16 code unit of its text. */
 export interface BidiParagraph {
-  /** The paragraph text with brackets mirrored where they stand in right-to-left runs. */
   readonly text: string;
   readonly levels: Uint8Array;
   readonly isRtl: boolean;
 }
 
-function hasStrongRtl(text: string): boolean {
+export function hasStrongRtl(text: string): boolean {
   const bidi = theBidi();
   for (const char of text) {
     const type = bidi.getBidiCharTypeName(char);
@@ -36,17 +34,44 @@ function hasStrongRtl(text: string): boolean {
  * signs and Latin letters alone (a date, a price, a web address) reads left to right.
  */
 export function analyseParagraph(text: string): BidiParagraph {
-  const bidi = theBidi();
   const isRtl = hasStrongRtl(text);
-  const embedding = bidi.getEmbeddingLevels(text, isRtl ? 'rtl' : 'ltr');
-  let mirrored = text;
-  const replacements = bidi.getMirroredCharactersMap(text, embedding.levels);
-  if (replacements.size > 0) {
-    const chars = text.split('');
-    for (const [index, char] of replacements) chars[index] = char;
-    mirrored = chars.join('');
+  const embedding = theBidi().getEmbeddingLevels(withBmpStandIns(text), isRtl ? 'rtl' : 'ltr');
+  return { text, levels: embedding.levels, isRtl };
+}
+
+/** A character of the basic plane for each bidi class that characters beyond it may have. */
+const standInOfType: Record<string, string> = {
+  L: 'a',
+  R: '\u05D0',
+  AL: '\u0627',
+  EN: '0',
+  AN: '\u0660',
+  NSM: '\u0300',
+};
+
+/**
+ * The bidi algorithm works on UTF-16 code units and takes each half of a surrogate pair (an
+ * emoji, say) for a left-to-right letter, which would pull the emoji out of its Arabic phrase.
+ * Both halves are replaced by a basic-plane character of the pair's own class, keeping the
+ * indices of the text.
+ */
+function withBmpStandIns(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let result = '';
+  for (const char of text) {
+    if (char.length === 1) {
+      result += char;
+      continue;
+    }
+    const standIn = standInOfType[theBidi().getBidiCharTypeName(char)] ?? '!';
+    result += standIn.repeat(char.length);
   }
-  return { text: mirrored, levels: embedding.levels, isRtl };
+  return result;
+}
+
+/** The character shown in place of `char` in a right-to-left run: "(" for ")" and so on. */
+export function mirroredCharacter(char: string): string {
+  return theBidi().getMirroredCharacter(char) ?? char;
 }
 
 /** A stretch of one level (and one style) of the logical text, from `start` to `end` (exclusive). */
@@ -101,14 +126,4 @@ export function visualPieces(
     }
   }
   return pieces;
-}
-
-/**
- * The text to hand to the shaper for one piece. A right-to-left piece with Arabic letters stays in
- * logical order (the shaper reverses its glyphs); a right-to-left piece of signs alone (": ", "!)")
- * is not recognised by the shaper as right to left, so its characters are reversed here.
- */
-export function shaperText(text: string, level: number): string {
-  if (level % 2 === 0 || hasStrongRtl(text)) return text;
-  return Array.from(text).reverse().join('');
 }

@@ -18,6 +18,7 @@ import { InventoryGrid } from './InventoryGrid';
 import { inventoryCategoryProvider, stockFilterProvider } from './inventoryProviders';
 import { openProductEditorSheet } from './ProductEditorSheet';
 import { shownProducts } from './shownProducts';
+import { ProductsFileMenu } from './csv/ProductsFileMenu';
 import { STOCK_ALL, STOCK_CHOICES, STOCK_EXPIRING } from './stockFilter';
 import { expiringSoonProductIdsProvider } from './expiringSoonProvider';
 
@@ -85,10 +86,19 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
       data-testid="inventory-screen"
       sx={{ position: 'relative', height: '100%', flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}
     >
-      <Box sx={{ px: `${padding}px`, pt: 2 }}>
+      <Box
+        sx={{
+          px: `${padding}px`,
+          pt: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary', mb: 1 }}>
           المخزون
         </Typography>
+        <ProductsFileMenu />
       </Box>
       <Box role="group" aria-label="فئات المخزون" sx={{ minHeight: 46 }}>
         {categories.status === 'data' && (

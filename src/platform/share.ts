@@ -6,15 +6,36 @@ import { downloadFile } from './downloadFile';
  * lost. Cancelling the share sheet is not a failure.
  */
 export async function shareFile(name: string, bytes: Uint8Array, mime: string): Promise<void> {
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mime });
+  await share(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mime }), undefined);
+}
+
+/** True where the share sheet takes a file together with a text (Android Chrome). */
+export function canShareFileWithText(): boolean {
+  if (typeof navigator === 'undefined' || typeof navigator.canShare !== 'function') return false;
+  const probe = new File([new Uint8Array(1)], 'probe.pdf', { type: 'application/pdf' });
+  return typeof navigator.share === 'function' && navigator.canShare({ files: [probe], text: 'نص' });
+}
+
+/** Shares a file with a text beside it; where that cannot be done, the file is downloaded. */
+export async function shareFileWithText(
+  name: string,
+  bytes: Uint8Array,
+  mime: string,
+  text: string,
+): Promise<void> {
+  await share(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mime }), text);
+}
+
+async function share(file: File, text: string | undefined): Promise<void> {
+  const data: ShareData = text === undefined ? { files: [file] } : { files: [file], text };
   const canShareFiles =
     typeof navigator !== 'undefined' &&
     typeof navigator.share === 'function' &&
     typeof navigator.canShare === 'function' &&
-    navigator.canShare({ files: [file] });
+    navigator.canShare(data);
   if (canShareFiles) {
     try {
-      await navigator.share({ files: [file] });
+      await navigator.share(data);
       return;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -22,5 +43,5 @@ export async function shareFile(name: string, bytes: Uint8Array, mime: string): 
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
     }
   }
-  downloadFile(name, bytes, mime);
+  downloadFile(file.name, file, file.type);
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +13,7 @@ import { AsyncView } from '../ui/AsyncView';
 import { useIsPhone } from '../ui/breakpoints';
 import { csvBytes } from '../ui/csv';
 import { formatDate } from '../ui/dates';
+import { paymentMethodLabel } from '../ui/paymentMethodLabel';
 import { formatAmount, formatMoney } from '../ui/formatMoney';
 import { reportError } from '../ui/reportError';
 import { showSnackbar } from '../ui/snackbar';
@@ -133,8 +134,16 @@ function ReportBody({ loaded, isPhone }: { loaded: Loaded; isPhone: boolean }) {
             value={formatMoney(sales.count === 0 ? 0 : sales.total / sales.count)}
           />
           <Figure label="الخصومات" value={formatMoney(sales.discount)} />
-          <Figure label="نقداً" value={formatMoney(sales.cashTotal)} note={`${sales.cashCount} عملية`} />
-          <Figure label="بالدين" value={formatMoney(sales.debtTotal)} note={`${sales.debtCount} عملية`} />
+          <Figure
+            label={paymentMethodLabel('Cash')}
+            value={formatMoney(sales.cashTotal)}
+            note={`${sales.cashCount} عملية`}
+          />
+          <Figure
+            label={paymentMethodLabel('Debt')}
+            value={formatMoney(sales.debtTotal)}
+            note={`${sales.debtCount} عملية`}
+          />
         </Figures>
         <Paper variant="outlined" sx={{ borderRadius: 4, p: 1.5 }} data-testid="sales-chart">
           {hasSales ? (
@@ -228,6 +237,8 @@ export default function ReportsScreen() {
   const [choice, setChoice] = useState<PeriodChoice>('هذا الشهر');
   const [period, setPeriod] = useState<ChosenPeriod>(() => choicePeriod('هذا الشهر', clock.now()));
   const value = useAtomValue(periodReportProvider(period));
+  // A period left behind is dropped with its figures; coming back to it reads them afresh.
+  useEffect(() => () => periodReportProvider.remove(period), [period]);
   // While a newly picked period loads, the last figures stay in place under a progress line.
   const lastShown = useRef<Loaded | null>(null);
   if (value.status === 'data') lastShown.current = { period, data: value.value };

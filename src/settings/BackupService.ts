@@ -1,6 +1,7 @@
 // The backup service the app uses: the archive writer, the importer and the schedule, over the
 // app's data client, downloads and file pickers.
 import { dataClient } from '../data/client/dataClient';
+import { appStore } from '../data/providers/appStore';
 import { downloadFile } from '../platform/downloadFile';
 import type { FileDirectory } from '../platform/FileDirectory';
 import { pickFile } from '../platform/filePicker';
@@ -14,9 +15,18 @@ import {
   type ImportLimits,
 } from './backupImporter';
 import { createBackupSchedule, type BackupSchedule } from './backupSchedule';
+import { storeProfileProvider } from './storeProfileProvider';
 
 export { AUTO_BACKUP_FILE, AUTO_BACKUP_FOLDER, DATABASE_ENTRY } from './backupArchiveWriter';
-export { BEFORE_IMPORT_FILE, defaultImportLimits, type ImportLimits } from './backupImporter';
+export {
+  BEFORE_IMPORT_FILE,
+  defaultImportLimits,
+  isKnownPicture,
+  type ImportLimits,
+  type ImportOptions,
+  type ImportProgress,
+  type ImportResult,
+} from './backupImporter';
 export { wholeDaysBetween } from './backupSchedule';
 
 export interface BackupServiceOptions {
@@ -26,6 +36,8 @@ export interface BackupServiceOptions {
   openPickedFolder?: (name: string) => Promise<FileDirectory>;
   now?: () => Date;
   limits?: ImportLimits;
+  logoName?: () => string | undefined;
+  availableStorage?: () => Promise<number | undefined>;
 }
 
 export type BackupService = BackupArchiveWriter & BackupSchedule & BackupImporter;
@@ -44,6 +56,8 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
     database,
     pickFile: options.pickFile ?? (() => pickFile()),
     limits: options.limits ?? defaultImportLimits,
+    logoName: options.logoName ?? (() => appStore.get(storeProfileProvider).logoPath),
+    availableStorage: options.availableStorage,
   });
   return {
     createBackup: writer.createBackup,

@@ -39,7 +39,10 @@ import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
+import { importWithProgress } from './ImportProgressDialog';
 import { ExpirySettings } from './ExpirySettings';
+import { PaperSettings } from './PaperSettings';
+import { PrinterSettings } from './PrinterSettings';
 import {
   BackupFrequency,
   backupSettingsProvider,
@@ -47,6 +50,7 @@ import {
   setFrequency,
   setPath,
 } from './backupSettingsProvider';
+import { ReminderSettings } from './ReminderSettings';
 import { saveLogo, saveProfileField, type EditableProfileField } from './settingsActions';
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
@@ -110,14 +114,17 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
       confirmColor: 'warning',
     });
     if (!confirmed) return;
-    const imported = await backupService.importData();
-    if (imported) {
-      showResult('تم بنجاح (يرجى إعادة التشغيل)', {
+    const result = await importWithProgress((options) => backupService.importData(options));
+    if (result.ok) {
+      const skipped = result.skipped > 0 ? ` وتُرك ${result.skipped} من محتويات الملف ليست من النسخة` : '';
+      showResult(`تم بنجاح (يرجى إعادة التشغيل)${skipped}`, {
         label: 'إعادة التشغيل',
         onClick: () => window.location.reload(),
       });
+    } else if ('cancelled' in result) {
+      showResult('تم إلغاء الاستيراد، ولم يتغير شيء من البيانات');
     } else {
-      showResult('فشل الاستيراد');
+      showResult(`فشل الاستيراد: ${result.reason}`);
     }
   };
 
@@ -235,7 +242,10 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
           </ListItemButton>
         </List>
 
+        <ReminderSettings />
         <ExpirySettings />
+        <PaperSettings />
+        <PrinterSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
         <List dense disablePadding>

@@ -13,7 +13,12 @@ export const PreferenceKey = {
   autoBackupFrequency: 'auto_backup_frequency',
   autoBackupPath: 'auto_backup_path',
   lastBackupTime: 'last_backup_time',
+  reminderTemplate: 'reminder_template',
+  overdueDays: 'overdue_days',
   expiryWarningDays: 'expiry_warning_days',
+  receiptPaper: 'receipt_paper',
+  thermalPrinter: 'thermal_printer',
+  cashDrawer: 'cash_drawer',
 } as const;
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
 import { pushPage } from '../../ui/layers';
+import { OverdueCustomersFigure } from './OverdueCustomersFigure';
 import { OverviewFigures } from './OverviewFigures';
 import { RecentOperations } from './RecentOperations';
 
@@ -37,6 +38,7 @@ export function HomeDashboard({ embedded }: { embedded: boolean }) {
       </Box>
       <Box sx={{ mt: 1 }}>
         <OverviewFigures />
+        <OverdueCustomersFigure />
       </Box>
       <Box sx={{ px: 3, mt: 2 }}>
         <Button

@@ -20,6 +20,8 @@ import { CartLineRow } from './CartLineRow';
 import { customerLabel } from './customerLabel';
 import { openCustomerPickerSheet } from './CustomerPickerSheet';
 import { openPaymentMethodSheet } from './PaymentMethodSheet';
+import { clearTillMoney, tillFigures, tillMoneyAtom } from './tillMoney';
+import { DiscountFields, PaymentFields } from './TillMoneyFields';
 
 function ChoiceRow({
   icon,
@@ -73,7 +75,14 @@ export function CartPanel({
   const customerId = useAtomValue(selectedCustomerProvider);
   const method = useAtomValue(paymentMethodProvider);
   const isRunning = useAtomValue(checkoutRunningAtom);
+  const tillMoney = useAtomValue(tillMoneyAtom);
   const isPhone = useIsPhone();
+  const figures = tillFigures(cartTotal(lines), tillMoney, method);
+  const hasLines = lines.length > 0;
+  // An emptied cart starts the next sale without the last one's discount or amounts.
+  useEffect(() => {
+    if (!hasLines) clearTillMoney();
+  }, [hasLines]);
 
   const isShown = useRef(true);
   useEffect(() => {
@@ -143,16 +152,18 @@ export function CartPanel({
           onClick={openPaymentMethodSheet}
         />
         <Divider sx={{ my: '12px' }} />
+        {hasLines && <DiscountFields figures={figures} />}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'text.primary' }}>المبلغ الكلي</Typography>
           <Typography data-testid="cart-total" sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
-            {formatMoney(cartTotal(lines))}
+            {formatMoney(figures.total)}
           </Typography>
         </Box>
+        {hasLines && <PaymentFields figures={figures} isDebt={method === 'Debt'} />}
         <Button
           fullWidth
           variant="contained"
-          disabled={lines.length === 0 || isRunning}
+          disabled={!hasLines || isRunning || figures.isRefused}
           onClick={() => void completeSale({ isPhone, isShown: () => isShown.current })}
           sx={{
             mt: 2,

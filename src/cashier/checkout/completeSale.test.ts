@@ -17,6 +17,8 @@ import {
   paymentMethodProvider,
   selectedCustomerProvider,
 } from '../cart/cartProvider';
+import { clearTillMoney, emptyTillMoney, setTillMoney, tillMoneyAtom } from '../cart/tillMoney';
+import { customersProvider } from '../../data/providers';
 import { completeSale, DEBT_NEEDS_CUSTOMER, SALE_COMPLETED, SALE_NOT_SAVED } from './completeSale';
 
 const feedback = vi.hoisted(() => ({ showSnackbar: vi.fn(), closeTopmost: vi.fn(), reportError: vi.fn() }));
@@ -25,6 +27,8 @@ vi.mock('../../ui/layers', () => ({ closeTopmost: feedback.closeTopmost }));
 vi.mock('../../ui/reportError', () => ({ reportError: feedback.reportError }));
 const backup = vi.hoisted(() => ({ backupAfterChange: vi.fn(async () => {}) }));
 vi.mock('../../settings/BackupService', () => ({ backupService: backup }));
+const dialogs = vi.hoisted(() => ({ confirmDialog: vi.fn(async () => false) }));
+vi.mock('../../ui/dialogs', () => ({ confirmDialog: dialogs.confirmDialog }));
 
 let database: TestDatabase;
 let repos: Repositories;
@@ -218,5 +222,88 @@ describe('a refused or failed sale', () => {
     cart([storedProduct({ stockQuantity: 10 }), 1]);
     await Promise.all([completeSale(wide), completeSale(wide)]);
     expect(sales()).toHaveLength(1);
+  });
+});
+
+describe('money at the till', () => {
+  /** Watches the customers as the cart panel does, until the list shows this test's customer. */
+  const watchCustomers = async (customerId: number, totalDebt: number) => {
+    const unsubscribe = appStore.sub(customersProvider, () => {});
+    await vi.waitFor(() =>
+      expect(appStore.get(customersProvider)).toMatchObject({
+        status: 'data',
+        value: [{ id: customerId, totalDebt }],
+      }),
+    );
+    return unsubscribe;
+  };
+  const payments = () => database.db.select(database.db.tables.debtPayments);
+
+  afterEach(() => clearTillMoney());
+
+  it('stores a discounted part-paid debt sale: lines at list prices, the total after the discount, the payment linked', async () => {
+    const rice = storedProduct({ sellingPrice: 12_500, stockQuantity: 10 });
+    const customer = storedCustomer(1000);
+    cart([rice, 2]);
+    appStore.set(paymentMethodProvider, 'Debt');
+    appStore.set(selectedCustomerProvider, customer);
+    setTillMoney({ discountText: '10', discountKind: 'percent', paidNowText: '10000' });
+    await completeSale(wide);
+
+    const [sale] = sales();
+    expect(sale).toMatchObject({ totalAmount: 22_500, paymentMethod: 'Debt', customerId: customer });
+    expect(saleItems().map((item) => item.unitPrice)).toEqual([12_500]);
+    expect(payments()).toMatchObject([{ customerId: customer, amount: 10_000, saleId: sale.id }]);
+    expect(debtOf(customer)).toBe(13_500);
+    expect(appStore.get(notificationsProvider)[0].message).toBe('تم إكمال عملية بيع بقيمة 22,500 د.ع (دين)');
+    expect(appStore.get(tillMoneyAtom)).toEqual(emptyTillMoney);
+  });
+
+  it.each([
+    { title: 'a discount above the subtotal', money: { discountText: '501' }, method: 'Cash' as const },
+    { title: 'a negative discount', money: { discountText: '-1' }, method: 'Cash' as const },
+    { title: 'a paid amount above the total', money: { paidNowText: '600' }, method: 'Debt' as const },
+    { title: 'a paid amount of "1e999"', money: { paidNowText: '1e999' }, method: 'Debt' as const },
+  ])('writes nothing for $title and keeps the cart', async ({ money, method }) => {
+    const pen = storedProduct({ sellingPrice: 250, stockQuantity: 10 });
+    cart([pen, 2]);
+    appStore.set(paymentMethodProvider, method);
+    appStore.set(selectedCustomerProvider, storedCustomer(0));
+    setTillMoney(money);
+    await completeSale(wide);
+    expect([sales(), payments(), stockOf(pen.id)]).toEqual([[], [], 10]);
+    expect(appStore.get(cartProvider)).toHaveLength(1);
+  });
+
+  it.each([
+    { title: 'under the limit sells without asking', debt: 999_000, answer: undefined, sold: true },
+    { title: 'up to the limit sells without asking', debt: 999_500, answer: undefined, sold: true },
+    { title: 'over the limit asks, and "متابعة" sells', debt: 999_501, answer: true, sold: true },
+    { title: 'over the limit asks, and "إلغاء" sells nothing', debt: 999_501, answer: false, sold: false },
+  ])('a debt sale $title', async ({ debt, answer, sold }) => {
+    const pen = storedProduct({ sellingPrice: 250, stockQuantity: 10 });
+    const customer = repos.customers.insertCustomer(
+      aCustomer({ name: 'سعد', totalDebt: debt, creditLimit: 1_000_000 }),
+    );
+    const unsubscribe = await watchCustomers(customer, debt);
+    dialogs.confirmDialog.mockResolvedValue(answer ?? false);
+    cart([pen, 2]);
+    appStore.set(paymentMethodProvider, 'Debt');
+    appStore.set(selectedCustomerProvider, customer);
+    await completeSale(wide);
+    unsubscribe();
+
+    if (answer === undefined) expect(dialogs.confirmDialog).not.toHaveBeenCalled();
+    else
+      expect(dialogs.confirmDialog).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'سيتجاوز دين سعد الحد المسموح (1,000,000 د.ع). متابعة البيع؟',
+          confirmLabel: 'متابعة',
+          cancelLabel: 'إلغاء',
+        }),
+      );
+    expect(sales()).toHaveLength(sold ? 1 : 0);
+    expect(debtOf(customer)).toBe(sold ? debt + 500 : debt);
+    expect(appStore.get(cartProvider)).toHaveLength(sold ? 0 : 1);
   });
 });

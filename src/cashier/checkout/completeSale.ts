@@ -5,9 +5,11 @@ import { formatAmount } from '../../ui/formatMoney';
 import { closeTopmost } from '../../ui/layers';
 import { reportError } from '../../ui/reportError';
 import { showSnackbar } from '../../ui/snackbar';
-import { salesRepositoryProvider } from '../../data/providers';
+import { confirmDialog } from '../../ui/dialogs';
+import { customersProvider, salesRepositoryProvider } from '../../data/providers';
 import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
 import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';
+import { openCashDrawerAfterSale } from '../../documents/receiptActions';
 import { backupService } from '../../settings/BackupService';
 import {
   CartController,
@@ -18,6 +20,7 @@ import {
   type CartLine,
   type PaymentMethod,
 } from '../cart/cartProvider';
+import { clearTillMoney, creditLimitQuestion, tillFigures, tillMoneyAtom } from '../cart/tillMoney';
 
 /** True while a checkout is being written; the complete button is disabled meanwhile. */
 export const checkoutRunningAtom = atom(false);
@@ -26,7 +29,7 @@ export const DEBT_NEEDS_CUSTOMER = 'يرجى اختيار عميل لعملية 
 export const SALE_COMPLETED = 'تمت عملية البيع بنجاح';
 export const SALE_NOT_SAVED = 'لم تُحفظ عملية البيع.';
 
-/** The feed message of a completed sale: the whole-number amount and the Arabic payment word. */
+/** The feed message of a completed sale: the amount after the discount and the Arabic payment word. */
 export function saleNotificationMessage(total: number, method: PaymentMethod): string {
   return `تم إكمال عملية بيع بقيمة ${formatAmount(total)} د.ع (${paymentMethodLabel(method)})`;
 }
@@ -37,11 +40,13 @@ export function saleCompanions(
   customerId: number | null,
   method: PaymentMethod,
   now: Date,
+  /** After the discount; the lines keep their list prices. */
+  total = cartTotal(lines),
 ) {
   const sale = SalesCompanion.create({
     customerId,
     date: now,
-    totalAmount: cartTotal(lines),
+    totalAmount: total,
     paymentMethod: method,
   });
   const items = lines.map((line) =>
@@ -61,29 +66,53 @@ export interface CompleteSaleContext {
   isShown: () => boolean;
 }
 
+/** Asks before a sale on debt takes the customer above the credit limit; true to go on. */
+async function isWithinCreditOrAccepted(customerId: number, addedDebt: number): Promise<boolean> {
+  const customers = appStore.get(customersProvider);
+  // The cart panel watches the customers, so the list is there; without it there is nothing to compare.
+  const customer = customers.status === 'data' ? customers.value.find((c) => c.id === customerId) : undefined;
+  const question = customer ? creditLimitQuestion(customer, addedDebt) : null;
+  if (question === null) return true;
+  return confirmDialog({
+    title: 'حد الدين',
+    message: question,
+    confirmLabel: 'متابعة',
+    cancelLabel: 'إلغاء',
+    destructive: false,
+    confirmColor: 'warning',
+  });
+}
+
 /**
- * Turns the cart into a stored sale. A debt sale needs a customer. The rows are written in one
- * transaction; only after it committed are the backup started, the feed entry added and the cart
- * reset. A failed write changes nothing here and tells the user the sale was not saved.
+ * Turns the cart into a stored sale. A debt sale needs a customer, and asks first when it takes the
+ * customer above the credit limit; a discount or paid amount that cannot be used stops it (the
+ * fields say why). The rows are written in one transaction; only after it committed are the backup
+ * started, the feed entry added and the cart reset. A failed write changes nothing here and tells
+ * the user the sale was not saved.
  */
 export async function completeSale(context: CompleteSaleContext): Promise<void> {
   // A second press while the first sale is being written would sell the same cart twice.
   if (appStore.get(checkoutRunningAtom)) return;
   const lines = appStore.get(cartProvider);
   if (lines.length === 0) return;
-  const total = cartTotal(lines);
   const customerId = appStore.get(selectedCustomerProvider);
   const method = appStore.get(paymentMethodProvider);
+  const figures = tillFigures(cartTotal(lines), appStore.get(tillMoneyAtom), method);
+  if (figures.isRefused) return;
+  const { total, paidNow } = figures;
 
   if (method === 'Debt' && customerId === null) {
     showSnackbar(DEBT_NEEDS_CUSTOMER, { color: 'warning' });
     return;
   }
 
-  const { sale, items } = saleCompanions(lines, customerId, method, new Date());
   appStore.set(checkoutRunningAtom, true);
   try {
-    await appStore.get(salesRepositoryProvider).checkout(sale, items);
+    if (method === 'Debt' && customerId !== null) {
+      if (!(await isWithinCreditOrAccepted(customerId, total - paidNow))) return;
+    }
+    const { sale, items } = saleCompanions(lines, customerId, method, new Date(), total);
+    await appStore.get(salesRepositoryProvider).checkout(sale, items, method === 'Debt' ? paidNow : 0);
   } catch (error) {
     reportError(error, SALE_NOT_SAVED);
     return;
@@ -92,12 +121,14 @@ export async function completeSale(context: CompleteSaleContext): Promise<void> 
   }
 
   void backupService.backupAfterChange();
+  if (method === 'Cash') void openCashDrawerAfterSale();
   appStore
     .get(notificationFeedProvider)
     .add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);
   CartController.clear();
   appStore.set(selectedCustomerProvider, null);
   appStore.set(paymentMethodProvider, 'Cash');
+  clearTillMoney();
 
   if (!context.isShown()) return;
   if (context.isPhone) closeTopmost();

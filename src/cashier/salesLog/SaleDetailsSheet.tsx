@@ -21,6 +21,7 @@ import { storeProfileProvider } from '../../settings/storeProfileProvider';
 import { ProductPicture } from '../../ui/ProductPicture';
 import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { saleMoneyFigures } from './saleMoneyFigures';
+import { SendSaleButton, useSaleRecipient } from './SendSaleButton';
 
 type SaleLines = readonly { item: SaleItem; product: Product }[];
 
@@ -97,6 +98,7 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
   const lines = useAtomValue(saleItemsProvider(sale.id));
   const settlementValue = useAtomValue(saleSettlementProvider(sale.id));
   const profile = useAtomValue(storeProfileProvider);
+  const recipient = useSaleRecipient(sale);
   const settlement = settlementValue.status === 'data' ? settlementValue.value : undefined;
   const loaded: SaleLines | undefined = lines.status === 'data' && settlement ? lines.value : undefined;
   const loadStatus =
@@ -147,7 +149,24 @@ export function SaleDetailsSheet({ sale }: { sale: Sale }) {
   );
 
   return (
-    <SheetFrame title={`فاتورة مبيعات #${sale.id}`} actions={[printButton, shareButton]}>
+    <SheetFrame
+      title={`فاتورة مبيعات #${sale.id}`}
+      actions={[
+        printButton,
+        shareButton,
+        ...(recipient
+          ? [
+              <SendSaleButton
+                key="send"
+                sale={sale}
+                recipient={recipient}
+                lines={loaded}
+                paidAtSale={settlement?.paidAtSale ?? 0}
+              />,
+            ]
+          : []),
+      ]}
+    >
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{formatDateTime(sale.date)}</Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>

@@ -4,6 +4,7 @@ import { pushPage } from '../../ui/layers';
 import { reportError } from '../../ui/reportError';
 import { showSnackbar } from '../../ui/snackbar';
 import { openProductEditorSheet } from '../../inventory/ProductEditorSheet';
+import { addProductAsking } from '../cart/addProductAsking';
 import { cashierSearchProvider } from '../cashierSearchProvider';
 import { ScanToCartOverlay } from './ScanToCartOverlay';
 import { lastScanProvider, refusedScanMessage, scanToCart, type ScanOutcome } from './scanToCart';
@@ -18,9 +19,13 @@ function addProductForCode(code: string): void {
   openProductEditorSheet(undefined, { barcode: code });
 }
 
-/** Codes on several products cannot be told apart: the grid shows those products to pick from. */
+/**
+ * Codes on several products cannot be told apart: the grid shows those products to pick from. A
+ * product left with expired units only is added once the cashier says so.
+ */
 function showCandidates(outcome: ScanOutcome): void {
   if (outcome.kind === 'ambiguous') appStore.set(cashierSearchProvider, outcome.code);
+  if (outcome.kind === 'expired') void addProductAsking(outcome.product, true);
 }
 
 /** A code from a hardware scanner: added at once, or a message saying why not. */
@@ -34,6 +39,7 @@ export async function scanFromKeyboard(code: string): Promise<void> {
   }
   if (outcome.kind === 'added') return;
   showCandidates(outcome);
+  if (outcome.kind === 'expired') return;
   showSnackbar(refusedScanMessage(outcome), {
     color: 'error',
     action:

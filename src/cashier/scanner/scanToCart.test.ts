@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { aProductRecord as aProduct } from '../../data/testing/records';
-import { cartProvider } from '../cart/cartProvider';
+import { CartController, cartProvider } from '../cart/cartProvider';
 import { addScannedCode, productsWithBarcode, refusedScanMessage } from './scanToCart';
 import { scannedCharacter } from './useHardwareScanner';
 
@@ -67,6 +67,21 @@ describe('scanning into the cart', () => {
     expect(outcome.kind).toBe(kind);
     if (outcome.kind !== 'added') expect(refusedScanMessage(outcome)).toBe(message);
     expect(cartOf(store)).toEqual(['عصير×1']);
+  });
+
+  it('holds back a product whose only units are expired until it is in the cart', () => {
+    const store = createStore();
+    const expiredOnly = (id: number) => id === water.id;
+    const outcome = addScannedCode(shelf, '6281001234501', store, expiredOnly);
+    expect(outcome.kind).toBe('expired');
+    if (outcome.kind !== 'added') expect(refusedScanMessage(outcome)).toBe('المنتج "مياه" منتهي الصلاحية');
+    expect(cartOf(store)).toEqual([]);
+    // Once the cashier has said yes and it is in the cart, more scans add to its line.
+    CartController.addProduct(water, store);
+    expect(addScannedCode(shelf, '6281001234501', store, expiredOnly)).toMatchObject({
+      kind: 'added',
+      quantity: 2,
+    });
   });
 
   it('finds products of a new list, not of the list it indexed before', () => {

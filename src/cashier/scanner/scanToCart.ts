@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { appStore } from '../../data/providers/appStore';
-import { productsProvider } from '../../data/providers';
+import { expiredOnlyProductIdsProvider, productsProvider } from '../../data/providers';
 import type { Product } from '../../data/schema/records';
 import { beep } from '../../platform/beep';
 import { vibrate } from '../../platform/vibrate';
@@ -17,6 +17,8 @@ export type ScanOutcome =
   | { readonly kind: 'added'; readonly code: string; readonly product: Product; readonly quantity: number }
   /** Refused as a tap on its tile is: the product is out of stock. */
   | { readonly kind: 'outOfStock'; readonly code: string; readonly product: Product }
+  /** Its only units left are expired: the cashier is asked before it enters the cart. */
+  | { readonly kind: 'expired'; readonly code: string; readonly product: Product }
   | { readonly kind: 'unknown'; readonly code: string }
   /** An older file can hold one code on several products: the cashier picks the right one. */
   | { readonly kind: 'ambiguous'; readonly code: string; readonly products: readonly Product[] };
@@ -48,17 +50,23 @@ export function productsWithBarcode(products: readonly Product[], code: string):
   return index.get(code) ?? index.get(code.trim()) ?? [];
 }
 
-/** Puts one unit of the product with this barcode into the cart, unless it is out of stock. */
+/**
+ * Puts one unit of the product with this barcode into the cart, unless it is out of stock, or its
+ * only units left are expired and it is not in the cart yet (the cashier is asked first).
+ */
 export function addScannedCode(
   products: readonly Product[],
   code: string,
   store: Store = appStore,
+  isExpiredOnly: (productId: number) => boolean = () => false,
 ): ScanOutcome {
   const found = productsWithBarcode(products, code);
   if (found.length === 0) return { kind: 'unknown', code };
   if (found.length > 1) return { kind: 'ambiguous', code, products: found };
   const [product] = found;
   if (product.stockQuantity < 1) return { kind: 'outOfStock', code, product };
+  const isInCart = store.get(cartProvider).some((line) => line.product.id === product.id);
+  if (!isInCart && isExpiredOnly(product.id)) return { kind: 'expired', code, product };
   CartController.addProduct(product, store);
   const line = store.get(cartProvider).find((cartLine) => cartLine.product.id === product.id);
   return { kind: 'added', code, product, quantity: line?.quantity ?? 1 };
@@ -81,7 +89,11 @@ function loadedProducts(store: Store): Promise<readonly Product[]> {
 
 /** The cart changed (or not), the outcome kept for the overlay, then the beep. */
 function applyScan(products: readonly Product[], code: string, store: Store): ScanOutcome {
-  const outcome = addScannedCode(products, code, store);
+  // Known while the cashier's grid is shown; a scan is never held up waiting for it.
+  const expiredOnly = store.get(expiredOnlyProductIdsProvider);
+  const outcome = addScannedCode(products, code, store, (id) =>
+    expiredOnly.status === 'data' ? expiredOnly.value.has(id) : false,
+  );
   store.set(lastScanProvider, outcome);
   // The sound comes a moment after the cart is drawn: starting audio must not hold up the line.
   setTimeout(() => {
@@ -115,6 +127,8 @@ export function refusedScanMessage(outcome: Exclude<ScanOutcome, { kind: 'added'
       return `لا يوجد منتج بالباركود ${outcome.code}`;
     case 'outOfStock':
       return `نفذت كمية المنتج "${outcome.product.name}"`;
+    case 'expired':
+      return `المنتج "${outcome.product.name}" منتهي الصلاحية`;
     case 'ambiguous':
       return `الباركود ${outcome.code} مسجل لأكثر من منتج: اختر المنتج من القائمة`;
   }

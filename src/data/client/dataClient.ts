@@ -33,6 +33,14 @@ function client(): DataClient {
 /** Replaces the client (tests give an in-process one); the worker starts only when none was set. */
 export function setDataClient(replacement: DataClient): void {
   current = replacement;
+  clientGeneration++;
+}
+
+let clientGeneration = 0;
+
+/** Changes whenever the client is replaced, so that what was read through the old one is dropped. */
+export function dataClientGeneration(): number {
+  return clientGeneration;
 }
 
 /** The main thread's data client; the worker is started on first use. */

@@ -7,6 +7,7 @@ import type { DataClient, DatabaseFileCheck, TablesChangedListener } from './dat
 type Pending = { resolve(value: unknown): void; reject(error: Error): void; name?: string };
 
 const lastRuns = new Map<string, number>();
+const callCounts = new Map<string, number>();
 
 /**
  * Test and bench builds: milliseconds the latest call of the operation took inside the worker,
@@ -15,6 +16,12 @@ const lastRuns = new Map<string, number>();
 export function lastWorkerRunMs(name: string): number | undefined {
   return lastRuns.get(name);
 }
+
+/** Test and bench builds: how many calls of each operation were answered since the last reset. */
+export const workerCallCounts = {
+  counts: (): Record<string, number> => Object.fromEntries(callCounts),
+  reset: (): void => callCounts.clear(),
+};
 
 /** Starts the database worker and speaks its message protocol. */
 export function createWorkerClient(): DataClient {
@@ -50,8 +57,10 @@ export function createWorkerClient(): DataClient {
       case 'result':
       case 'check': {
         const request = pending.get(message.id);
-        if (message.type === 'result' && message.runMs !== undefined && request?.name)
+        if (message.type === 'result' && message.runMs !== undefined && request?.name) {
           lastRuns.set(request.name, message.runMs);
+          callCounts.set(request.name, (callCounts.get(request.name) ?? 0) + 1);
+        }
         request?.resolve(
           message.type === 'result' && message.packed
             ? unpackRows(message.value as PackedRows)

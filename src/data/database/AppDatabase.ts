@@ -4,7 +4,7 @@ import type { Companion } from '../schema/companions';
 import type { SqlRow, TableDescriptor } from '../schema/TableDescriptor';
 import { allTables, schemaVersion, tables, type TableName } from '../schema/tables';
 import type { ChangedRows } from '../schema/TableName';
-import type { SqliteDriver } from './SqliteDriver';
+import type { SqliteDriver, ValueRows } from './SqliteDriver';
 import type { Condition } from './where';
 
 type AnyRecord = { readonly id: number };
@@ -180,6 +180,11 @@ export class AppDatabase {
    */
   rows(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     return this.driver().all(sql, params);
+  }
+
+  /** The same as `rows` with each row an array of values: the way to read many rows. */
+  readValues(sql: string, params: readonly SqlValue[] = []): ValueRows {
+    return this.driver().values(sql, params);
   }
 
   count(table: { readonly name: TableName }, condition?: Condition): number {

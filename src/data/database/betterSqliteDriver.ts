@@ -6,8 +6,9 @@ import type { SqliteDriver } from './SqliteDriver';
 /** Opens (creating if missing) an SQLite file through better-sqlite3, for Node tests and tools. */
 export function betterSqliteDriver(
   path: string | Buffer,
+  options: { readonly readOnly?: boolean } = {},
 ): SqliteDriver & { readonly connection: Database.Database } {
-  const connection = new Database(path);
+  const connection = new Database(path, { readonly: options.readOnly ?? false });
   // better-sqlite3 is built with foreign keys switched on; SQLite's own default (and the browser
   // build's) is off, and rows naming a deleted product or customer must stay writable.
   connection.pragma('foreign_keys = OFF');

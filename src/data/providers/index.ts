@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { dataClient, type DatabaseStatus } from '../client/dataClient';
 import type { OperationArgs, OperationName } from '../operations';
+import type { AccountCursor, DebtAge } from '../repositories/customerAccounts';
 import { clock } from './clock';
 import { liveQuery, patchByIds } from './liveQuery';
 import { localDayStart, localMonthStart, nextLocalDayStart, nextLocalMonthStart } from './localPeriods';
@@ -24,6 +25,8 @@ export const inventoryRepositoryProvider = atom(() => ({
   updateBatch: remote('updateBatch'),
   deleteBatch: remote('deleteBatch'),
   countStock: remote('countStock'),
+  listProducts: remote('listProducts'),
+  listCategories: remote('listCategories'),
   previewProductImport: remote('previewProductImport'),
   importProducts: remote('importProducts'),
 }));
@@ -33,8 +36,10 @@ export const customerRepositoryProvider = atom(() => ({
   updateCustomer: remote('updateCustomer'),
   deleteCustomer: remote('deleteCustomer'),
   addDebt: remote('addDebt'),
+  setCreditLimit: remote('setCreditLimit'),
   insertPayment: remote('insertPayment'),
   deletePayment: remote('deletePayment'),
+  accountStatement: remote('accountStatement'),
 }));
 
 export const salesRepositoryProvider = atom(() => ({
@@ -52,22 +57,28 @@ export const purchaseRepositoryProvider = atom(() => ({
 
 // Live lists.
 
-// A write that touched a few rows sends just those rows; the list patches itself with them.
+// A write that touched a few rows sends just those rows; the list patches itself with them. The
+// lists stay up to date while no screen shows them, so a section opens on its list at once.
 
 export const productsProvider = liveQuery(['products'], () => dataClient.call('listProducts'), {
   patch: patchByIds('products', (ids) => dataClient.call('listProductsByIds', ids)),
+  isRetained: true,
 });
 export const customersProvider = liveQuery(['customers'], () => dataClient.call('listCustomers'), {
   patch: patchByIds('customers', (ids) => dataClient.call('listCustomersByIds', ids)),
+  isRetained: true,
 });
 export const salesProvider = liveQuery(['sales'], () => dataClient.call('listSales'), {
   patch: patchByIds('sales', (ids) => dataClient.call('listSalesByIds', ids)),
+  isRetained: true,
 });
 export const suppliersProvider = liveQuery(['suppliers'], () => dataClient.call('listSuppliers'), {
   patch: patchByIds('suppliers', (ids) => dataClient.call('listSuppliersByIds', ids)),
+  isRetained: true,
 });
 export const purchasesProvider = liveQuery(['purchases'], () => dataClient.call('listPurchases'), {
   patch: patchByIds('purchases', (ids) => dataClient.call('listPurchasesByIds', ids)),
+  isRetained: true,
 });
 
 export const productBatchesProvider = atomFamily((productId: number) =>
@@ -77,6 +88,40 @@ export const productBatchesProvider = atomFamily((productId: number) =>
 /** Newest first. */
 export const customerPaymentsProvider = atomFamily((customerId: number) =>
   liveQuery(['debt_payments'], () => dataClient.call('listCustomerPayments', customerId)),
+);
+
+/** One customer as stored now; null once deleted. */
+export const customerProvider = atomFamily((customerId: number) =>
+  liveQuery(['customers'], () => dataClient.call('findCustomer', customerId)),
+);
+
+/** A page of a customer's sales and payments, newest first, older than `before` (null: the newest). */
+export const accountPageProvider = atomFamily(
+  ({
+    customerId,
+    before,
+    limit,
+  }: {
+    readonly customerId: number;
+    readonly before: AccountCursor | null;
+    readonly limit: number;
+  }) =>
+    liveQuery(['sales', 'debt_payments', 'customers'], () =>
+      dataClient.call('listAccountPage', customerId, before, limit),
+    ),
+  (a, b) =>
+    a.customerId === b.customerId &&
+    a.limit === b.limit &&
+    a.before?.date === b.before?.date &&
+    a.before?.order === b.before?.order &&
+    a.before?.id === b.before?.id,
+);
+
+/** The age of every owing customer's debt, by customer id. */
+export const debtAgesProvider = liveQuery(
+  ['sales', 'debt_payments', 'customers'],
+  async (): Promise<ReadonlyMap<number, DebtAge>> =>
+    new Map((await dataClient.call('listDebtAges')).map((age) => [age.customerId, age])),
 );
 
 // Totals from the start of the current local day or month. The start moves on at midnight (or on

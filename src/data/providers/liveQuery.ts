@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { dataClient } from '../client/dataClient';
+import { dataClient, dataClientGeneration } from '../client/dataClient';
 import type { TableName } from '../schema/TableName';
 import { AsyncValue } from './AsyncValue';
 import { clock } from './clock';
@@ -18,6 +18,12 @@ export interface LiveQueryOptions<T> {
    * instead of reading the whole table again. Unknown rows, or another table, run the query.
    */
   readonly patch?: RowPatch<T>;
+  /**
+   * Keeps following the changes while nothing watches the provider, so that the next watcher gets
+   * the last result at once and only what changed meanwhile is read (for the big lists that several
+   * screens show; not for families, whose members would each stay subscribed).
+   */
+  readonly isRetained?: boolean;
 }
 
 /**
@@ -32,55 +38,71 @@ export function liveQuery<T>(
   options: LiveQueryOptions<T> = {},
 ): Atom<AsyncValue<T>> {
   const state = atom<AsyncValue<T>>(AsyncValue.loading<T>());
-  state.onMount = (set) => {
-    let isRunning = false;
-    let isDisposed = false;
-    let cancelTimer = () => {};
-    // What the next run has to do: read everything, or patch these rows into the last result.
-    let needsQuery = true;
-    let changedIds = new Set<number>();
-    let last: { value: T } | null = null;
+  // What the next run has to do: read everything, or patch these rows into the last result.
+  let needsQuery = true;
+  let changedIds = new Set<number>();
+  let last: { value: T } | null = null;
+  let isRunning = false;
+  let publish: ((value: AsyncValue<T>) => void) | null = null;
+  // A result that arrived while nothing watched the provider, for the next watcher.
+  let unpublished: AsyncValue<T> | null = null;
+  let stopFollowing: (() => void) | null = null;
+  let followedGeneration = -1;
+  // Bumped when what was read can no longer be trusted; a run begun before it is thrown away.
+  let epoch = 0;
 
-    const next = (): Promise<T> => {
-      if (needsQuery || !last || !options.patch) {
-        needsQuery = false;
-        changedIds = new Set();
-        return query();
-      }
-      const ids = [...changedIds];
+  const next = (): Promise<T> => {
+    if (needsQuery || !last || !options.patch) {
+      needsQuery = false;
       changedIds = new Set();
-      return options.patch.apply(last.value, ids);
-    };
-    const run = () => {
-      if (isRunning) return;
-      isRunning = true;
-      next()
-        .then(
-          (value) => {
-            last = { value };
-            if (!isDisposed) set(AsyncValue.data(value));
-          },
-          (error: unknown) => {
-            // The last result no longer follows the table: the next run reads it whole.
-            last = null;
-            if (!isDisposed) set(AsyncValue.error<T>(error));
-          },
-        )
-        .finally(() => {
-          isRunning = false;
-          if (!isDisposed && (needsQuery || changedIds.size > 0)) run();
-        });
-    };
-    const scheduleRefresh = () => {
-      if (!options.nextRefresh) return;
-      cancelTimer = clock.setTimer(options.nextRefresh(clock.now()), () => {
-        scheduleRefresh();
+      return query();
+    }
+    const ids = [...changedIds];
+    changedIds = new Set();
+    return options.patch.apply(last.value, ids);
+  };
+  const deliver = (value: AsyncValue<T>) => {
+    if (publish) publish(value);
+    else unpublished = value;
+  };
+  const isPending = () => needsQuery || changedIds.size > 0;
+  const run = () => {
+    if (isRunning || !publish) return;
+    isRunning = true;
+    const startedIn = epoch;
+    next()
+      .then(
+        (value) => {
+          if (startedIn !== epoch) return;
+          last = { value };
+          deliver(AsyncValue.data(value));
+        },
+        (error: unknown) => {
+          if (startedIn !== epoch) return;
+          // The last result no longer follows the table: the next run reads it whole.
+          last = null;
+          needsQuery = true;
+          deliver(AsyncValue.error<T>(error));
+        },
+      )
+      .finally(() => {
+        isRunning = false;
+        if (isPending()) run();
+      });
+  };
+  const follow = () => {
+    followedGeneration = dataClientGeneration();
+    // A database that starts again (after a restart or an import) may differ in anything.
+    let hasBeenReady = dataClient.status() === 'ready';
+    const stopStatus = dataClient.onStatusChanged((status) => {
+      if (status !== 'ready') return;
+      if (hasBeenReady) {
         needsQuery = true;
         run();
-      });
-    };
-
-    const unsubscribe = dataClient.onTablesChanged((changed, rows) => {
+      }
+      hasBeenReady = true;
+    });
+    const stopTables = dataClient.onTablesChanged((changed, rows) => {
       if (!tables.some((table) => changed.has(table))) return;
       const patched = options.patch?.table;
       const ids = patched ? rows.get(patched) : undefined;
@@ -89,12 +111,47 @@ export function liveQuery<T>(
       else needsQuery = true;
       run();
     });
-    scheduleRefresh();
-    run();
     return () => {
-      isDisposed = true;
-      unsubscribe();
+      stopStatus();
+      stopTables();
+    };
+  };
+
+  state.onMount = (set) => {
+    if (stopFollowing && followedGeneration !== dataClientGeneration()) {
+      // Another client, another database: nothing read so far holds.
+      stopFollowing();
+      stopFollowing = null;
+      last = null;
+      unpublished = null;
+      epoch++;
+    }
+    if (!stopFollowing) needsQuery = true;
+    publish = set;
+    if (unpublished) set(unpublished);
+    unpublished = null;
+    stopFollowing ??= follow();
+    let cancelTimer = () => {};
+    const scheduleRefresh = () => {
+      if (!options.nextRefresh) return;
+      cancelTimer = clock.setTimer(options.nextRefresh(clock.now()), () => {
+        scheduleRefresh();
+        needsQuery = true;
+        run();
+      });
+    };
+    scheduleRefresh();
+    if (options.nextRefresh) needsQuery = true;
+    if (isPending()) run();
+    return () => {
+      publish = null;
       cancelTimer();
+      if (!options.isRetained) {
+        stopFollowing?.();
+        stopFollowing = null;
+        needsQuery = true;
+        epoch++;
+      }
     };
   };
   return atom((get) => get(state));

@@ -21,12 +21,22 @@ import {
 let test: TestDatabase;
 let client: DataClient;
 let runs: string[];
+/** While set, reads of the product list wait for it: a test holds a re-run under way. */
+let productReadsHeld: Promise<void> | null;
 beforeEach(() => {
   test = freshDatabase();
   const inner = createInProcessClient(test.db, { filePath: test.path });
   runs = [];
+  productReadsHeld = null;
   // Records which operations the providers run.
-  client = { ...inner, call: (name, ...args) => (runs.push(name), inner.call(name, ...args)) };
+  client = {
+    ...inner,
+    call: async (name, ...args) => {
+      runs.push(name);
+      if (name.startsWith('listProducts') && productReadsHeld) await productReadsHeld;
+      return inner.call(name, ...args);
+    },
+  };
   setDataClient(client);
 });
 afterEach(() => {
@@ -73,8 +83,13 @@ describe('live queries', () => {
   it('keep the last value while a re-run is under way', async () => {
     const products = watch<AsyncValue<unknown[]>>(productsProvider);
     await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+    let release = () => {};
+    productReadsHeld = new Promise((resolve) => (release = resolve));
     await client.call('insertProduct', aProduct());
+    await settle();
+    expect(runs).toContain('listProductsByIds');
     expect(products.value()).toEqual({ status: 'data', value: [] });
+    release();
     await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{}] }));
   });
 });
@@ -132,6 +147,29 @@ describe('a live list patched by the changed rows', () => {
     expect(reads).toEqual(expectedRead === 'none' ? [] : [expectedRead]);
     const full = await client.call('listProducts');
     expect(products.value()).toEqual({ status: 'data', value: full });
+  });
+});
+
+describe('a live list that no screen shows', () => {
+  it('follows the writes meanwhile and gives the next screen the list with only the changed rows read', async () => {
+    const first = await client.call('insertProduct', aProduct({ stockQuantity: 5 }));
+    const store = createStore();
+    const stop = store.sub(productsProvider, () => {});
+    await vi.waitFor(() => expect(store.get(productsProvider)).toMatchObject({ status: 'data' }));
+    stop();
+    runs.length = 0;
+    const second = await client.call('insertProduct', aProduct({ stockQuantity: 7 }));
+    await client.call('deleteProduct', first);
+    await settle();
+    expect(runs.filter((name) => name.startsWith('listProducts'))).toEqual([]);
+    store.sub(productsProvider, () => {});
+    await vi.waitFor(() =>
+      expect(store.get(productsProvider)).toEqual({
+        status: 'data',
+        value: [expect.objectContaining({ id: second })],
+      }),
+    );
+    expect(runs.filter((name) => name.startsWith('listProducts'))).toEqual(['listProductsByIds']);
   });
 });
 

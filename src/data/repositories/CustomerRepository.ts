@@ -5,6 +5,7 @@ import { CustomersCompanion, DebtPaymentsCompanion } from '../schema/companions'
 import { fieldLabel } from '../schema/fieldLabels';
 import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Customer, DebtPayment } from '../schema/records';
+import { DataError } from '../DataFailure';
 import type { Value } from '../schema/Value';
 import { withoutFloatNoise } from './saleAmounts';
 
@@ -18,6 +19,27 @@ export class CustomerRepository {
 
   updateCustomer(customer: Customer): boolean {
     return this.db.replace(this.db.tables.customers, customer);
+  }
+
+  /** Writes only the credit limit, so that a sale or payment made meanwhile keeps its debt. */
+  setCreditLimit(customerId: number, creditLimit: number): void {
+    const problem = amountProblem(creditLimit, amountRules.money);
+    if (problem) {
+      throw new InvalidDataError(`Customer(id: ${customerId}, creditLimit: ${creditLimit})`, [
+        {
+          field: 'creditLimit',
+          reason: 'The credit limit must be a number of 0 or more.',
+          message: `${fieldLabel('creditLimit')}: ${problem}`,
+        },
+      ]);
+    }
+    const customers = this.db.tables.customers;
+    const changed = this.db.update(
+      customers,
+      where.equals(customers, 'id', customerId),
+      CustomersCompanion.create({ creditLimit }),
+    );
+    if (changed === 0) throw new DataError({ code: 'missingRow', table: 'customers' });
   }
 
   /** Deletes only the customer row: sales and payments keep their customer id. */

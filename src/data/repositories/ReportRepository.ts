@@ -140,15 +140,22 @@ const costSpans = `cost_spans AS MATERIALIZED (
   FROM purchase_items pi JOIN purchases pu ON pu.id = pi.purchase_id)`;
 
 /** The period's sold lines added up per product, with their cost; its two parameters bound the period. */
-const soldProducts = `sold AS MATERIALIZED (
-  SELECT si.product_id, p.name, p.category_id, TOTAL(si.quantity) AS quantity,
-    TOTAL(si.quantity * si.unit_price) AS revenue,
-    TOTAL(si.quantity * COALESCE(c.cost_price, p.cost_price, 0)) AS cost
+// The lines are added up per product first and the products joined to the sums after, so a
+// product row is read once per product rather than once per line. Lines sold outside any cost span
+// (before the product's first purchase) take the product's cost price, applied to their summed
+// quantity.
+const soldProducts = `sold_lines AS MATERIALIZED (
+  SELECT si.product_id, TOTAL(si.quantity) AS quantity, TOTAL(si.quantity * si.unit_price) AS revenue,
+    TOTAL(si.quantity * c.cost_price) AS spanned_cost,
+    TOTAL(CASE WHEN c.cost_price IS NULL THEN si.quantity END) AS unspanned_quantity
   FROM sales s CROSS JOIN sale_items si ON si.sale_id = s.id
-    LEFT JOIN products p ON p.id = si.product_id
     LEFT JOIN cost_spans c ON c.product_id = si.product_id AND s.date >= c.from_date AND s.date < c.to_date
   WHERE s.date >= ? AND s.date < ?
-  GROUP BY si.product_id)`;
+  GROUP BY si.product_id),
+sold AS MATERIALIZED (
+  SELECT l.product_id, p.name, p.category_id, l.quantity, l.revenue,
+    l.spanned_cost + l.unspanned_quantity * COALESCE(p.cost_price, 0) AS cost
+  FROM sold_lines l LEFT JOIN products p ON p.id = l.product_id)`;
 
 const num = (value: unknown) => Number(value ?? 0);
 const nameOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));

@@ -18,7 +18,7 @@ describe('the database file through the client', () => {
     const client = createInProcessClient(test.db, { filePath: test.path });
     await client.call('insertProduct', aProduct({ name: 'شاي' }));
     const bytes = await client.exportDatabase();
-    expect(await client.checkDatabaseFile(bytes)).toEqual({ ok: true, userVersion: 5 });
+    expect(await client.checkDatabaseFile(bytes)).toEqual({ ok: true, userVersion: 5, pictureNames: [] });
     const copy = new Database(Buffer.from(bytes));
     expect(copy.prepare('SELECT name FROM products').all()).toEqual([{ name: 'شاي' }]);
     copy.close();
@@ -38,7 +38,7 @@ describe('the database file through the client', () => {
         bytes.fill(7, 100);
         return bytes;
       },
-      /تعذر فتح الملف|لا يحتوي/,
+      /تالف|لا يحتوي/,
     ],
   ])('refuses %s with a reason', async (_title, bytesOf, reason) => {
     const client = createInProcessClient(test.db);

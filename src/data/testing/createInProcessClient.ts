@@ -4,9 +4,11 @@ import type { DataClient, DatabaseStatus, TablesChangedListener } from '../clien
 import type { AppDatabase } from '../database/AppDatabase';
 import { DataError, failureOf } from '../DataFailure';
 import { betterSqliteDriver } from '../database/betterSqliteDriver';
-import { checkDatabaseFile } from '../database/checkDatabaseFile';
+import { checkDatabaseFile, copyShopData } from '../database/checkDatabaseFile';
 import { createRepositories, runOperation, type OperationArgs, type OperationName } from '../operations';
 import { packRows, unpackRows } from '../worker/packedRows';
+
+const readOnly = (image: Uint8Array) => betterSqliteDriver(Buffer.from(image), { readOnly: true });
 
 /** Lets queued messages go first, as the worker's replies and reports arrive as separate tasks. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -75,13 +77,13 @@ export function createInProcessClient(db: AppDatabase, options: { filePath?: str
       return () => tableListeners.delete(listener);
     },
     exportDatabase: () => run(() => db.serialize()),
-    checkDatabaseFile: (bytes) =>
-      run(() => checkDatabaseFile(bytes, (image) => betterSqliteDriver(Buffer.from(image)))),
+    checkDatabaseFile: (bytes) => run(() => checkDatabaseFile(bytes, readOnly)),
     replaceDatabase: (bytes) =>
       run(() => {
         if (!options.filePath) throw new Error('This client was made without a file path');
+        const copied = copyShopData(bytes, readOnly, () => betterSqliteDriver(':memory:'));
         db.close();
-        writeFileSync(options.filePath, bytes);
+        writeFileSync(options.filePath, copied);
         // Make sure what was written opens, as the worker's import would refuse a broken image.
         new Database(options.filePath, { readonly: true }).close();
       }),

@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { failureOf } from '../DataFailure';
 import { AppDatabase } from '../database/AppDatabase';
-import { checkDatabaseFile } from '../database/checkDatabaseFile';
+import { checkDatabaseFile, copyShopData } from '../database/checkDatabaseFile';
 import { bufferAccessHandles } from './BufferedAccessHandle';
 import { nextRequestIndex } from './nextRequestIndex';
 import { packRows } from './packedRows';
@@ -200,18 +200,23 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
         post({
           type: 'check',
           id: request.id,
-          value: checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b)),
+          value: checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b, { readOnly: true })),
         });
         break;
       }
       case 'replace': {
         const { sqlite3 } = await ready();
-        const check = checkDatabaseFile(request.bytes, (b) => inMemoryDriver(sqlite3, b));
-        if (!check.ok) throw new Error(check.reason);
+        // The shop's rows are copied into a file made by our own schema: nothing else in the
+        // picked file (code, odd columns, free pages) reaches the device.
+        const copied = copyShopData(
+          request.bytes,
+          (b) => inMemoryDriver(sqlite3, b, { readOnly: true }),
+          () => wasmDriver(sqlite3, new sqlite3.oo1.DB(':memory:')),
+        );
         database?.close();
         database = null;
         unusableReason = 'تم استبدال قاعدة البيانات، أعد تشغيل التطبيق';
-        await pool!.importDb(fileName, request.bytes);
+        await pool!.importDb(fileName, copied);
         post({ type: 'result', id: request.id, value: undefined });
         break;
       }

@@ -119,7 +119,11 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
 }
 
 /** Opens a copy of the bytes as an in-memory database. */
-export function inMemoryDriver(sqlite3: Sqlite3Static, bytes: Uint8Array): SqliteDriver {
+export function inMemoryDriver(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  options: { readonly readOnly?: boolean } = {},
+): SqliteDriver {
   const db = new sqlite3.oo1.DB(':memory:');
   const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
   const { capi } = sqlite3;
@@ -129,7 +133,9 @@ export function inMemoryDriver(sqlite3: Sqlite3Static, bytes: Uint8Array): Sqlit
     pointer,
     bytes.byteLength,
     bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    options.readOnly
+      ? capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY
+      : capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
   );
   if (rc !== 0) {
     db.close();
