@@ -7,7 +7,7 @@ import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined
 import PaymentIcon from '@mui/icons-material/Payment';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
-import type { DataTableRow } from '../ui/DataTableCard';
+import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
 import { MoneyText } from './MoneyText';
 import type { Customer } from '../data/schema/records';
 import { openCustomerDetailsSheet } from './CustomerDetailsSheet';
@@ -30,8 +30,13 @@ export function CustomersTable({
   ageTextOf: (customer: Customer) => string | null;
   maxHeight: number;
 }) {
-  const rows = useMemo(
-    () => customers.map((customer) => customerRow(customer, ageTextOf(customer))),
+  // Only the rows in view are made: a shop has thousands of customers.
+  const rows = useMemo<LazyTableRows>(
+    () => ({
+      length: customers.length,
+      keyAt: (index) => customers[index].id,
+      at: (index) => customerRow(customers[index], ageTextOf(customers[index])),
+    }),
     [customers, ageTextOf],
   );
   return (

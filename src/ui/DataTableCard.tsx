@@ -17,6 +17,19 @@ export interface DataTableRow {
   onTap?: () => void;
 }
 
+/** Rows made only when drawn: a long list builds the few rows in view, not one per record. */
+export interface LazyTableRows {
+  readonly length: number;
+  keyAt(index: number): string | number;
+  at(index: number): DataTableRow;
+}
+
+function lazyRowsOf(rows: readonly DataTableRow[] | LazyTableRows): LazyTableRows {
+  if (!Array.isArray(rows)) return rows as LazyTableRows;
+  const list = rows as readonly DataTableRow[];
+  return { length: list.length, keyAt: (index) => list[index].key, at: (index) => list[index] };
+}
+
 const ROW_HEIGHT = 52;
 
 /**
@@ -32,7 +45,7 @@ export function DataTableCard({
   maxHeight,
 }: {
   columns: ReactNode[];
-  rows: readonly DataTableRow[];
+  rows: readonly DataTableRow[] | LazyTableRows;
   minWidth?: number;
   maxHeight?: number | string;
 }) {
@@ -40,11 +53,12 @@ export function DataTableCard({
   const tableMinWidth = minWidth ?? Math.max(0, windowWidth - 300);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualized = maxHeight !== undefined;
+  const list = lazyRowsOf(rows);
   const virtualizer = useVirtualizer({
-    count: virtualized ? rows.length : 0,
+    count: virtualized ? list.length : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => rows[index].key,
+    getItemKey: (index) => list.keyAt(index),
     overscan: 10,
   });
 
@@ -52,8 +66,8 @@ export function DataTableCard({
   const padTop = items.length > 0 ? items[0].start : 0;
   const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   const shown = virtualized
-    ? items.map((item) => ({ row: rows[item.index], index: item.index }))
-    : rows.map((row, index) => ({ row, index }));
+    ? items.map((item) => ({ row: list.at(item.index), index: item.index }))
+    : Array.from({ length: list.length }, (_, index) => ({ row: list.at(index), index }));
 
   return (
     <Card sx={{ borderRadius: '24px', overflow: 'hidden' }}>

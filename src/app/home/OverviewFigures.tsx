@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import { useIsPhone, useWindowWidth } from '../../ui/breakpoints';
+import { useRef } from 'react';
+import { useIsPhone } from '../../ui/breakpoints';
+import { useElementWidth } from '../../ui/useElementWidth';
 import { FigureCard } from '../../ui/FigureCard';
 import { formatMoney } from '../../ui/formatMoney';
 import { pushPage } from '../../ui/layers';
@@ -20,7 +22,8 @@ import { STOCK_EXPIRING } from '../../inventory/stockFilter';
 /** The figures of the shop; all but the day's sales open their section as a page of its own. */
 export function OverviewFigures() {
   const isPhone = useIsPhone();
-  const windowWidth = useWindowWidth();
+  const row = useRef<HTMLDivElement>(null);
+  const rowWidth = useElementWidth(row);
   const today = useAtomValue(todaySalesTotalProvider);
   const sales = useAtomValue(salesCountProvider);
   const products = useAtomValue(productsCountProvider);
@@ -53,9 +56,13 @@ export function OverviewFigures() {
       },
     },
   ];
-  const cardWidth = isPhone ? 130 : Math.max(0, (windowWidth - 290) / cards.length);
+  // Wide layouts share the row's own width (less a docked panel) among the cards, 130 at least;
+  // what does not fit scrolls sideways.
+  const gaps = 8 * (cards.length - 1);
+  const cardWidth = isPhone ? 130 : Math.max(130, (rowWidth - gaps) / cards.length);
   return (
     <Box
+      ref={row}
       data-testid="overview-figures"
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: isPhone ? 2 : 3, pb: 0.5 }}
     >
