@@ -108,7 +108,7 @@ async function importShop(page, file) {
   const chooser = page.waitForEvent('filechooser');
   const imported = page.evaluate(() => window.__tavroBackup.service.importData());
   await (await chooser).setFiles(file);
-  if (!(await imported)) throw new Error('the import of the seeded shop failed');
+  if (!(await imported).ok) throw new Error('the import of the seeded shop failed');
   await page.reload();
   await waitForDatabase(page);
 }

@@ -52,6 +52,8 @@ function randomSource(seed: number) {
 }
 
 export function seedShop(db: AppDatabase, size: ShopSize, shape: ShopShape = {}): void {
+  // As the app opens its file: the writes' own lookups (a product by its barcode) use the indexes.
+  db.createIndexes();
   const r = createRepositories(db);
   const random = randomSource(42);
   const chunk = 2000;

@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, seed } from './support';
 import { seedProduct } from './support-seeds';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/barcodeVideo';
 import { CashierPage } from './pages/CashierPage';
+import { InventoryPage } from './pages/InventoryPage';
 
 // Chromium's fake camera plays this video: a printed EAN-13 code held in front of the lens.
 const base = '629104150021';
@@ -68,4 +69,19 @@ test('a code that no product carries offers a new product from the camera', asyn
   await lastRead.getByRole('button', { name: 'إضافة منتج' }).click();
   await expect(page.getByRole('heading', { name: 'ماسح الباركود' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'إضافة منتج جديد' })).toBeVisible();
+});
+
+test("the camera button beside the product's barcode fills it with the first code read", async ({ page }) => {
+  await openApp(page, { width: 450 });
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  await inventory.openNewProduct();
+  await inventory.sheet.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).click();
+  // One code per opening: the scanner closes by itself and the editor is back with the code.
+  await expect(page.getByRole('heading', { name: 'ماسح الباركود' })).toHaveCount(0, { timeout: 20_000 });
+  await expect(inventory.sheet.getByLabel('الباركود', { exact: true })).toHaveValue(code);
+  await inventory.fillEditor({ name: 'مياه معدنية', cost: '300', selling: '500', quantity: '24' });
+  await inventory.saveNewProduct();
+  const stored = (await seed(page, 'listProducts')) as { barcode: string | null }[];
+  expect(stored.map((product) => product.barcode)).toEqual([code]);
 });

@@ -1,9 +1,60 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { errorText } from '../ui/AsyncView';
+import { backupService } from '../settings/BackupService';
+import { importWithProgress } from '../settings/ImportProgressDialog';
+import type { ImportResult } from '../settings/backupImporter';
+
+/**
+ * The way back from a database that does not open: the data kept before the last import or the
+ * last automatic backup, or a backup the user picks; the raw error stays one tap away.
+ */
+function RecoveryActions({ error }: { error: unknown }) {
+  const [isBusy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [showsDetails, setShowsDetails] = useState(false);
+  const run = async (action: () => Promise<ImportResult>) => {
+    setBusy(true);
+    setFailure(undefined);
+    const result = await action();
+    setBusy(false);
+    // A new start opens the file that was put in place.
+    if (result.ok) window.location.reload();
+    else if (!('cancelled' in result)) setFailure(result.reason);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, maxWidth: 480 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5 }}>
+        <Button variant="contained" disabled={isBusy} onClick={() => void run(backupService.restorePrevious)}>
+          استعادة البيانات السابقة
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={isBusy}
+          onClick={() => void run(() => importWithProgress((options) => backupService.importData(options)))}
+        >
+          استيراد نسخة احتياطية
+        </Button>
+      </Box>
+      {failure && <Typography sx={{ color: 'error.main' }}>{failure}</Typography>}
+      <Button size="small" onClick={() => setShowsDetails((shown) => !shown)} aria-expanded={showsDetails}>
+        {showsDetails ? 'إخفاء التفاصيل' : 'عرض التفاصيل'}
+      </Button>
+      {showsDetails && (
+        <Typography
+          dir="ltr"
+          component="pre"
+          sx={{ whiteSpace: 'pre-wrap', fontSize: 12, color: 'text.secondary', textAlign: 'left', m: 0 }}
+        >
+          {error instanceof Error ? (error.stack ?? error.message) : String(error)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
 
 /** What the start of the database reports: still starting, ready, owned by another tab, or failed. */
 export type DatabaseStatus = 'starting' | 'ready' | 'locked' | { error: unknown };
@@ -40,8 +91,17 @@ export function DatabaseGate({ status, children }: { status: DatabaseStatus; chi
       <Typography
         sx={{ fontSize: 18, fontWeight: 700, color: locked ? 'text.primary' : 'error.main', maxWidth: 480 }}
       >
-        {locked ? ALREADY_OPEN_MESSAGE : errorText(status.error)}
+        {locked ? ALREADY_OPEN_MESSAGE : 'تعذر فتح بيانات المتجر'}
       </Typography>
+      {!locked && (
+        <>
+          <Typography sx={{ color: 'text.secondary', maxWidth: 480 }}>
+            يمكنك استعادة البيانات التي كانت قبل آخر استيراد أو من آخر نسخة تلقائية، أو استيراد نسخة احتياطية
+            لديك.
+          </Typography>
+          <RecoveryActions error={status.error} />
+        </>
+      )}
     </Box>
   );
 }

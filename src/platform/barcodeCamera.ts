@@ -21,6 +21,8 @@ export class BarcodeCameraError extends Error {
   constructor(
     readonly failure: BarcodeCameraFailure,
     message: string,
+    /** The browser's own error, for the log. */
+    readonly reason?: unknown,
   ) {
     super(message);
     this.name = 'BarcodeCameraError';
@@ -95,11 +97,13 @@ function cameraError(error: unknown): BarcodeCameraError {
     return new BarcodeCameraError(
       'denied',
       'لم يُسمح للتطبيق باستخدام الكاميرا. اسمح باستخدامها من إعدادات المتصفح ثم حاول مرة أخرى.',
+      error,
     );
   }
   return new BarcodeCameraError(
     'unavailable',
     'تعذّر تشغيل الكاميرا. تأكد من وجود كاميرا وأنها غير مستخدمة في تطبيق آخر ثم حاول مرة أخرى.',
+    error,
   );
 }
 
@@ -132,7 +136,8 @@ export async function startBarcodeCamera(
     released = true;
     if (timer !== undefined) clearTimeout(timer);
     stopStream();
-    video.srcObject = null;
+    // A later start may already own the element: taking its stream away would stop its playing.
+    if (video.srcObject === stream) video.srcObject = null;
   };
 
   let detector: Detector;

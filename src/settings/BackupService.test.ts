@@ -623,6 +623,35 @@ describe('import', () => {
   });
 });
 
+describe('the way back to the previous data', () => {
+  it.each([
+    ['the copy kept before the last import', 'tavro_before_import.sqlite'],
+    ['the last automatic backup', 'auto_backups/tavro_auto_backup.zip'],
+  ])('puts back %s and keeps the replaced file aside', async (_title, kept) => {
+    const shop = await startShop({ stored: { auto_backup_enabled: true } });
+    await shop.client.call('insertCategory', aCategory({ name: 'السابقة' }));
+    if (kept.endsWith('.zip')) await shop.service.backupAfterChange();
+    else shop.writePicture(kept, await shop.client.exportDatabase());
+    await shop.client.call('insertCategory', aCategory({ name: 'بعدها' }));
+
+    expect(await shop.service.restorePrevious()).toMatchObject({ ok: true });
+
+    expect(categoriesIn(shop.database.path)).toEqual(['السابقة']);
+    expect(categoriesIn(join(shop.documentsPath, 'tavro_damaged.sqlite'))).toEqual(['السابقة', 'بعدها']);
+  });
+
+  it('says so when nothing was kept, and changes nothing', async () => {
+    const shop = await startShop();
+    await shop.client.call('insertCategory', aCategory({ name: 'الحالية' }));
+    expect(await shop.service.restorePrevious()).toEqual({
+      ok: false,
+      reason: 'لا توجد بيانات سابقة محفوظة على هذا الجهاز',
+    });
+    expect(categoriesIn(shop.database.path)).toEqual(['الحالية']);
+    expect(filesUnder(shop.documentsPath)).toEqual([]);
+  });
+});
+
 /** The rows a command would change in a copy of the database bytes, run by the sqlite3 tool. */
 function withSql(database: Uint8Array, sql: string): Uint8Array {
   const path = join(track(temporaryFolder()).path, 'edited.sqlite');

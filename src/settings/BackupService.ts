@@ -64,6 +64,7 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
     backupAfterChange: schedule.backupAfterChange,
     scheduledBackupCheck: schedule.scheduledBackupCheck,
     importData: importer.importData,
+    restorePrevious: importer.restorePrevious,
   };
 }
 

@@ -11,7 +11,7 @@ import { requestPersistentStorage } from '../platform/persistentStorage';
 import { readZipEntries, readZipEntry, readZipEntryBytes, type ZipEntry } from '../platform/readZip';
 import { availableStorageBytes } from '../platform/storageEstimate';
 import { temporaryDirectory } from '../platform/temporaryDirectory';
-import { DATABASE_ENTRY } from './backupArchiveWriter';
+import { AUTO_BACKUP_FILE, AUTO_BACKUP_FOLDER, DATABASE_ENTRY } from './backupArchiveWriter';
 
 /** The database as it was before the last import, kept in the documents directory. */
 export const BEFORE_IMPORT_FILE = 'tavro_before_import.sqlite';
@@ -66,7 +66,16 @@ export interface ImporterOptions {
 export interface BackupImporter {
   /** Replaces the shop's data with a picked archive or database file. */
   importData(options?: ImportOptions): Promise<ImportResult>;
+  /**
+   * The way back from a database that cannot be used: puts back the copy kept before the last
+   * import or, without one, the database of the last automatic backup. The file it replaces is
+   * kept as "tavro_damaged.sqlite".
+   */
+  restorePrevious(): Promise<ImportResult>;
 }
+
+/** The database a restore replaced, kept in case it still holds something worth saving. */
+export const DAMAGED_FILE = 'tavro_damaged.sqlite';
 
 /** The names the app gives pictures: a UUID and a picture extension, at the top of the documents. */
 const PICTURE_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpe?g|png|webp)$/i;
@@ -229,5 +238,34 @@ export function createBackupImporter(options: ImporterOptions): BackupImporter {
     }
   }
 
-  return { importData };
+  /** The bytes to go back to: the copy kept before the last import, else the last automatic backup. */
+  async function previousDatabase(): Promise<Uint8Array | undefined> {
+    const documents = await documentsDirectory.listFiles();
+    if (documents.includes(BEFORE_IMPORT_FILE)) return documentsDirectory.readFile(BEFORE_IMPORT_FILE);
+    const autoArchive = `${AUTO_BACKUP_FOLDER}/${AUTO_BACKUP_FILE}`;
+    if (!documents.includes(autoArchive)) return undefined;
+    const archive = await documentsDirectory.getFile(autoArchive);
+    const entry = (await readZipEntries(archive, limits.maxEntries)).find((e) => e.name === DATABASE_ENTRY);
+    return entry ? readZipEntryBytes(archive, entry, limits.maxDatabaseBytes) : undefined;
+  }
+
+  async function restorePrevious(): Promise<ImportResult> {
+    try {
+      const bytes = await previousDatabase();
+      if (!bytes) throw new ImportRefused('لا توجد بيانات سابقة محفوظة على هذا الجهاز');
+      await checkedDatabase(bytes);
+      const damaged = await database()
+        .exportDatabase()
+        .catch(() => undefined);
+      if (damaged) await documentsDirectory.writeFile(DAMAGED_FILE, damaged);
+      await database().replaceDatabase(bytes);
+      return { ok: true, pictures: 0, skipped: 0 };
+    } catch (error) {
+      logError(`Restore error: ${String(error)}`);
+      const reason = error instanceof ImportRefused ? error.message : 'تعذرت استعادة البيانات السابقة';
+      return { ok: false, reason };
+    }
+  }
+
+  return { importData, restorePrevious };
 }

@@ -81,6 +81,7 @@ export function BarcodeScannerPage({
       },
       (error: unknown) => {
         if (cancelled) return;
+        console.error('The camera did not start', error instanceof BarcodeCameraError ? error.reason : error);
         const message =
           error instanceof BarcodeCameraError ? error.message : 'تعذّر تشغيل الكاميرا. حاول مرة أخرى.';
         setState({ status: 'failed', message });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -40,27 +40,32 @@ function QuantityField({ line }: { line: CartLine }) {
   };
 
   if (text === null) {
+    const button = (
+      <ButtonBase
+        aria-label="الكمية"
+        aria-description="اضغط لكتابة الكمية"
+        onClick={() => {
+          setError(null);
+          setText(String(line.quantity));
+        }}
+        sx={{
+          ...quantityBoxSx,
+          px: '6px',
+          fontFamily: 'inherit',
+          fontWeight: 700,
+          fontSize: 13,
+          color: 'text.primary',
+          bgcolor: 'action.hover',
+        }}
+      >
+        {line.quantity}
+      </ButtonBase>
+    );
+    // Only a refused entry brings a tooltip: a cart of many lines stays light to draw.
+    if (error === null) return button;
     return (
-      <Tooltip title={error ?? ''} open={error !== null} placement="top" arrow>
-        <ButtonBase
-          aria-label="الكمية"
-          aria-description="اضغط لكتابة الكمية"
-          onClick={() => {
-            setError(null);
-            setText(String(line.quantity));
-          }}
-          sx={{
-            ...quantityBoxSx,
-            px: '6px',
-            fontFamily: 'inherit',
-            fontWeight: 700,
-            fontSize: 13,
-            color: 'text.primary',
-            bgcolor: 'action.hover',
-          }}
-        >
-          {line.quantity}
-        </ButtonBase>
+      <Tooltip title={error} open placement="top" arrow>
+        {button}
       </Tooltip>
     );
   }
@@ -85,7 +90,7 @@ function QuantityField({ line }: { line: CartLine }) {
         'aria-label': 'الكمية الجديدة',
         inputMode: 'numeric',
         enterKeyHint: 'done',
-        maxLength: 6,
+        maxLength: 8,
         style: { textAlign: 'center', padding: 0 },
       }}
       sx={{
@@ -100,8 +105,12 @@ function QuantityField({ line }: { line: CartLine }) {
   );
 }
 
-/** One product of the cart: picture, name and unit price, the quantity with its stepper, the line total. */
-export function CartLineRow({ line }: { line: CartLine }) {
+/**
+ * One product of the cart: picture, name and unit price, the quantity with its stepper, the line
+ * total. A cart change keeps the records of the other lines, so only the changed line is drawn
+ * again however long the cart is.
+ */
+export const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   const { product, quantity } = line;
   return (
     <Box
@@ -157,4 +166,4 @@ export function CartLineRow({ line }: { line: CartLine }) {
       </IconButton>
     </Box>
   );
-}
+});

@@ -12,7 +12,7 @@ describe('a quantity typed into a cart line', () => {
     { title: 'Arabic-Indic digits', text: '٢٤', expected: { kind: 'set', quantity: 24 } },
     { title: 'Persian digits', text: '۱۲', expected: { kind: 'set', quantity: 12 } },
     { title: 'leading zeros', text: '007', expected: { kind: 'set', quantity: 7 } },
-    { title: 'the largest line', text: '100000', expected: { kind: 'set', quantity: 100000 } },
+    { title: 'the largest line', text: '1000000', expected: { kind: 'set', quantity: 1000000 } },
     { title: 'zero removes the line', text: '0', expected: { kind: 'remove' } },
     { title: 'an empty entry removes the line', text: '', expected: { kind: 'remove' } },
     { title: 'a fraction', text: '2.5', expected: { kind: 'invalid', message: 'أدخل عدداً صحيحاً' } },
@@ -20,8 +20,8 @@ describe('a quantity typed into a cart line', () => {
     { title: 'letters', text: '3a', expected: { kind: 'invalid', message: 'أدخل عدداً صحيحاً' } },
     {
       title: 'more than a line can hold',
-      text: '100001',
-      expected: { kind: 'invalid', message: 'الكمية لا تزيد عن 100000' },
+      text: '1000001',
+      expected: { kind: 'invalid', message: 'الحد الأعلى 1,000,000' },
     },
   ])('$title', ({ text, expected }) => {
     expect(readTypedQuantity(text)).toEqual(expected);

@@ -1,5 +1,7 @@
-/** The most units one cart line can hold; more is a typing slip, not a sale. */
-export const MAX_LINE_QUANTITY = 100_000;
+import { MAX_QUANTITY, amountMessages } from '../../data/schema/amountLimits';
+
+/** The most units one cart line can hold: the shop's largest quantity. */
+export const MAX_LINE_QUANTITY = MAX_QUANTITY;
 
 export type TypedQuantity =
   | { readonly kind: 'set'; readonly quantity: number }
@@ -25,7 +27,7 @@ export function readTypedQuantity(text: string): TypedQuantity {
   const quantity = Number(trimmed);
   if (quantity === 0) return { kind: 'remove' };
   if (quantity > MAX_LINE_QUANTITY) {
-    return { kind: 'invalid', message: `الكمية لا تزيد عن ${MAX_LINE_QUANTITY}` };
+    return { kind: 'invalid', message: amountMessages.tooLarge(MAX_LINE_QUANTITY) };
   }
   return { kind: 'set', quantity };
 }

@@ -87,26 +87,37 @@ function loadedProducts(store: Store): Promise<readonly Product[]> {
   });
 }
 
-/**
- * A scan from the camera or a hardware scanner: the cart is changed, the outcome is kept for the
- * camera's overlay, and the cashier hears (and on a phone feels) whether it was taken.
- */
-export async function scanToCart(code: string, store: Store = appStore): Promise<ScanOutcome> {
-  const products = await loadedProducts(store);
+/** The cart changed (or not), the outcome kept for the overlay, then the beep. */
+function applyScan(products: readonly Product[], code: string, store: Store): ScanOutcome {
   // Known while the cashier's grid is shown; a scan is never held up waiting for it.
   const expiredOnly = store.get(expiredOnlyProductIdsProvider);
   const outcome = addScannedCode(products, code, store, (id) =>
     expiredOnly.status === 'data' ? expiredOnly.value.has(id) : false,
   );
   store.set(lastScanProvider, outcome);
-  if (outcome.kind === 'added') {
-    beep('accepted');
-    vibrate(40);
-  } else {
-    beep('refused');
-    vibrate([80, 60, 80]);
-  }
+  // The sound comes a moment after the cart is drawn: starting audio must not hold up the line.
+  setTimeout(() => {
+    if (outcome.kind === 'added') {
+      beep('accepted');
+      vibrate(40);
+    } else {
+      beep('refused');
+      vibrate([80, 60, 80]);
+    }
+  }, 0);
   return outcome;
+}
+
+/**
+ * A scan from the camera or a hardware scanner: the cart is changed, the outcome is kept for the
+ * camera's overlay, and the cashier hears (and on a phone feels) whether it was taken. With the
+ * product list loaded the cart changes before this returns, inside the key press that ended the
+ * scan, so the screen draws it at once; a scan during loading waits for the list.
+ */
+export function scanToCart(code: string, store: Store = appStore): Promise<ScanOutcome> {
+  const current = store.get(productsProvider);
+  if (current.status === 'data') return Promise.resolve(applyScan(current.value, code, store));
+  return loadedProducts(store).then((products) => applyScan(products, code, store));
 }
 
 /** The sentence that tells the cashier why a scan put nothing into the cart. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { useIsTopmostLayer } from '../../ui/layers';
 import { ScannerBurstDetector } from './ScannerBurstDetector';
 
@@ -57,7 +58,8 @@ export function useHardwareScanner(onScan: (code: string) => void, isEnabled = t
         if (code === undefined) return;
         event.preventDefault();
         event.stopPropagation();
-        latest.current(code);
+        // The cart is drawn before the key press is over, as a tap on a tile would be.
+        flushSync(() => latest.current(code));
         return;
       }
       const character = event.key === ' ' ? undefined : scannedCharacter(event);

@@ -122,6 +122,7 @@ export const debtAgesProvider = liveQuery(
   ['sales', 'debt_payments', 'customers'],
   async (): Promise<ReadonlyMap<number, DebtAge>> =>
     new Map((await dataClient.call('listDebtAges')).map((age) => [age.customerId, age])),
+  { isRetained: true },
 );
 
 // Totals from the start of the current local day or month. The start moves on at midnight (or on
@@ -162,17 +163,28 @@ export const purchaseItemsProvider = atomFamily((purchaseId: number) =>
 
 // Narrow reads for screens that need a figure or a few rows of a big table.
 
-export const salesCountProvider = liveQuery(['sales'], () => dataClient.call('countSales'));
-export const productsCountProvider = liveQuery(['products'], () => dataClient.call('countProducts'));
+// The dashboard's and the customers screen's figures stay up to date while another section is
+// shown, so going back to them reads nothing unless something changed.
+
+export const salesCountProvider = liveQuery(['sales'], () => dataClient.call('countSales'), {
+  isRetained: true,
+});
+export const productsCountProvider = liveQuery(['products'], () => dataClient.call('countProducts'), {
+  isRetained: true,
+});
 
 /** The products out of stock or at or under their low-stock threshold, ascending id. */
 export const stockAlertProductsProvider = liveQuery(['products'], () =>
   dataClient.call('listStockAlertProducts'),
 );
-export const customersCountProvider = liveQuery(['customers'], () => dataClient.call('countCustomers'));
+export const customersCountProvider = liveQuery(['customers'], () => dataClient.call('countCustomers'), {
+  isRetained: true,
+});
 
 /** The five newest sales, newest first. */
-export const latestSalesProvider = liveQuery(['sales'], () => dataClient.call('listSalesPage', 0, 5));
+export const latestSalesProvider = liveQuery(['sales'], () => dataClient.call('listSalesPage', 0, 5), {
+  isRetained: true,
+});
 
 /** A page of sales, newest first: `salesPageProvider({ offset, limit })`. */
 export const salesPageProvider = atomFamily(

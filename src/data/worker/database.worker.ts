@@ -136,6 +136,12 @@ started.then(
   (error: unknown) => setStatus({ error: messageOf(error) }),
 );
 
+/** The bytes of the database file as they are, without opening it. */
+async function rawDatabaseFile(): Promise<Uint8Array> {
+  if (!pool) throw new Error('تعذر الوصول إلى ملفات قاعدة البيانات');
+  return pool.exportFile(fileName);
+}
+
 async function ready() {
   const result = await started;
   if (unusableReason) throw new Error(unusableReason);
@@ -189,8 +195,13 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
         break;
       }
       case 'export': {
-        await ready();
-        const bytes = database!.serialize();
+        // A database that failed to open is exported as its raw file, so it can be kept aside.
+        const bytes = (await started.then(
+          () => true,
+          () => false,
+        ))
+          ? (await ready(), database!.serialize())
+          : await rawDatabaseFile();
         post({ type: 'result', id: request.id, value: bytes }, [bytes.buffer]);
         break;
       }
@@ -205,7 +216,11 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
         break;
       }
       case 'replace': {
-        const { sqlite3 } = await ready();
+        // Replacing also works after a failed start: it is the way back from a damaged file.
+        const sqlite3 = await sqlite3Loaded;
+        await started.catch(() => undefined);
+        if (!pool) throw new Error('تعذر الوصول إلى ملفات قاعدة البيانات');
+        if (unusableReason) throw new Error(unusableReason);
         // The shop's rows are copied into a file made by our own schema: nothing else in the
         // picked file (code, odd columns, free pages) reaches the device.
         const copied = copyShopData(
