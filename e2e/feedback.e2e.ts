@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DebtPaymentsCompanion } from '../src/data/schema/companions';
 import { CustomersPage } from './pages/CustomersPage';
 import { InventoryPage } from './pages/InventoryPage';
 import { PurchasesPage } from './pages/PurchasesPage';
-import { openApp } from './support';
+import { openApp, seed } from './support';
 import { seedCustomer, seedProduct } from './support-seeds';
 
 /** Each save or deletion, done as a person does it, and the success message it must end with. */
@@ -67,4 +68,27 @@ test.describe('a success message after each save', () => {
       });
     }
   }
+});
+
+test('a message that arrives while a sheet stays open on a phone is in the accessibility tree', async ({
+  page,
+}) => {
+  await openApp(page, { width: 450 });
+  const customerId = await seedCustomer(page, { name: 'أحمد', totalDebt: 5000 });
+  await seed(
+    page,
+    'insertPayment',
+    DebtPaymentsCompanion.create({ customerId, amount: 1000, date: new Date(), note: null }),
+  );
+  await page.reload();
+  await openApp(page, { width: 450 });
+  const customers = new CustomersPage(page, true);
+  await customers.open();
+  await customers.openDetails('أحمد');
+  await customers.deleteFirstPayment();
+  // The details sheet is still open, and the app behind it hidden from screen readers; the message
+  // is not: a role query leaves out whatever is hidden from them.
+  await expect(customers.sheet.getByRole('heading', { name: 'تفاصيل العميل' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'تم حذف الدفعة' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'العملاء' })).toHaveCount(0);
 });

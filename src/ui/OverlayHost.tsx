@@ -19,6 +19,13 @@ import { SnackbarView } from './snackbar';
 /** The z-index of the first layer; later layers stack above, the snackbar above them all. */
 const LAYER_Z_INDEX = 1300;
 
+/**
+ * Layers are placed in the app's own root element, not at the end of the page's body. An open layer
+ * hides the rest of its container from screen readers; the snackbar stands outside that container,
+ * at the end of the body, so that a message shown while a sheet or dialog is open is still read out.
+ */
+const layerContainer = () => document.getElementById('root') ?? document.body;
+
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribeToLayers, currentLayers, currentLayers);
   return (
@@ -57,6 +64,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
           anchor="bottom"
           open={layer.open}
           onClose={dismiss}
+          container={layerContainer}
           sx={{ zIndex }}
           slotProps={{
             transition: { onExited },
@@ -86,6 +94,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
           anchor="bottom"
           open={layer.open}
           onClose={dismiss}
+          container={layerContainer}
           sx={{ zIndex }}
           slotProps={{
             transition: { onExited },
@@ -112,6 +121,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
         <Dialog
           open={layer.open}
           onClose={kind.dismissible ? dismiss : undefined}
+          container={layerContainer}
           aria-labelledby={titleId}
           sx={{ zIndex }}
           slotProps={{ transition: { onExited } }}
@@ -125,6 +135,7 @@ function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
           open={layer.open}
           onClose={dismiss}
           fullScreen
+          container={layerContainer}
           aria-labelledby={titleId}
           sx={{ zIndex }}
           slots={{ transition: Slide }}
