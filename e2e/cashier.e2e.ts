@@ -271,12 +271,12 @@ test('the cashier page of its own completes a sale through its cart button, at 4
   await expect(ownPage.getByRole('button', { name: 'سجل المبيعات' })).toBeVisible();
 
   await ownPage.getByRole('list', { name: 'المنتجات' }).getByRole('button', { name: 'كولا' }).click();
-  await ownPage.getByRole('button', { name: 'سلة المشتريات', exact: true }).click();
+  await ownPage.getByRole('button', { name: 'سلة المشتريات (1)', exact: true }).click();
   const cart = new CashierPage(page, true);
   await expect(cart.cartLine('كولا')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/cashier-own-page-cart-450.png' });
   await cart.completeSale();
-  // The page is modal: the snackbar below it is out of the accessibility tree, but in view.
-  await expect(page.getByText('تمت عملية البيع بنجاح')).toBeVisible();
-  await expect(ownPage.getByRole('button', { name: 'سلة المشتريات', exact: true })).toHaveCount(0);
+  // The page is modal and hides the app behind it from screen readers, but not the message.
+  await expect(page.getByRole('status').filter({ hasText: 'تمت عملية البيع بنجاح' })).toBeVisible();
+  await expect(ownPage.getByRole('button', { name: /^سلة المشتريات/ })).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { CashierPage } from './pages/CashierPage';
 import { InventoryPage } from './pages/InventoryPage';
+import { ShellPage } from './pages/ShellPage';
 import type { Product } from '../src/data/schema/records';
 import { seed } from './support';
 import { seedProduct as seedStoredProduct } from './support-seeds';
@@ -62,7 +63,7 @@ async function screenshot(page: Page, width: number, name: string): Promise<void
 }
 
 async function openFeed(page: Page) {
-  await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
+  await new ShellPage(page).bell.click();
 }
 
 for (const width of [450, 1280]) {

@@ -33,7 +33,7 @@ export class CashierPage {
   }
 
   get cartButton(): Locator {
-    return this.page.getByRole('button', { name: 'سلة المشتريات', exact: true });
+    return this.page.getByRole('button', { name: /^سلة المشتريات \(\d+\)$/ });
   }
 
   get sheet(): Locator {

@@ -14,8 +14,10 @@ export class SettingsPage {
     await expect(this.panel).toBeVisible();
   }
 
-  row(name: string): Locator {
-    return this.panel.getByRole('button', { name, exact: true });
+  /** A row, named by its title and then the value or hint it shows. */
+  row(title: string): Locator {
+    const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.panel.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) });
   }
 
   get autoBackupSwitch(): Locator {

@@ -38,38 +38,44 @@ export function NotificationBell({
     feed.markAllRead();
   };
 
+  const icon = isPanelOpen ? <NotificationsIcon /> : <NotificationsNoneOutlinedIcon />;
   return (
     <Tooltip title="الإشعارات">
       <IconButton
-        aria-label="الإشعارات"
+        // The count is drawn on the bell, so its name says it too.
+        aria-label={unread === 0 ? 'الإشعارات' : `الإشعارات، ${unread} غير مقروءة`}
         aria-pressed={isPanelOpen}
         onClick={onPress}
         sx={{ color: 'primary.main' }}
       >
-        <Badge
-          badgeContent={unread}
-          invisible={unread === 0}
-          max={Number.MAX_SAFE_INTEGER}
-          slotProps={{
-            badge: { 'aria-label': `${unread} غير مقروءة`, 'data-testid': 'unread-badge' } as object,
-          }}
-          sx={{
-            '& .MuiBadge-badge': {
-              bgcolor: 'error.main',
-              color: 'common.white',
-              fontWeight: 700,
-              fontSize: 8,
-              lineHeight: 1,
-              borderRadius: '6px',
-              minWidth: 12,
-              height: 'auto',
-              minHeight: 12,
-              padding: '2px',
-            },
-          }}
-        >
-          {isPanelOpen ? <NotificationsIcon /> : <NotificationsNoneOutlinedIcon />}
-        </Badge>
+        {/* No badge at all once read: a hidden one would keep its last count in the page. */}
+        {unread === 0 ? (
+          icon
+        ) : (
+          <Badge
+            badgeContent={unread}
+            max={Number.MAX_SAFE_INTEGER}
+            slotProps={{
+              badge: { 'data-testid': 'unread-badge' } as object,
+            }}
+            sx={{
+              '& .MuiBadge-badge': {
+                bgcolor: 'error.main',
+                color: 'common.white',
+                fontWeight: 700,
+                fontSize: 8,
+                lineHeight: 1,
+                borderRadius: '6px',
+                minWidth: 12,
+                height: 'auto',
+                minHeight: 12,
+                padding: '2px',
+              },
+            }}
+          >
+            {icon}
+          </Badge>
+        )}
       </IconButton>
     </Tooltip>
   );

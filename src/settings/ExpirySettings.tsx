@@ -54,7 +54,7 @@ export function ExpirySettings() {
         صلاحية المنتجات
       </Typography>
       <List dense disablePadding component="div">
-        <ListItemButton onClick={() => void edit()} aria-label="التنبيه قبل انتهاء الصلاحية">
+        <ListItemButton onClick={() => void edit()}>
           <ListItemIcon sx={{ color: 'primary.main' }}>
             <EventBusyOutlinedIcon />
           </ListItemIcon>

@@ -51,7 +51,7 @@ export function ReminderSettings() {
         متابعة الديون
       </Typography>
       <List dense disablePadding component="div">
-        <ListItemButton onClick={() => void editTemplate()} aria-label="نص رسالة التذكير">
+        <ListItemButton onClick={() => void editTemplate()}>
           <ListItemIcon sx={{ color: 'primary.main' }}>
             <SmsOutlinedIcon />
           </ListItemIcon>
@@ -62,7 +62,7 @@ export function ReminderSettings() {
           />
           <EditOutlinedIcon sx={{ color: 'text.secondary', fontSize: 20 }} />
         </ListItemButton>
-        <ListItemButton onClick={() => void editDays()} aria-label="مدة التأخير">
+        <ListItemButton onClick={() => void editDays()}>
           <ListItemIcon sx={{ color: 'primary.main' }}>
             <HourglassBottomOutlinedIcon />
           </ListItemIcon>

@@ -158,11 +158,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
           </ListItem>
           {backup.enabled && (
             <>
-              <ListItemButton
-                onClick={() => void chooseFolder()}
-                disabled={!isFolderPickerAvailable()}
-                aria-label="مسار الحفظ"
-              >
+              <ListItemButton onClick={() => void chooseFolder()} disabled={!isFolderPickerAvailable()}>
                 <ListItemIcon>
                   <FolderOpenIcon sx={{ color: 'primary.main' }} />
                 </ListItemIcon>
@@ -226,7 +222,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             value={profile.phoneNumber}
             onEdit={() => void editField('phoneNumber', 'رقم الهاتف', profile.phoneNumber)}
           />
-          <ListItemButton onClick={() => void chooseLogo()} aria-label="شعار المتجر (Logo)">
+          <ListItemButton onClick={() => void chooseLogo()}>
             <ListItemIcon>
               <ImageOutlinedIcon sx={{ color: 'primary.main' }} />
             </ListItemIcon>
@@ -317,7 +313,7 @@ function EditRow({
   onEdit: () => void;
 }) {
   return (
-    <ListItemButton onClick={onEdit} aria-label={label}>
+    <ListItemButton onClick={onEdit}>
       <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={label} secondary={value} slotProps={{ secondary: { dir: 'auto' } }} />
       <EditOutlinedIcon sx={{ color: 'text.secondary', fontSize: 20 }} />
@@ -337,7 +333,7 @@ function ActionRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} aria-label={title}>
+    <ListItemButton onClick={onClick}>
       <ListItemIcon sx={{ color: 'primary.main' }}>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
       {/* The arrow follows the text direction: mirrored in the right-to-left layout. */}
@@ -368,9 +364,7 @@ function InfoRow({
   );
   return onClick ? (
     <ListItem disablePadding>
-      <ListItemButton onClick={onClick} aria-label={title}>
-        {content}
-      </ListItemButton>
+      <ListItemButton onClick={onClick}>{content}</ListItemButton>
     </ListItem>
   ) : (
     <ListItem>{content}</ListItem>

@@ -108,9 +108,6 @@ export function SwipeToDeleteRow({
         <DeleteIcon />
       </Box>
       <Box
-        role="button"
-        tabIndex={0}
-        aria-label={label}
         // An inline style: the right-to-left stylesheet pass would mirror a translateX given in sx,
         // moving the row against the finger.
         style={{
@@ -127,19 +124,6 @@ export function SwipeToDeleteRow({
           if (!movedRef.current && !busyRef.current) onTap();
           movedRef.current = false;
         }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onTap();
-          } else if (event.key === 'Delete' && !busyRef.current) {
-            // The keyboard's way to the same question a swipe asks.
-            event.preventDefault();
-            busyRef.current = true;
-            void onSwiped().finally(() => {
-              busyRef.current = false;
-            });
-          }
-        }}
         sx={{
           position: 'relative',
           height: '100%',
@@ -147,12 +131,40 @@ export function SwipeToDeleteRow({
           touchAction: 'pan-y',
           cursor: 'pointer',
           userSelect: 'none',
-          '&:focus-visible': {
-            outline: (theme) => `2px solid ${theme.palette.primary.main}`,
-            outlineOffset: -2,
-          },
         }}
       >
+        {/*
+          The row's button is an empty layer over its cells: it is named by the row's short name, and
+          the cells beside it are read as they are shown (a name that left out the visible words would
+          not match what a person says to reach it).
+        */}
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label={label}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onTap();
+            } else if (event.key === 'Delete' && !busyRef.current) {
+              // The keyboard's way to the same question a swipe asks.
+              event.preventDefault();
+              busyRef.current = true;
+              void onSwiped().finally(() => {
+                busyRef.current = false;
+              });
+            }
+          }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1,
+            '&:focus-visible': {
+              outline: (theme) => `2px solid ${theme.palette.primary.main}`,
+              outlineOffset: -2,
+            },
+          }}
+        />
         {children}
       </Box>
     </Box>

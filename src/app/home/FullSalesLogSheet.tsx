@@ -29,7 +29,6 @@ function SaleEntry({ sale }: { sale: Sale }) {
   return (
     <ButtonBase
       onClick={() => openSaleDetailsSheet(sale)}
-      aria-label={`طلب #${sale.id}`}
       sx={{
         width: '100%',
         height: ENTRY_HEIGHT,

@@ -43,7 +43,7 @@ export function CartButton() {
   return (
     <FloatingButton
       tag="pos_cart_fab"
-      label="سلة المشتريات"
+      label={`سلة المشتريات (${lineCount})`}
       icon={<ShoppingBasketRoundedIcon />}
       onClick={openCartSheet}
     >

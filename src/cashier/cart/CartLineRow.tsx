@@ -42,7 +42,8 @@ function QuantityField({ line }: { line: CartLine }) {
   if (text === null) {
     const button = (
       <ButtonBase
-        aria-label="الكمية"
+        // Named with the number it shows, so that saying what is seen reaches it.
+        aria-label={`الكمية ${line.quantity}`}
         aria-description="اضغط لكتابة الكمية"
         onClick={() => {
           setError(null);

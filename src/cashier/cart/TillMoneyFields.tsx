@@ -82,10 +82,10 @@ export function DiscountFields({ figures }: { figures: TillFigures }) {
           aria-label="نوع الخصم"
           sx={{ height: 40, flexShrink: 0 }}
         >
-          <ToggleButton value="amount" aria-label="خصم بالمبلغ" sx={{ px: 1.5, fontWeight: 700 }}>
+          <ToggleButton value="amount" aria-label="خصم بالمبلغ (د.ع)" sx={{ px: 1.5, fontWeight: 700 }}>
             د.ع
           </ToggleButton>
-          <ToggleButton value="percent" aria-label="خصم بالنسبة" sx={{ px: 1.5, fontWeight: 700 }}>
+          <ToggleButton value="percent" aria-label="خصم بالنسبة (%)" sx={{ px: 1.5, fontWeight: 700 }}>
             %
           </ToggleButton>
         </ToggleButtonGroup>
