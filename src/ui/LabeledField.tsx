@@ -83,7 +83,12 @@ export function LabeledField({
                 {icon}
               </InputAdornment>
             ) : undefined,
-            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+            // Darker than the usual secondary text: it stays readable on the field's hover shade.
+            endAdornment: suffix ? (
+              <InputAdornment position="end" sx={{ '& .MuiTypography-root': { color: 'text.body' } }}>
+                {suffix}
+              </InputAdornment>
+            ) : undefined,
           },
         }}
         sx={
