@@ -31,7 +31,7 @@ export class ShellPage {
   }
 
   get bell(): Locator {
-    return this.page.getByRole('button', { name: 'الإشعارات', exact: true });
+    return this.page.getByRole('button', { name: /^الإشعارات(، \d+ غير مقروءة)?$/ });
   }
 
   get settingsButton(): Locator {
@@ -106,10 +106,15 @@ export class ShellPage {
     await session.detach();
   }
 
-  /** Waits until sliding sheets and the moving tab indicator have come to rest. */
+  /** Waits until sliding sheets and the moving tab indicator have come to rest (spinners never do). */
   async settle(): Promise<void> {
     await this.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
     );
   }
 
