@@ -62,13 +62,20 @@ test.describe('sales log', () => {
     await log.swipe(swiped);
     await expect(log.deleteDialog).toBeVisible();
     await log.answerDelete('إلغاء');
-    await expect(log.phoneRow(swiped).getByRole('button')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    // The row's cells and its button move together, the button laid over them.
+    await expect(log.phoneRow(swiped).getByRole('button').locator('..')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
     await expect.poll(() => log.shownIds()).toEqual([swiped, kept]);
 
     await log.swipe(swiped);
     await log.answerDelete('حذف');
     await expect.poll(() => log.shownIds()).toEqual([kept]);
-    await expect(log.phoneRow(kept).getByRole('button')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(log.phoneRow(kept).getByRole('button').locator('..')).toHaveCSS(
+      'transform',
+      'matrix(1, 0, 0, 1, 0, 0)',
+    );
   });
 
   test('a sale whose product was deleted is not deleted, and the user is told why', async ({ page }) => {
