@@ -187,25 +187,6 @@ export const latestSalesProvider = liveQuery(['sales'], () => dataClient.call('l
   isRetained: true,
 });
 
-/** A page of sales, newest first: `salesPageProvider({ offset, limit })`. */
-export const salesPageProvider = atomFamily(
-  ({ offset, limit }: { readonly offset: number; readonly limit: number }) =>
-    liveQuery(['sales'], () => dataClient.call('listSalesPage', offset, limit)),
-  (a, b) => a.offset === b.offset && a.limit === b.limit,
-);
-
-/**
- * Lines' sums and amounts paid at the sale of the sales with ids in a range, for a page of the log:
- * `saleAmountsProvider({ firstId, lastId })`.
- */
-export const saleAmountsProvider = atomFamily(
-  ({ firstId, lastId }: { readonly firstId: number; readonly lastId: number }) =>
-    liveQuery(['sales', 'sale_items', 'debt_payments'], () =>
-      dataClient.call('listSaleAmountsBetween', firstId, lastId),
-    ),
-  (a, b) => a.firstId === b.firstId && a.lastId === b.lastId,
-);
-
 /** Whether two sales log filters list the same sales. */
 function isSameLogFilter(a: SalesLogFilter, b: SalesLogFilter): boolean {
   return (
