@@ -116,6 +116,33 @@ describe('planProductImport', () => {
     expect(plan.unchanged).toBe(1);
     expect(plan.adds.map((a) => a.values.name)).toEqual(['=1+1']);
   });
+
+  it('refuses a row whose barcode several stored products share, even when its name picks one, and plans the rest', () => {
+    const twins: Product[] = [
+      ...stored,
+      { ...stored[0]!, id: 3, name: 'كولا علبة' },
+      { ...stored[1]!, id: 4, name: 'ماء', barcode: '444' },
+    ];
+    const plan = planProductImport(
+      [
+        row(2, { name: 'كولا', barcode: '111', sellingPrice: '1250' }),
+        row(3, { barcode: '111', stockQuantity: '9' }),
+        row(4, { name: 'ماء', barcode: '444', sellingPrice: '300' }),
+        row(5, { name: 'شاي', stockQuantity: '7' }),
+      ],
+      twins,
+      categories,
+    );
+    expect(plan.refused).toEqual([
+      { line: 2, name: 'كولا', code: 'ambiguousBarcode', field: 'barcode', barcode: '111' },
+      { line: 3, name: '', code: 'ambiguousBarcode', field: 'barcode', barcode: '111' },
+    ]);
+    expect(plan.updates.map((u) => [u.line, u.productId, u.changes])).toEqual([
+      [4, 4, { sellingPrice: 300 }],
+      [5, 2, { stockQuantity: 7 }],
+    ]);
+    expect(plan.adds).toEqual([]);
+  });
 });
 
 describe('parseImportNumber', () => {

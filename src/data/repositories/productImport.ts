@@ -27,7 +27,8 @@ export type ImportRefusalCode =
   | 'duplicateBarcode'
   | 'duplicateName'
   | 'sameProductTwice'
-  | 'ambiguousName';
+  | 'ambiguousName'
+  | 'ambiguousBarcode';
 
 export interface ImportRefusal {
   readonly line: number;
@@ -37,6 +38,8 @@ export interface ImportRefusal {
   readonly field?: ProductImportField;
   /** The earlier line that the row repeats. */
   readonly otherLine?: number;
+  /** The barcode that several stored products share. */
+  readonly barcode?: string;
 }
 
 /** The values a row gives; a field left out keeps the stored value (or the default, for a new product). */
@@ -153,9 +156,14 @@ export function planProductImport(
   categories: readonly Category[],
 ): ProductImportPlan {
   const byBarcode = new Map<string, Product>();
+  // Older shops may hold several products with one barcode; a row with it cannot tell which it means.
+  const sharedBarcodes = new Set<string>();
   const byName = new Map<string, Product[]>();
   for (const product of products) {
-    if (product.barcode) byBarcode.set(product.barcode, product);
+    if (product.barcode) {
+      if (byBarcode.has(product.barcode)) sharedBarcodes.add(product.barcode);
+      byBarcode.set(product.barcode, product);
+    }
     const named = byName.get(product.name);
     if (named) named.push(product);
     else byName.set(product.name, [product]);
@@ -186,6 +194,10 @@ export function planProductImport(
       const earlier = barcodeLines.get(values.barcode);
       if (earlier !== undefined) {
         refuse({ code: 'duplicateBarcode', field: 'barcode', otherLine: earlier });
+        continue;
+      }
+      if (sharedBarcodes.has(values.barcode)) {
+        refuse({ code: 'ambiguousBarcode', field: 'barcode', barcode: values.barcode });
         continue;
       }
     }

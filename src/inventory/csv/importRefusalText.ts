@@ -31,5 +31,7 @@ export function importRefusalText(refusal: ImportRefusal): string {
       return `المنتج نفسه في السطر ${refusal.otherLine}`;
     case 'ambiguousName':
       return 'أكثر من منتج بهذا الاسم: أضف الباركود للتمييز';
+    case 'ambiguousBarcode':
+      return `الباركود ${refusal.barcode} لأكثر من منتج في المتجر: غيّر باركود أحدها أولاً`;
   }
 }
