@@ -177,7 +177,7 @@ describe('the amount columns of a statement', () => {
     expect(new Set(sale!.map((item) => item.y)).size).toBe(1);
     const top = Math.min(...payment!.map((item) => item.y));
     const firstLine = payment!.filter((item) => item.y === top).map((item) => item.text);
-    expect(firstLine).toEqual(expect.arrayContaining(['250,000,000,000', '2024/01/20']));
+    expect(firstLine).toEqual(expect.arrayContaining(['250,000,000,000', '20/01/2024']));
     expect(new Set(payment!.map((item) => item.y)).size).toBeGreaterThan(1);
   });
 
