@@ -1,4 +1,5 @@
 import type { Category, Product } from '../schema/records';
+import { barcodeProblem, type BarcodeProblem } from './productBarcode';
 
 /*
  * Planning an import of products from a spreadsheet: which rows add a product, which update one
@@ -20,6 +21,7 @@ export type ImportRefusalCode =
   | 'missingName'
   | 'missingSellingPrice'
   | 'tooLong'
+  | 'badBarcode'
   | 'notANumber'
   | 'negative'
   | 'notWhole'
@@ -40,6 +42,8 @@ export interface ImportRefusal {
   readonly otherLine?: number;
   /** The barcode that several stored products share. */
   readonly barcode?: string;
+  /** What is wrong with a barcode the product editor would refuse. */
+  readonly barcodeProblem?: BarcodeProblem;
 }
 
 /** The values a row gives; a field left out keeps the stored value (or the default, for a new product). */
@@ -88,7 +92,8 @@ export interface ProductImportResult {
 /** The largest price or quantity an imported row may carry. */
 export const IMPORT_MAX_AMOUNT = 1_000_000_000;
 
-const maxLength: Partial<Record<ProductImportField, number>> = { name: 100, barcode: 100, category: 50 };
+// A barcode's length is checked by the editor's own rule, in the plan.
+const maxLength: Partial<Record<ProductImportField, number>> = { name: 100, category: 50 };
 
 // Cells our own export guarded against formulas start with an apostrophe; reading them back
 // gives the text that was exported.
@@ -198,6 +203,13 @@ export function planProductImport(
       }
       if (sharedBarcodes.has(values.barcode)) {
         refuse({ code: 'ambiguousBarcode', field: 'barcode', barcode: values.barcode });
+        continue;
+      }
+      // A barcode no stored product holds is set by the row, so it must be one the editor would
+      // take; one a product already holds only finds that product, as it does in the editor.
+      const problem = byBarcode.has(values.barcode) ? undefined : barcodeProblem(values.barcode);
+      if (problem) {
+        refuse({ code: 'badBarcode', field: 'barcode', barcodeProblem: problem });
         continue;
       }
     }

@@ -3,6 +3,7 @@ import { createRepositories, type Repositories } from '../../data/operations';
 import { aCategory, aProduct } from '../../data/testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../../data/testing/freshDatabase';
 import { aProductRecord } from '../../data/testing/records';
+import { barcodeError } from '../productForm';
 import { importRefusalText } from './importRefusalText';
 import { MAX_IMPORT_ROWS, productsCsvBytes, productsCsvText, readProductsCsv } from './productsCsv';
 
@@ -138,4 +139,24 @@ describe('previewing an import', () => {
       stockQuantity: 10,
     });
   });
+
+  it.each([
+    ['too long', '1'.repeat(65)],
+    ['with a space', '628 100'],
+    ['with Arabic letters', 'كولا1'],
+    ['with a symbol', '6281#00'],
+  ])(
+    "refuses a barcode %s with the product editor's own message, and imports the rest",
+    (_title, barcode) => {
+      const file = ['اسم المنتج,الباركود,سعر البيع', `قهوة,${barcode},3000`, 'شاي,222,2000'].join('\n');
+      const plan = r.inventory.previewProductImport(rowsOf(file));
+      const editorSays = barcodeError(barcode, null);
+      expect(editorSays).toBeDefined();
+      expect(plan.refused.map((refusal) => [refusal.line, importRefusalText(refusal)])).toEqual([
+        [2, editorSays],
+      ]);
+      expect(r.inventory.importProducts(rowsOf(file))).toMatchObject({ added: 1, refused: 1 });
+      expect(r.inventory.products().map((p) => [p.name, p.barcode])).toEqual([['شاي', '222']]);
+    },
+  );
 });
