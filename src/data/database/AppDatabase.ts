@@ -340,8 +340,9 @@ export class AppDatabase {
  * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
  * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
  * a supplier's invoices, the payments made at a sale; without them each of these reads every row
- * of its table. The reports add up a period's purchases and payments by date, and look up the
- * latest purchase line of a product for the cost of a sold line, and read a period's lines by product. The tables stay as they are.
+ * of its table. The reports add up a period's purchases and payments by date, look up the
+ * latest purchase line of a product for the cost of a sold line, and read a period's lines by
+ * product. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
