@@ -74,7 +74,7 @@ describe('the tables of the reports screen', () => {
     [
       'sales by day beside the period before',
       tables.sales,
-      '"الفترة","عدد المبيعات","المبيعات","الفترة السابقة"\r\n"11/01","2","3500","700"\r\n"11/02","0","0","0"\r\n',
+      '"الفترة","عدد المبيعات","المبيعات","الفترة السابقة"\r\n"01/11","2","3500","700"\r\n"02/11","0","0","0"\r\n',
     ],
     [
       'best sellers, a deleted product by its placeholder name',
