@@ -17,7 +17,7 @@ import {
   type OperationName,
   type Repositories,
 } from '../operations';
-import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
+import type { DatabaseStatus, WorkerFault, WorkerRequest, WorkerResponse } from './messages';
 import { inMemoryDriver, wasmDriver } from './wasmDriver';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -181,6 +181,7 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
     close();
     return;
   }
+  if (request.type === 'fault') return;
   const refusedBefore = refusedWriteCount();
   try {
     switch (request.type) {
@@ -283,9 +284,30 @@ async function pump(): Promise<void> {
   }
 }
 
+// Test builds: a fault the browser tests arm for the next call of an operation.
+let armedFault: { readonly fault: WorkerFault; readonly operation: string } | null = null;
+
+/** Acts out a stopped worker: an operation that never ends, or an error that escapes the worker. */
+function actOutFault(fault: WorkerFault): void {
+  if (fault === 'crash') throw new Error('The database worker crashed');
+  const forever = Number.POSITIVE_INFINITY;
+  while (performance.now() < forever) {
+    // A runaway operation: the thread never comes back to its messages.
+  }
+}
+
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   const received = performance.now();
+  if (request.type === 'fault') {
+    if (isMeasured) armedFault = { fault: request.fault, operation: request.operation };
+    return;
+  }
+  if (request.type === 'call' && armedFault?.operation === request.name) {
+    const { fault } = armedFault;
+    armedFault = null;
+    actOutFault(fault);
+  }
   if (request.type === 'close' || request.type === 'check') {
     void handle(request, received);
     return;
