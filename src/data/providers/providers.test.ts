@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDataClient, type DataClient, type DatabaseStatus } from '../client/dataClient';
 import { DataError } from '../DataFailure';
+import { everySale } from '../repositories/salesLog';
 import { AppDatabase } from '../database/AppDatabase';
 import { betterSqliteDriver } from '../database/betterSqliteDriver';
 import { createInProcessClient } from '../testing/createInProcessClient';
@@ -26,7 +27,7 @@ import {
   monthPurchasesTotalProvider,
   productsProvider,
   saleItemsProvider,
-  salesPageProvider,
+  salesLogPageProvider,
   todaySalesTotalProvider,
 } from './index';
 
@@ -294,16 +295,21 @@ describe("the month's purchases total", () => {
 });
 
 describe('pages of sales', () => {
-  type Sales = AsyncValue<{ id: number; totalAmount: number }[]>;
+  type Sales = AsyncValue<({ totalAmount: number } | { sale: { totalAmount: number } })[]>;
   it('are newest first, page after page, and a new sale takes the top and moves the rest down', async () => {
     const p = await client.call('insertProduct', aProduct({ stockQuantity: 100 }));
     const sell = (totalAmount: number, date: Date) =>
       client.call('checkout', aSale({ totalAmount, date }), [aSaleLine(p, 1, totalAmount)]);
     for (let day = 1; day <= 12; day++) await sell(day, new Date(2024, 4, day, 10, 0));
-    const pages = [0, 1, 2].map((page) => watch<Sales>(salesPageProvider({ offset: page * 5, limit: 5 })));
+    const pages = [0, 1, 2].map((page) =>
+      watch<Sales>(salesLogPageProvider({ filter: everySale, offset: page * 5, limit: 5 })),
+    );
     const latest = watch<Sales>(latestSalesProvider);
+    // The log's rows carry their sale; the latest sales are the sales themselves.
     const amounts = (value: Sales) =>
-      value.status === 'data' ? value.value.map((s) => s.totalAmount) : null;
+      value.status === 'data'
+        ? value.value.map((row) => ('sale' in row ? row.sale.totalAmount : row.totalAmount))
+        : null;
     await vi.waitFor(() =>
       expect(pages.map((page) => amounts(page.value()))).toEqual([
         [12, 11, 10, 9, 8],
