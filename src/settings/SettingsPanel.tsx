@@ -37,6 +37,7 @@ import { hideSnackbar, showSnackbar } from '../ui/snackbar';
 import { ProductPicture } from '../ui/ProductPicture';
 import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
+import { installedVersion } from '../platform/installedVersion';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
 import { importWithProgress } from './ImportProgressDialog';
@@ -55,8 +56,6 @@ import { saveLogo, saveProfileField, type EditableProfileField } from './setting
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
 
-/** The version shown under "الإصدار الحالي". */
-export const SHOWN_VERSION = '1.0.2';
 export const DEVELOPER_NAME = 'فريق تافرو';
 
 const RESULT_SNACKBAR_WIDTH = 250;
@@ -271,7 +270,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
 
         <SectionHeading>حول النظام</SectionHeading>
         <List dense disablePadding>
-          <InfoRow icon={<InfoOutlinedIcon />} title="الإصدار الحالي" subtitle={SHOWN_VERSION} />
+          <InfoRow icon={<InfoOutlinedIcon />} title="الإصدار الحالي" subtitle={installedVersion} />
           <InfoRow icon={<CodeOutlinedIcon />} title="المطور" subtitle={DEVELOPER_NAME} />
           <InfoRow
             icon={<LanguageOutlinedIcon />}
