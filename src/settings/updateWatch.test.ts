@@ -61,7 +61,7 @@ describe('the update watch', () => {
     let finish: () => void = () => undefined;
     const watch = startWatch(
       () =>
-        new Promise<void>((resolve, reject) => {
+        new Promise<void>((_resolve, reject) => {
           finish = () => reject(new Error('offline'));
         }),
     );
