@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { formatMonth } from '../ui/dates';
 import type { PeriodReport, SalesBucket } from '../data/repositories/ReportRepository';
 import type { BucketUnit } from '../data/repositories/reportBuckets';
 import type { ReportTable } from './ReportTable';
@@ -13,9 +14,9 @@ export function bucketLabel(start: Date, unit: BucketUnit): string {
     case 'hour':
       return format(start, 'HH:00');
     case 'day':
-      return format(start, 'MM/dd');
+      return format(start, 'dd/MM');
     case 'month':
-      return format(start, 'yyyy/MM');
+      return formatMonth(start);
   }
 }
 
