@@ -9,6 +9,7 @@ import { temporaryDirectory } from '../platform/temporaryDirectory';
 import { writeArchiveToTemporary } from '../platform/writeArchiveToTemporary';
 import { backupService, type BackupService } from '../settings/BackupService';
 import { setEnabled } from '../settings/backupSettingsProvider';
+import { recordOffDeviceBackup } from '../settings/offDeviceBackupProvider';
 
 export interface TestHooks {
   /** Seeds and reads data as the app does, through the operations of the data layer. */
@@ -20,6 +21,7 @@ export interface TestHooks {
     readonly temporary: typeof temporaryDirectory;
     readonly writeArchiveToTemporary: typeof writeArchiveToTemporary;
     readonly setEnabled: typeof setEnabled;
+    readonly recordOffDeviceBackup: typeof recordOffDeviceBackup;
   };
   /** The provider container, to read state. */
   readonly __tavroStore: typeof appStore;
@@ -55,6 +57,7 @@ const hooks: TestHooks = {
     temporary: temporaryDirectory,
     writeArchiveToTemporary,
     setEnabled,
+    recordOffDeviceBackup,
   },
   __tavroStore: appStore,
   __tavroFeed: () => appStore.get(notificationFeedProvider),
