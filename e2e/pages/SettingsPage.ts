@@ -53,10 +53,10 @@ export class SettingsPage {
   }
 
   /**
-   * The message at the bottom. On phones the panel is a sheet, and a sheet hides the rest of the page
-   * (the snackbar too) from the accessibility tree while it is open: hidden elements are included.
+   * The message at the bottom. On phones the panel is a sheet, which hides the app behind it from
+   * screen readers, but never the message: a role query finds only what they can read.
    */
   snackbar(text: string): Locator {
-    return this.page.getByRole('status', { includeHidden: true }).filter({ hasText: text });
+    return this.page.getByRole('status').filter({ hasText: text });
   }
 }

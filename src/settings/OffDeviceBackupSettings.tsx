@@ -62,7 +62,7 @@ export function OffDeviceBackupSettings() {
           />
         </ListItem>
       )}
-      <ListItemButton onClick={() => void editDays()} aria-label="التذكير بالنسخ خارج الجهاز">
+      <ListItemButton onClick={() => void editDays()}>
         <ListItemIcon sx={{ color: 'primary.main' }}>
           <EventRepeatOutlinedIcon />
         </ListItemIcon>
