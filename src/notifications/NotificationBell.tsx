@@ -8,7 +8,7 @@ import { useIsWide } from '../ui/breakpoints';
 import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
-import { NotificationsPanel } from './NotificationsPanel';
+import { reportError } from '../ui/reportError';
 
 /**
  * The bell of the top bar with the unread count. On wide windows it toggles the docked panel,
@@ -29,11 +29,16 @@ export function NotificationBell({
     if (isWide) {
       onTogglePanel();
     } else {
-      openSheet(() => (
-        <SheetFrame title="الإشعارات">
-          <NotificationsPanel embedded={false} />
-        </SheetFrame>
-      ));
+      // The feed's list loads when first shown, not with the top bar.
+      import('./NotificationsPanel')
+        .then(({ NotificationsPanel }) =>
+          openSheet(() => (
+            <SheetFrame title="الإشعارات">
+              <NotificationsPanel embedded={false} />
+            </SheetFrame>
+          )),
+        )
+        .catch(reportError);
     }
     feed.markAllRead();
   };

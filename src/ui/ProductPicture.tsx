@@ -1,12 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { acquireThumbnail } from './pictureThumbnails';
 
 /** The box a picture is decoded for when the view has no fixed size (a tile's picture area). */
 const DEFAULT_BOX = 160;
+
+// One class for every picture (a grid draws dozens at once); only the size and radius are per view.
+const Frame = styled('div')(
+  memoTheme(({ theme }) => ({
+    flexShrink: 0,
+    overflow: 'hidden',
+    backgroundColor: alpha(theme.palette.primary.main, 0.1),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: theme.palette.primary.main,
+    '& > img': { width: '100%', height: '100%', display: 'block' },
+    '& > svg': { fontSize: 24 },
+  })),
+);
 
 type PictureState = { status: 'pending' } | { status: 'shown'; url: string } | { status: 'placeholder' };
 
@@ -55,37 +70,18 @@ export function ProductPicture({
   const picture: PictureState =
     path === '' ? { status: 'placeholder' } : state.path === path ? state.picture : { status: 'pending' };
 
+  const length = size === undefined ? '100%' : size;
   return (
-    <Box
+    <Frame
       ref={boxRef}
       data-picture={picture.status}
-      sx={[
-        {
-          width: size ?? '100%',
-          height: size ?? '100%',
-          flexShrink: 0,
-          borderRadius: `${radius}px`,
-          overflow: 'hidden',
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      style={{ width: length, height: length, borderRadius: radius }}
+      sx={sx}
     >
       {picture.status === 'shown' && (
-        <Box
-          component="img"
-          src={picture.url}
-          alt=""
-          draggable={false}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
+        <img src={picture.url} alt="" draggable={false} style={{ objectFit: fit }} />
       )}
-      {picture.status === 'placeholder' && (
-        <ImageOutlinedIcon aria-hidden sx={{ fontSize: 24, color: 'primary.main' }} />
-      )}
-    </Box>
+      {picture.status === 'placeholder' && <ImageOutlinedIcon aria-hidden />}
+    </Frame>
   );
 }
