@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { useIsWide } from '../ui/breakpoints';
@@ -9,6 +8,7 @@ import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
 import { reportError } from '../ui/reportError';
+import { LateTooltip } from '../ui/LateTooltip';
 
 /**
  * The bell of the top bar with the unread count. On wide windows it toggles the docked panel,
@@ -44,7 +44,7 @@ export function NotificationBell({
   };
 
   return (
-    <Tooltip title="الإشعارات">
+    <LateTooltip title="الإشعارات">
       <IconButton
         aria-label="الإشعارات"
         aria-pressed={isPanelOpen}
@@ -76,6 +76,6 @@ export function NotificationBell({
           {isPanelOpen ? <NotificationsIcon /> : <NotificationsNoneOutlinedIcon />}
         </Badge>
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }

@@ -6,7 +6,6 @@ import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { reportError } from '../../ui/reportError';
-import { openSectionSearchSheet } from '../../ui/SectionSearchSheet';
 import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { expiringSoonProvider } from '../../inventory/expiringSoonProvider';
@@ -86,7 +85,15 @@ export function AppShell() {
     const search = section.search;
     if (!search) return;
     setSearchOpen(true);
-    openSectionSearchSheet(search.atom, search.hint, () => setSearchOpen(false));
+    // The search field loads with the first search, not with the shell.
+    import('../../ui/SectionSearchSheet')
+      .then(({ openSectionSearchSheet }) =>
+        openSectionSearchSheet(search.atom, search.hint, () => setSearchOpen(false)),
+      )
+      .catch((error: unknown) => {
+        setSearchOpen(false);
+        reportError(error);
+      });
   };
 
   const tabs = <SectionTabs value={sectionIndex} onChange={setSectionIndex} inTopBar={isWide} />;
