@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
@@ -51,30 +51,36 @@ export function NotificationBell({
         onClick={onPress}
         sx={{ color: 'primary.main' }}
       >
-        <Badge
-          badgeContent={unread}
-          invisible={unread === 0}
-          max={Number.MAX_SAFE_INTEGER}
-          slotProps={{
-            badge: { 'aria-label': `${unread} غير مقروءة`, 'data-testid': 'unread-badge' } as object,
-          }}
-          sx={{
-            '& .MuiBadge-badge': {
-              bgcolor: 'error.main',
-              color: 'common.white',
-              fontWeight: 700,
-              fontSize: 8,
-              lineHeight: 1,
-              borderRadius: '6px',
-              minWidth: 12,
-              height: 'auto',
-              minHeight: 12,
-              padding: '2px',
-            },
-          }}
-        >
+        <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
           {isPanelOpen ? <NotificationsIcon /> : <NotificationsNoneOutlinedIcon />}
-        </Badge>
+          {unread > 0 && (
+            <Box
+              component="span"
+              aria-label={`${unread} غير مقروءة`}
+              data-testid="unread-badge"
+              sx={{
+                position: 'absolute',
+                top: -4,
+                insetInlineEnd: -6,
+                bgcolor: 'error.main',
+                color: 'common.white',
+                fontWeight: 700,
+                fontSize: 8,
+                lineHeight: 1,
+                borderRadius: '6px',
+                minWidth: 12,
+                minHeight: 12,
+                boxSizing: 'border-box',
+                padding: '2px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {unread}
+            </Box>
+          )}
+        </Box>
       </IconButton>
     </LateTooltip>
   );
