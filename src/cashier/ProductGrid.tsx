@@ -10,6 +10,7 @@ import { styled } from '@mui/material/styles';
 import { expiredOnlyProductIdsProvider, expiredProductIdsProvider } from '../data/providers';
 import { appStore } from '../data/providers/appStore';
 import { useElementWidth } from '../ui/useElementWidth';
+import { tileColumns } from '../ui/tileColumns';
 
 export interface GridLayout {
   columns: number;
@@ -18,9 +19,6 @@ export interface GridLayout {
   ratio: number;
   padding: number;
 }
-
-/** The narrowest tile that still shows its name and figures legibly. */
-const MIN_TILE_WIDTH = 72;
 
 export const PHONE_GRID: GridLayout = { columns: 4, gap: 8, ratio: 0.62, padding: 12 };
 export const WIDE_GRID: GridLayout = { columns: 6, gap: 12, ratio: 0.8, padding: 20 };
@@ -68,11 +66,8 @@ export function ProductGrid({
   const width = useElementWidth(scrollRef);
   const { gap, ratio, padding } = layout;
   // Beside the 380-wide cart a small tablet leaves little room: fewer columns rather than tiles
-  // too small to read or hit.
-  const columns = Math.max(
-    2,
-    Math.min(layout.columns, Math.floor((width - 2 * padding + gap) / (MIN_TILE_WIDTH + gap))),
-  );
+  // too small to read or hit; a wide desktop gets more columns rather than huge tiles.
+  const columns = tileColumns(width - 2 * padding, gap, layout.columns);
   const tileWidth = Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
   const tileHeight = tileWidth / ratio;
   const rowCount = Math.ceil(products.length / columns);

@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import { acquireThumbnail } from './pictureThumbnails';
+import { acquireThumbnail, type Thumbnail } from './pictureThumbnails';
 
 /** The box a picture is decoded for when the view has no fixed size (a tile's picture area). */
 const DEFAULT_BOX = 160;
@@ -23,7 +23,8 @@ const Frame = styled('div')(
   })),
 );
 
-type PictureState = { status: 'pending' } | { status: 'shown'; url: string } | { status: 'placeholder' };
+type PictureState =
+  { status: 'pending' } | { status: 'shown'; thumbnail: Thumbnail } | { status: 'placeholder' };
 
 /**
  * A product's picture, or the tinted placeholder with an image icon when there is no picture, the
@@ -57,9 +58,12 @@ export function ProductPicture({
     // Rounded up to steps of 32 device pixels so that tiles of nearly equal size share one thumbnail.
     const box = Math.ceil((css * (window.devicePixelRatio || 1)) / 32) * 32;
     const thumbnail = acquireThumbnail(path, box);
-    void thumbnail.url.then((url) => {
+    void thumbnail.url.then((made) => {
       if (cancelled) return;
-      setState({ path, picture: url ? { status: 'shown', url } : { status: 'placeholder' } });
+      setState({
+        path,
+        picture: made ? { status: 'shown', thumbnail: made } : { status: 'placeholder' },
+      });
     });
     return () => {
       cancelled = true;
@@ -79,7 +83,15 @@ export function ProductPicture({
       sx={sx}
     >
       {picture.status === 'shown' && (
-        <img src={picture.url} alt="" draggable={false} style={{ objectFit: fit }} />
+        <img
+          src={picture.thumbnail.url}
+          alt=""
+          draggable={false}
+          // Never drawn above its stored size (one stored pixel per CSS pixel at most): a picture
+          // smaller than the box stands in its middle. A larger one was cut down to the box in
+          // device pixels, which its CSS size never reaches.
+          style={{ objectFit: fit, maxWidth: picture.thumbnail.width, maxHeight: picture.thumbnail.height }}
+        />
       )}
       {picture.status === 'placeholder' && <ImageOutlinedIcon aria-hidden />}
     </Frame>
