@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import TableCell from '@mui/material/TableCell';
-import TableRow from '@mui/material/TableRow';
-import { TABLE_ROW_HEIGHT, TableCardRow, TableFrame, type DataTableRow } from './TableCard';
+import { TABLE_ROW_HEIGHT, TableCardPad, TableCardRow, TableFrame, type DataTableRow } from './TableCard';
 
 export type { DataTableRow } from './TableCard';
 
@@ -45,7 +43,7 @@ export function DataTableCard({
     getScrollElement: () => scroller.current,
     estimateSize: () => TABLE_ROW_HEIGHT,
     getItemKey: (index) => list.keyAt(index),
-    overscan: 10,
+    overscan: 4,
   });
 
   const items = virtualized ? virtualizer.getVirtualItems() : [];
@@ -57,11 +55,7 @@ export function DataTableCard({
 
   return (
     <TableFrame columns={columns} minWidth={minWidth} maxHeight={maxHeight} scrollerRef={scroller}>
-      {padTop > 0 && (
-        <TableRow aria-hidden>
-          <TableCell colSpan={columns.length} sx={{ height: padTop, p: 0, border: 0 }} />
-        </TableRow>
-      )}
+      {padTop > 0 && <TableCardPad height={padTop} columns={columns.length} />}
       {shown.map(({ row, index }) => (
         <TableCardRow
           key={row.key}
@@ -70,11 +64,7 @@ export function DataTableCard({
           measureRef={virtualized ? virtualizer.measureElement : undefined}
         />
       ))}
-      {padBottom > 0 && (
-        <TableRow aria-hidden>
-          <TableCell colSpan={columns.length} sx={{ height: padBottom, p: 0, border: 0 }} />
-        </TableRow>
-      )}
+      {padBottom > 0 && <TableCardPad height={padBottom} columns={columns.length} />}
     </TableFrame>
   );
 }

@@ -6,6 +6,8 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import { alpha, lighten, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { useWindowWidth } from './breakpoints';
 
 export interface DataTableRow {
@@ -16,6 +18,31 @@ export interface DataTableRow {
 }
 
 export const TABLE_ROW_HEIGHT = 52;
+
+/*
+ * The body rows are plain table rows styled by one class of the table: a long list draws dozens of
+ * them at each scroll and each opening, and a general row and cell component per cell cost more
+ * than the cells' own content.
+ */
+const BodyStyles = styled(Table)(
+  memoTheme(({ theme }) => ({
+    '& .TableCard-row': { height: TABLE_ROW_HEIGHT },
+    '& .TableCard-row > td': {
+      ...theme.typography.body2,
+      fontSize: 14,
+      color: theme.palette.text.primary,
+      padding: 16,
+      textAlign: 'start',
+      verticalAlign: 'inherit',
+      borderBottom: `1px solid ${lighten(alpha(theme.palette.divider, 1), 0.88)}`,
+    },
+    '& .TableCard-row[data-tappable]': {
+      cursor: 'pointer',
+      '&:hover': { backgroundColor: theme.palette.action.hover },
+    },
+    '& .TableCard-pad > td': { padding: 0, border: 0 },
+  })),
+);
 
 /**
  * The frame of the wide layouts' tables: a rounded card with a light-blue heading row, scrolling
@@ -44,7 +71,7 @@ export function TableFrame({
         ref={scrollerRef}
         sx={{ overflowX: 'auto', overflowY: scrollsDown ? 'auto' : 'visible', maxHeight }}
       >
-        <Table stickyHeader={scrollsDown} sx={{ minWidth: tableMinWidth }}>
+        <BodyStyles stickyHeader={scrollsDown} sx={{ minWidth: tableMinWidth }}>
           <TableHead>
             <TableRow>
               {columns.map((column, index) => (
@@ -64,7 +91,7 @@ export function TableFrame({
             </TableRow>
           </TableHead>
           <TableBody>{children}</TableBody>
-        </Table>
+        </BodyStyles>
       </Box>
     </Card>
   );
@@ -81,19 +108,26 @@ export function TableCardRow({
   measureRef?: (element: HTMLTableRowElement | null) => void;
 }) {
   return (
-    <TableRow
-      hover={row.onTap !== undefined}
+    <tr
+      className="TableCard-row"
+      data-tappable={row.onTap ? '' : undefined}
       onClick={row.onTap}
       data-index={index}
       ref={measureRef}
-      sx={{ cursor: row.onTap ? 'pointer' : undefined, height: TABLE_ROW_HEIGHT }}
     >
       {row.cells.map((cell, cellIndex) => (
-        <TableCell key={cellIndex} sx={{ fontSize: 14, color: 'text.primary' }}>
-          {cell}
-        </TableCell>
+        <td key={cellIndex}>{cell}</td>
       ))}
-    </TableRow>
+    </tr>
+  );
+}
+
+/** An empty row of a given height, standing for the rows above or below the drawn ones. */
+export function TableCardPad({ height, columns }: { height: number; columns: number }) {
+  return (
+    <tr className="TableCard-pad" aria-hidden>
+      <td colSpan={columns} style={{ height }} />
+    </tr>
   );
 }
 
