@@ -76,6 +76,8 @@ export type ColumnAlign = 'right' | 'center' | 'left';
 export interface TableColumn {
   readonly flex: number;
   readonly align: ColumnAlign;
+  /** A text the column keeps room for on one line, whatever its rows hold. */
+  readonly roomFor?: string;
 }
 
 /** The table columns from the start (right) to the end (left), with their flex shares. */
