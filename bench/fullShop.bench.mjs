@@ -339,11 +339,11 @@ async function main() {
         `  ${name.padEnd(34)} ${baseText.padStart(10)} ${ms(value).padStart(11)} ${(Number.isNaN(ratio) ? '—' : `${ratio.toFixed(2)}×`).padStart(8)}    ${goalText} ${met ? 'met' : 'NOT met'}`,
       );
     }
-    const kb = (bytes) => (bytes / 1024).toFixed(1);
+    const kb = (bytes) => (bytes / 1000).toFixed(1);
     console.log(
       `\nthe page's first script (entry and its static imports, ${start.files} file${start.files === 1 ? '' : 's'}): ` +
         `${kb(start.raw)} KB raw, ${kb(start.gzip)} KB gzip    goal ≤ ${START_SCRIPT_GOAL_KB} KB raw ` +
-        `${start.raw <= START_SCRIPT_GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
+        `${start.raw <= START_SCRIPT_GOAL_KB * 1000 ? 'met' : 'NOT met'}`,
     );
     console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores at the end`);
     const productReads = Object.entries(received).filter(([name]) => name.startsWith('listProducts'));
