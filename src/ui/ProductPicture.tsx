@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { acquireThumbnail, type Thumbnail } from './pictureThumbnails';
 
 /** The box a picture is decoded for when the view has no fixed size (a tile's picture area). */
@@ -19,9 +18,16 @@ const Frame = styled('div')(
     justifyContent: 'center',
     color: theme.palette.primary.main,
     '& > img': { width: '100%', height: '100%', display: 'block' },
-    '& > svg': { fontSize: 24 },
+    '& > svg': { width: 24, height: 24, fill: 'currentColor' },
   })),
 );
+
+/**
+ * The image icon of the placeholder, drawn as a bare SVG: grids show it on dozens of tiles at
+ * once, and an icon component per tile cost more than the tile's own text.
+ */
+const PLACEHOLDER_ICON_PATH =
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
 
 type PictureState =
   { status: 'pending' } | { status: 'shown'; thumbnail: Thumbnail } | { status: 'placeholder' };
@@ -93,7 +99,11 @@ export function ProductPicture({
           style={{ objectFit: fit, maxWidth: picture.thumbnail.width, maxHeight: picture.thumbnail.height }}
         />
       )}
-      {picture.status === 'placeholder' && <ImageOutlinedIcon aria-hidden />}
+      {picture.status === 'placeholder' && (
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={PLACEHOLDER_ICON_PATH} />
+        </svg>
+      )}
     </Frame>
   );
 }
