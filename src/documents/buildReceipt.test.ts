@@ -139,7 +139,7 @@ describe('receipt content', () => {
       title: 'the sale title has the number and the date',
       input: {},
       role: 'title',
-      expected: ['وصل مبيعات: #12 | 2024/03/05 09:07'],
+      expected: ['وصل مبيعات: #12 | 05/03/2024 09:07'],
     },
     { title: 'a sale names the employee', input: {}, role: 'person', expected: ['الموظف: الموظف 1'] },
     {
@@ -170,7 +170,7 @@ describe('receipt content', () => {
       title: 'a purchase title',
       input: { isPurchase: true, number: 7 },
       role: 'title',
-      expected: ['وصل مشتريات: #7 | 2024/03/05 09:07'],
+      expected: ['وصل مشتريات: #7 | 05/03/2024 09:07'],
     },
     {
       title: 'a purchase names the given supplier',

@@ -66,10 +66,10 @@ describe('the account statement', () => {
       format: a4PageFormat,
     });
     expect(cellsOf(document.rows)).toEqual([
-      'بيع آجل #10001 | 2024/01/08 | 250 |  | 290',
-      'دفعة: نقداً | 2024/01/12 |  | 100 | 190',
-      'بيع آجل #10003 | 2024/01/15 | 75.5 |  | 265.5',
-      'دفعة | 2024/01/20 |  | 25.5 | 240',
+      'بيع آجل #10001 | 08/01/2024 | 250 |  | 290',
+      'دفعة: نقداً | 12/01/2024 |  | 100 | 190',
+      'بيع آجل #10003 | 15/01/2024 | 75.5 |  | 265.5',
+      'دفعة | 20/01/2024 |  | 25.5 | 240',
     ]);
     expect(endsOf(document.rows)).toEqual([
       'الرصيد السابق: 40',
@@ -177,7 +177,7 @@ describe('the amount columns of a statement', () => {
     expect(new Set(sale!.map((item) => item.y)).size).toBe(1);
     const top = Math.min(...payment!.map((item) => item.y));
     const firstLine = payment!.filter((item) => item.y === top).map((item) => item.text);
-    expect(firstLine).toEqual(expect.arrayContaining(['250,000,000,000', '2024/01/20']));
+    expect(firstLine).toEqual(expect.arrayContaining(['250,000,000,000', '20/01/2024']));
     expect(new Set(payment!.map((item) => item.y)).size).toBeGreaterThan(1);
   });
 

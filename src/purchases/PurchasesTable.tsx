@@ -6,7 +6,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
 import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
-import { formatYearMonthDay } from '../ui/dates';
+import { formatDate } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
 import type { Purchase, Supplier } from '../data/schema/records';
 import { GENERAL_SUPPLIER, supplierOf } from './supplierName';
@@ -74,7 +74,7 @@ function purchaseRow(
       <span key="id" className="PurchaseRow-id">
         #{purchase.id}
       </span>,
-      <bdi key="date">{formatYearMonthDay(purchase.date, '-')}</bdi>,
+      <bdi key="date">{formatDate(purchase.date)}</bdi>,
       supplierOf(purchase.supplierId, suppliers)?.name ?? GENERAL_SUPPLIER,
       <span key="total" className="PurchaseRow-total">
         {formatMoney(purchase.totalAmount)}
