@@ -22,7 +22,7 @@ export function SnackbarView() {
     <Snackbar
       key={state.key}
       open={state.open}
-      autoHideDuration={SNACKBAR_DURATION_MS}
+      autoHideDuration={state.durationMs ?? SNACKBAR_DURATION_MS}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') hideSnackbar();
       }}

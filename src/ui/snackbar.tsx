@@ -6,6 +6,7 @@ export interface SnackbarState {
   readonly color?: SnackbarColor;
   readonly width?: number;
   readonly action?: SnackbarAction;
+  readonly durationMs?: number;
   readonly open: boolean;
 }
 
@@ -36,10 +37,10 @@ function publishSnackbar(next: SnackbarState | null): void {
   for (const listener of snackbarListeners) listener();
 }
 
-/** Shows a message at the bottom for 4 seconds, replacing any message still shown. */
+/** Shows a message at the bottom for 4 seconds (or `durationMs`), replacing any message still shown. */
 export function showSnackbar(
   message: string,
-  options: { color?: SnackbarColor; width?: number; action?: SnackbarAction } = {},
+  options: { color?: SnackbarColor; width?: number; action?: SnackbarAction; durationMs?: number } = {},
 ): void {
   publishSnackbar({
     key: nextSnackbarKey++,
@@ -47,6 +48,7 @@ export function showSnackbar(
     color: options.color,
     width: options.width,
     action: options.action,
+    durationMs: options.durationMs,
     open: true,
   });
 }
