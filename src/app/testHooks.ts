@@ -1,7 +1,7 @@
 // Handles the browser tests and the benchmarks reach through `window`. Loaded only by the e2e build
 // (see main.tsx); the app itself never reads them.
 import { dataClient, type DataClient } from '../data/client/dataClient';
-import { lastWorkerRunMs, workerCallCounts } from '../data/client/workerClient';
+import { injectWorkerFault, lastWorkerRunMs, workerCallCounts } from '../data/client/workerClient';
 import { appStore } from '../data/providers/appStore';
 import { notificationFeedProvider, type NotificationFeed } from '../notifications/NotificationFeed';
 import { documentsDirectory } from '../platform/documentsDirectory';
@@ -33,6 +33,8 @@ export interface TestHooks {
     readonly counts: () => Record<string, number>;
     readonly reset: () => void;
   };
+  /** Makes the database worker's next call of an operation never answer, or crash the worker. */
+  readonly __tavroWorkerFault: typeof injectWorkerFault;
 }
 
 declare global {
@@ -43,6 +45,7 @@ declare global {
     readonly __tavroStore?: TestHooks['__tavroStore'];
     readonly __tavroFeed?: TestHooks['__tavroFeed'];
     readonly __tavroWorkerRuns?: TestHooks['__tavroWorkerRuns'];
+    readonly __tavroWorkerFault?: TestHooks['__tavroWorkerFault'];
   }
 }
 
@@ -59,6 +62,7 @@ const hooks: TestHooks = {
   __tavroStore: appStore,
   __tavroFeed: () => appStore.get(notificationFeedProvider),
   __tavroWorkerRuns: { lastMs: lastWorkerRunMs, ...workerCallCounts },
+  __tavroWorkerFault: injectWorkerFault,
 };
 
 Object.assign(window, hooks);
