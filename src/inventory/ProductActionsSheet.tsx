@@ -44,7 +44,7 @@ export function openProductActionsSheet(product: Product): void {
               <Inventory2OutlinedIcon />
             </ListItemIcon>
             <ListItemText
-              primary="إدارة الوجبات (Batches)"
+              primary="إدارة الوجبات"
               secondary="تتبع الوجبات، الأسعار وتواريخ الصلاحية"
             />
           </ListItemButton>
