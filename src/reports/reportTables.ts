@@ -80,7 +80,7 @@ export function reportTables(
       columns: [
         { title: 'المنتج', kind: 'text' },
         { title: 'المخزون', kind: 'count' },
-        { title: 'قيمة المخزون بالتكلفة', kind: 'money' },
+        { title: 'قيمة المخزون بسعر الكلفة', kind: 'money' },
       ],
       rows: products.slowMovers.map((p) => ({
         key: p.productId,
