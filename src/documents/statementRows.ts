@@ -32,11 +32,11 @@ const WIDEST_SHEET_AMOUNT = formatMoney(1_000_000_000_000);
 function statementColumns(isNarrow: boolean): readonly TableColumn[] {
   const roomFor = isNarrow ? undefined : WIDEST_SHEET_AMOUNT;
   return [
-    { flex: 1, align: 'right' },
-    { flex: 1, align: 'right' },
-    { flex: 1, align: 'center', roomFor },
-    { flex: 1, align: 'center', roomFor },
-    { flex: 1, align: 'left', roomFor },
+    { align: 'right' },
+    { align: 'right' },
+    { align: 'center', roomFor },
+    { align: 'center', roomFor },
+    { align: 'left', roomFor },
   ];
 }
 
