@@ -229,7 +229,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
               <ImageOutlinedIcon sx={{ color: 'primary.main' }} />
             </ListItemIcon>
             <ListItemText
-              primary="شعار المتجر (Logo)"
+              primary="شعار المتجر"
               secondary={profile.logoPath ? 'تم اختيار الشعار' : 'لم يتم اختيار شعار'}
             />
             {profile.logoPath ? (
