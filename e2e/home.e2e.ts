@@ -49,7 +49,7 @@ test.describe('home dashboard', () => {
     await expect.poll(() => home.figureValue('المبيعات اليومية')).toBe('2,800 د.ع');
   });
 
-  test('amounts are grouped, keep their fraction, round half away from zero, and dates read day/month/year or the full pattern', async ({
+  test('amounts are grouped, keep their fraction, round half away from zero, and dates read day/month/year everywhere', async ({
     page,
   }) => {
     const home = new HomePage(page);
@@ -60,14 +60,14 @@ test.describe('home dashboard', () => {
     await expect
       .poll(() => home.recentRows())
       .toEqual([
-        [`#${down}`, '5/3/2024', '999.4 د.ع', 'مكتمل'],
-        [`#${up}`, '5/3/2024', '2,000 د.ع', 'مكتمل'],
+        [`#${down}`, '05/03/2024', '999.4 د.ع', 'مكتمل'],
+        [`#${up}`, '05/03/2024', '2,000 د.ع', 'مكتمل'],
       ]);
     await page.screenshot({ path: 'test-results/screens/home-450.png' });
     const full = await home.openFullLog();
     const entries = full.getByRole('button', { name: /^طلب #/ });
     await expect(entries).toHaveCount(2);
-    await expect(entries.nth(0)).toContainText('2024/03/05 09:07');
+    await expect(entries.nth(0)).toContainText('05/03/2024 09:07');
     await expect(entries.nth(0)).toContainText('999.4 د.ع');
     await expect(entries.nth(0)).toContainText('دين');
     await expect(entries.nth(1)).toContainText('2,000 د.ع');

@@ -65,7 +65,7 @@ test.describe('reports', () => {
     await page.getByRole('dialog', { name: 'فترة مخصصة' }).getByLabel('إلى').fill('2026-05-31');
     await page.getByRole('dialog', { name: 'فترة مخصصة' }).getByRole('button', { name: 'عرض' }).click();
     await expect(page.getByRole('dialog', { name: 'فترة مخصصة' })).toBeHidden();
-    await expect(reports.screen).toContainText('من 2026/05/10 إلى 2026/05/31');
+    await expect(reports.screen).toContainText('من 10/05/2026 إلى 31/05/2026');
   });
 
   test('a table exports as CSV named after the report and its days', async ({ page }) => {

@@ -122,6 +122,7 @@ for (const width of [450, 1280]) {
       'كولا;111;مشروبات;700;1250;24',
       'شاي أخضر;222;مواد غذائية;1500;2000;10',
       'قهوة;333;مشروبات;abc;3000;5',
+      'عصير;AB 12;مشروبات;500;750;8',
     ].join('\r\n');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'ملفات المنتجات' }).click();
@@ -136,6 +137,9 @@ for (const width of [450, 1280]) {
     await expect(
       preview.getByRole('list', { name: 'الأسطر المرفوضة' }).getByRole('listitem', { name: 'السطر 4' }),
     ).toContainText('سعر الشراء ليس رقماً');
+    await expect(
+      preview.getByRole('list', { name: 'الأسطر المرفوضة' }).getByRole('listitem', { name: 'السطر 5' }),
+    ).toContainText('الباركود أرقام وحروف لاتينية فقط، بلا مسافات أو رموز');
     await expect(preview).toContainText('فئات جديدة ستُنشأ: مشروبات، مواد غذائية');
     await screenshot(page, width, 'import-preview');
     await preview.getByRole('button', { name: 'استيراد', exact: true }).click();
@@ -144,6 +148,7 @@ for (const width of [450, 1280]) {
     await expect(inventory.tile('شاي أخضر')).toBeVisible();
     await expect(inventory.tile('كولا').getByTestId('tile-stock')).toHaveText('x24');
     await expect(inventory.tile('قهوة')).toHaveCount(0);
+    await expect(inventory.tile('عصير')).toHaveCount(0);
     await expect(
       inventory.categoryChips.getByRole('button', { name: 'مواد غذائية', exact: true }),
     ).toBeVisible();

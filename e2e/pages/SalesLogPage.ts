@@ -11,6 +11,7 @@ export async function seedSale(
     total: number;
     method?: 'Cash' | 'Debt';
     date?: Date;
+    customerId?: number;
     lines?: { name: string; quantity: number; unitPrice: number }[];
   },
 ): Promise<number> {
@@ -30,6 +31,7 @@ export async function seedSale(
       totalAmount: sale.total,
       paymentMethod: sale.method ?? 'Cash',
       date: sale.date ?? new Date(),
+      customerId: sale.customerId ?? null,
     }),
     items,
   );
@@ -50,7 +52,7 @@ export class SalesLogPage {
   /** The sale ids of the rows in view, top to bottom. */
   async shownIds(): Promise<number[]> {
     const texts = await this.page
-      .locator('[data-row-key], [data-testid="sales-log-table"] tbody tr')
+      .locator('[data-row-key], [data-testid="sales-log-table"] tbody tr[data-sale-row]')
       .allInnerTexts();
     return texts
       .map((text) => /#(\d+)/.exec(text)?.[1])
@@ -58,10 +60,48 @@ export class SalesLogPage {
       .map(Number);
   }
 
+  /** Types into the log's search and waits for the list to follow. */
+  async search(text: string): Promise<void> {
+    await this.page.getByRole('searchbox', { name: 'بحث برقم الفاتورة أو اسم العميل' }).fill(text);
+  }
+
+  /** Sets the first and last day of the log ("yyyy-MM-dd", or '' to leave a side open). */
+  async showDays(from: string, to: string): Promise<void> {
+    await this.pickDay('من', from);
+    await this.pickDay('إلى', to);
+  }
+
+  /** Clears one side of the range, then picks its day in the calendar, which opens at today. */
+  async pickDay(side: 'من' | 'إلى', day: string): Promise<void> {
+    const clear = this.page.getByRole('button', { name: `مسح ${side}`, exact: true });
+    if (await clear.isVisible()) await clear.click();
+    if (day === '') return;
+    const [year, month, date] = day.split('-').map(Number);
+    await this.page.getByRole('button', { name: `${side}: اختيار يوم` }).click();
+    const calendar = this.page
+      .getByRole('dialog')
+      .filter({ has: this.page.getByRole('button', { name: 'الشهر السابق' }) });
+    const [nowYear, nowMonth] = await this.page.evaluate(() => [
+      new Date().getFullYear(),
+      new Date().getMonth() + 1,
+    ]);
+    const steps = nowYear * 12 + nowMonth - (year * 12 + month);
+    const arrow = calendar.getByRole('button', { name: steps > 0 ? 'الشهر السابق' : 'الشهر التالي' });
+    for (let step = 0; step < Math.abs(steps); step++) await arrow.click();
+    await calendar.getByRole('gridcell', { name: String(date), exact: true }).click();
+    await calendar.getByRole('button', { name: 'موافق' }).click();
+    await expect(calendar).toBeHidden();
+  }
+
+  /** The day headings in view, top to bottom, as their texts. */
+  async dayHeadings(): Promise<string[]> {
+    return this.page.getByTestId('sales-log-day').allInnerTexts();
+  }
+
   tableRow(id: number): Locator {
     return this.page
       .getByTestId('sales-log-table')
-      .locator('tbody tr')
+      .locator('tbody tr[data-sale-row]')
       .filter({ hasText: `#${id}` });
   }
 

@@ -13,6 +13,7 @@ import type { ProductImportRow } from './repositories/productImport';
 import { PurchaseRepository, type PurchaseLineInput } from './repositories/PurchaseRepository';
 import { ReportRepository } from './repositories/ReportRepository';
 import type { BucketUnit, ReportPeriod } from './repositories/reportBuckets';
+import { SalesLog, type SalesLogFilter } from './repositories/salesLog';
 import { SalesRepository } from './repositories/SalesRepository';
 import type {
   CategoriesCompanion,
@@ -41,6 +42,7 @@ export interface Repositories {
   readonly inventory: InventoryRepository;
   readonly customers: CustomerRepository;
   readonly sales: SalesRepository;
+  readonly salesLog: SalesLog;
   readonly purchases: PurchaseRepository;
   readonly reports: ReportRepository;
 }
@@ -51,6 +53,7 @@ export function createRepositories(db: AppDatabase): Repositories {
     inventory: new InventoryRepository(db),
     customers: new CustomerRepository(db),
     sales: new SalesRepository(db),
+    salesLog: new SalesLog(db),
     purchases: new PurchaseRepository(db),
     reports: new ReportRepository(db),
   };
@@ -134,6 +137,11 @@ export const operations = {
   /** Newest first: `limit` sales older than the sale `beforeId`, or the newest for null. */
   listSalesBefore: (r: Repositories, beforeId: number | null, limit: number) =>
     r.sales.salesBefore(beforeId, limit),
+  /** How many sales the log lists under the filter. */
+  countSalesLog: (r: Repositories, filter: SalesLogFilter) => r.salesLog.count(filter),
+  /** Newest first: `limit` rows of the filtered log from `offset`, with names and day totals. */
+  listSalesLogPage: (r: Repositories, filter: SalesLogFilter, offset: number, limit: number) =>
+    r.salesLog.page(filter, offset, limit),
 
   // Purchases
   savePurchase: (r: Repositories, purchase: PurchasesCompanion, items: readonly PurchaseLineInput[]) =>

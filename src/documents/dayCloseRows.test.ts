@@ -38,14 +38,14 @@ describe('day close document', () => {
     const rows = dayCloseRows(aDayClose(), aStoreProfile(), new Date(2026, 10, 30, 22, 5), false).map(texts);
     expect(rows).toEqual(
       expect.arrayContaining([
-        'إغلاق اليوم|2026/11/30',
+        'إغلاق اليوم|30/11/2026',
         'عدد المبيعات:|42',
         'المبيعات النقدية:|1,000,000 د.ع',
         'المبيعات بالدين:|250,000 د.ع',
         'الدفعات المستلمة:|75,500 د.ع',
         'الخصومات:|12,250 د.ع',
         `${EXPECTED_CASH_LABEL}:|1,075,500 د.ع`,
-        'طبع في 2026/11/30 22:05',
+        'طبع في 30/11/2026 22:05',
       ]),
     );
   });

@@ -26,6 +26,11 @@ const COLUMN_SPACING = 6;
  * a line of their own above their amounts.
  */
 const MIN_NAME_SHARE = 0.4;
+/**
+ * A name column this wide reads well whatever its share (some 30 letters a line): on a sheet,
+ * wide amount columns leave the names beside them.
+ */
+const READABLE_NAME_WIDTH = 150;
 /** Height kept at the bottom of a sheet for its page number. */
 const PAGE_NUMBER_BAND = 16;
 const pageNumberStyle: TextStyle = { size: 8, bold: false };
@@ -91,7 +96,8 @@ export interface LayoutOptions {
 
 /**
  * The widths of the table columns from the start (the name) to the end. The amount columns are as
- * wide as the widest text they hold, so a number is never broken; the name takes what is left.
+ * wide as the widest text they hold or keep room for, so a number is never broken; the name takes
+ * what is left.
  */
 interface TableColumns {
   readonly widths: readonly number[];
@@ -135,18 +141,16 @@ function tableColumns(rows: readonly ReceiptRow[], width: number, measure: TextM
   const table = rows.filter((row) => row.kind === 'columns');
   // A document with a table of its own (the account statement) names its columns on its rows.
   const columns = table.find((row) => row.columns)?.columns ?? receiptColumns;
-  const amountWidths = columns
-    .slice(1)
-    .map(
-      (_, index) =>
-        table.reduce(
-          (widest, row) =>
-            Math.max(widest, naturalWidth([{ text: row.cells[index + 1] ?? '', style: row.style }], measure)),
-          0,
-        ) +
-        2 * CELL_PADDING +
-        COLUMN_SPACING,
-    );
+  const amountWidths = columns.slice(1).map(
+    ({ roomFor }, index) =>
+      table.reduce((widest, row) => {
+        const cell = naturalWidth([{ text: row.cells[index + 1] ?? '', style: row.style }], measure);
+        const room = roomFor ? naturalWidth([{ text: roomFor, style: row.style }], measure) : 0;
+        return Math.max(widest, cell, room);
+      }, 0) +
+      2 * CELL_PADDING +
+      COLUMN_SPACING,
+  );
   let amountsWidth = amountWidths.reduce((sum, cell) => sum + cell, 0);
   // Amounts wider than the whole row share it in proportion (only with absurd amounts on 58 mm).
   const scale = amountsWidth > width ? width / amountsWidth : 1;
@@ -160,7 +164,9 @@ function tableColumns(rows: readonly ReceiptRow[], width: number, measure: TextM
         Math.max(widest, naturalWidth([{ text: row.cells[0] ?? '', style: row.style }], measure)),
       0,
     );
-  const isStacked = nameWidth < MIN_NAME_SHARE * width && widestName + 2 * CELL_PADDING > nameWidth;
+  const isStacked =
+    nameWidth < Math.min(MIN_NAME_SHARE * width, READABLE_NAME_WIDTH) &&
+    widestName + 2 * CELL_PADDING > nameWidth;
   return { widths: [nameWidth, ...scaled], columns, isStacked };
 }
 

@@ -73,17 +73,22 @@ export type ReceiptRow =
 
 export type ColumnAlign = 'right' | 'center' | 'left';
 
+/**
+ * A column of a document's table. The layout sizes the columns from their text: each column after
+ * the first is as wide as the widest text it holds (or keeps room for), the first takes the rest.
+ */
 export interface TableColumn {
-  readonly flex: number;
   readonly align: ColumnAlign;
+  /** A text the column keeps room for on one line, whatever its rows hold. */
+  readonly roomFor?: string;
 }
 
-/** The table columns from the start (right) to the end (left), with their flex shares. */
+/** The table columns from the start (right) to the end (left): name, price, quantity, line total. */
 export const receiptColumns: readonly TableColumn[] = [
-  { flex: 4, align: 'right' },
-  { flex: 2, align: 'center' },
-  { flex: 1, align: 'center' },
-  { flex: 2, align: 'left' },
+  { align: 'right' },
+  { align: 'center' },
+  { align: 'center' },
+  { align: 'left' },
 ];
 
 /** Dashed rules: dash 3, gap 3, thickness 0.5. */

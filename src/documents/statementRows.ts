@@ -1,6 +1,6 @@
 import type { AccountEntry, AccountStatement } from '../data/repositories/customerAccounts';
 import { formatDate, formatDateTime, formatDayMonthYear } from '../ui/dates';
-import { formatAmount } from '../ui/formatMoney';
+import { formatAmount, formatMoney } from '../ui/formatMoney';
 import { storeHeaderRows } from './receiptRows';
 import type { ReceiptRow, ReceiptStoreProfile, TableColumn, TextStyle } from './receiptRows';
 
@@ -19,18 +19,26 @@ export interface StatementContent {
   readonly isNarrow: boolean;
 }
 
+/** The largest amount a statement on a sheet keeps room for in each amount column. */
+const WIDEST_SHEET_AMOUNT = formatMoney(1_000_000_000_000);
+
 /**
  * From the start (right): what it was, then date, debt added, paid and balance. The first column
  * takes the room the others leave (they are as wide as their widest text), as product names do on
- * a receipt.
+ * a receipt. A sheet has the width to keep every amount column wide enough for the largest amount
+ * with its currency, so the columns stand the same from one statement to the next; receipt paper
+ * has not, and its columns fit what they hold.
  */
-const statementColumns: readonly TableColumn[] = [
-  { flex: 1, align: 'right' },
-  { flex: 1, align: 'right' },
-  { flex: 1, align: 'center' },
-  { flex: 1, align: 'center' },
-  { flex: 1, align: 'left' },
-];
+function statementColumns(isNarrow: boolean): readonly TableColumn[] {
+  const roomFor = isNarrow ? undefined : WIDEST_SHEET_AMOUNT;
+  return [
+    { align: 'right' },
+    { align: 'right' },
+    { align: 'center', roomFor },
+    { align: 'center', roomFor },
+    { align: 'left', roomFor },
+  ];
+}
 
 const regular = (size: number): TextStyle => ({ size, bold: false });
 const bold = (size: number): TextStyle => ({ size, bold: true });
@@ -107,13 +115,14 @@ export function statementRows(content: StatementContent, hasLogo: boolean): Rece
     spans: [{ text: `تاريخ الكشف: ${formatDateTime(content.madeAt)}`, style: regular(small) }],
   });
   rows.push(gap(6), rule);
+  const columns = statementColumns(isNarrow);
   const table = (role: 'columnHeads' | 'line', cells: string[], style: TextStyle): ReceiptRow => ({
     kind: 'columns',
     role,
     cells,
     style,
     padding: 2,
-    columns: statementColumns,
+    columns,
   });
   rows.push(table('columnHeads', ['البيان', 'التاريخ', 'عليه', 'له', 'الرصيد'], bold(small + 1)));
   rows.push(rule, gap(2));

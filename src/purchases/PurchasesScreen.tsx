@@ -8,7 +8,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
-import { formatYearMonthDay } from '../ui/dates';
+import { formatDate } from '../ui/dates';
 import { formatAmount } from '../ui/formatMoney';
 import { purchaseSearchProvider } from './purchaseSearchProvider';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -200,7 +200,7 @@ function PurchasePhoneList({
             #{purchase.id}
           </Typography>
           <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 13, color: 'text.body' }}>
-            <bdi>{formatYearMonthDay(purchase.date, '/')}</bdi>
+            <bdi>{formatDate(purchase.date)}</bdi>
           </Typography>
           <Typography
             noWrap

@@ -5,7 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
 import type { DataTableRow } from '../ui/DataTableCard';
-import { formatYearMonthDay } from '../ui/dates';
+import { formatDate } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
 import type { Purchase, Supplier } from '../data/schema/records';
 import { GENERAL_SUPPLIER, supplierOf } from './supplierName';
@@ -35,7 +35,7 @@ export function PurchasesTable({
       <Typography key="id" sx={{ fontWeight: 700, fontSize: 14 }}>
         #{purchase.id}
       </Typography>,
-      <bdi key="date">{formatYearMonthDay(purchase.date, '-')}</bdi>,
+      <bdi key="date">{formatDate(purchase.date)}</bdi>,
       supplierOf(purchase.supplierId, suppliers)?.name ?? GENERAL_SUPPLIER,
       <Typography key="total" noWrap sx={{ fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
         {formatMoney(purchase.totalAmount)}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -110,7 +110,9 @@ async function openProduct(productId: number): Promise<void> {
   }
 }
 
-function ReportBody({ loaded, isPhone }: { loaded: Loaded; isPhone: boolean }) {
+// Kept from drawing again while a newly picked period loads: the figures shown have not changed,
+// and the new period's read only starts once the screen has drawn.
+const ReportBody = memo(function ReportBody({ loaded, isPhone }: { loaded: Loaded; isPhone: boolean }) {
   const { report, previous } = loaded.data;
   const { sales, debts, stock, products } = report;
   const tables = reportTables(report, previous, (id) => void openProduct(id));
@@ -229,7 +231,7 @@ function ReportBody({ loaded, isPhone }: { loaded: Loaded; isPhone: boolean }) {
       </Section>
     </Box>
   );
-}
+});
 
 /** The reports of a period the owner picks: sales, profit, products, debts, purchases and stock. */
 export default function ReportsScreen() {

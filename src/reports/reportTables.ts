@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
-import type { PeriodReport, SalesBucket } from '../data/repositories/ReportRepository';
+import { formatMonth } from '../ui/dates';
+import type { PeriodReport, ProductFigure, SalesBucket } from '../data/repositories/ReportRepository';
 import type { BucketUnit } from '../data/repositories/reportBuckets';
-import type { ReportTable } from './ReportTable';
+import type { ColumnKind, ReportColumn, ReportTable } from './ReportTable';
 
 export const UNNAMED_PRODUCT = 'منتج محذوف';
 export const NO_CATEGORY = 'بدون فئة';
@@ -13,9 +14,9 @@ export function bucketLabel(start: Date, unit: BucketUnit): string {
     case 'hour':
       return format(start, 'HH:00');
     case 'day':
-      return format(start, 'MM/dd');
+      return format(start, 'dd/MM');
     case 'month':
-      return format(start, 'yyyy/MM');
+      return formatMonth(start);
   }
 }
 
@@ -29,6 +30,51 @@ export interface ReportTables {
   readonly purchases: ReportTable;
 }
 
+/** A column of a table: its heading, how its cells read, and a row's cell. */
+interface ColumnDefinition<T> extends ReportColumn {
+  readonly cell: (row: T) => string | number;
+}
+
+const column = <T>(
+  title: string,
+  kind: ColumnKind,
+  cell: (row: T) => string | number,
+): ColumnDefinition<T> => ({ title, kind, cell });
+
+const productColumns: readonly ColumnDefinition<ProductFigure>[] = [
+  column('المنتج', 'text', (p) => p.name ?? UNNAMED_PRODUCT),
+  column('الكمية', 'count', (p) => p.quantity),
+  column('الإيراد', 'money', (p) => p.revenue),
+];
+
+/**
+ * A table of `rows`, each drawn and exported as `columns` read it; `options` say how a row is
+ * keyed, what its tap does, and what an empty table says.
+ */
+function table<T>(
+  key: string,
+  title: string,
+  rows: readonly T[],
+  options: {
+    readonly key: (row: T) => string | number;
+    readonly onTap?: (row: T) => (() => void) | undefined;
+    readonly emptyText?: string;
+  },
+  columns: readonly ColumnDefinition<T>[],
+): ReportTable {
+  return {
+    key,
+    title,
+    columns: columns.map(({ title, kind }) => ({ title, kind })),
+    rows: rows.map((item) => ({
+      key: options.key(item),
+      cells: columns.map((c) => c.cell(item)),
+      onTap: options.onTap?.(item),
+    })),
+    ...(options.emptyText === undefined ? {} : { emptyText: options.emptyText }),
+  };
+}
+
 /** The tables of the screen from one period's figures; `openProduct` is what a product row's tap does. */
 export function reportTables(
   report: PeriodReport,
@@ -36,96 +82,64 @@ export function reportTables(
   openProduct: (productId: number) => void,
 ): ReportTables {
   const { sales, products, debts, stock } = report;
-  const productRow = (p: { productId: number; name: string | null; quantity: number; revenue: number }) => ({
-    key: p.productId,
-    cells: [p.name ?? UNNAMED_PRODUCT, p.quantity, p.revenue],
-    onTap: p.name === null ? undefined : () => openProduct(p.productId),
-  });
-  const productColumns = [
-    { title: 'المنتج', kind: 'text' },
-    { title: 'الكمية', kind: 'count' },
-    { title: 'الإيراد', kind: 'money' },
-  ] as const;
+  const productRow = {
+    key: (p: { productId: number }) => p.productId,
+    onTap: (p: { productId: number; name: string | null }) =>
+      p.name === null ? undefined : () => openProduct(p.productId),
+  };
+  const bars = sales.buckets.map((bucket, i) => ({ bucket, previousTotal: previous[i]?.total ?? 0 }));
   return {
-    sales: {
-      key: 'sales',
-      title: 'المبيعات حسب الفترة',
-      columns: [
-        { title: 'الفترة', kind: 'text' },
-        { title: 'عدد المبيعات', kind: 'count' },
-        { title: 'المبيعات', kind: 'money' },
-        { title: 'الفترة السابقة', kind: 'money' },
+    sales: table('sales', 'المبيعات حسب الفترة', bars, { key: (b) => b.bucket.start.getTime() }, [
+      column('الفترة', 'text', (b) => bucketLabel(b.bucket.start, sales.unit)),
+      column('عدد المبيعات', 'count', (b) => b.bucket.count),
+      column('المبيعات', 'money', (b) => b.bucket.total),
+      column('الفترة السابقة', 'money', (b) => b.previousTotal),
+    ]),
+    byQuantity: table(
+      'top_quantity',
+      'الأكثر مبيعاً بالكمية',
+      products.byQuantity,
+      productRow,
+      productColumns,
+    ),
+    byRevenue: table('top_revenue', 'الأكثر مبيعاً بالإيراد', products.byRevenue, productRow, productColumns),
+    slowMovers: table('slow_movers', 'منتجات بلا مبيعات في الفترة', products.slowMovers, productRow, [
+      column('المنتج', 'text', (p) => p.name),
+      column('المخزون', 'count', (p) => p.stockQuantity),
+      column('قيمة المخزون بالتكلفة', 'money', (p) => p.stockValue),
+    ]),
+    categories: table(
+      'categories',
+      'أفضل الفئات',
+      products.categories,
+      { key: (c) => c.categoryId ?? 'none' },
+      [
+        column('الفئة', 'text', (c) => c.name ?? NO_CATEGORY),
+        column('الكمية', 'count', (c) => c.quantity),
+        column('الإيراد', 'money', (c) => c.revenue),
       ],
-      rows: sales.buckets.map((bucket, i) => ({
-        key: bucket.start.getTime(),
-        cells: [bucketLabel(bucket.start, sales.unit), bucket.count, bucket.total, previous[i]?.total ?? 0],
-      })),
-    },
-    byQuantity: {
-      key: 'top_quantity',
-      title: 'الأكثر مبيعاً بالكمية',
-      columns: productColumns,
-      rows: products.byQuantity.map(productRow),
-    },
-    byRevenue: {
-      key: 'top_revenue',
-      title: 'الأكثر مبيعاً بالإيراد',
-      columns: productColumns,
-      rows: products.byRevenue.map(productRow),
-    },
-    slowMovers: {
-      key: 'slow_movers',
-      title: 'منتجات بلا مبيعات في الفترة',
-      columns: [
-        { title: 'المنتج', kind: 'text' },
-        { title: 'المخزون', kind: 'count' },
-        { title: 'قيمة المخزون بالتكلفة', kind: 'money' },
+    ),
+    debts: table(
+      'debts',
+      'أكبر عشرة ديون',
+      debts.largestDebts,
+      { key: (d) => d.customerId, emptyText: 'لا توجد ديون حالياً' },
+      [
+        column('العميل', 'text', (d) => d.name),
+        column('رقم الهاتف', 'text', (d) => d.phone ?? ''),
+        column('الدين', 'money', (d) => d.totalDebt),
       ],
-      rows: products.slowMovers.map((p) => ({
-        key: p.productId,
-        cells: [p.name, p.stockQuantity, p.stockValue],
-        onTap: () => openProduct(p.productId),
-      })),
-    },
-    categories: {
-      key: 'categories',
-      title: 'أفضل الفئات',
-      columns: [
-        { title: 'الفئة', kind: 'text' },
-        { title: 'الكمية', kind: 'count' },
-        { title: 'الإيراد', kind: 'money' },
+    ),
+    purchases: table(
+      'purchases',
+      'المشتريات حسب المورد',
+      stock.bySupplier,
+      { key: (s) => s.supplierId ?? 'none' },
+      [
+        column('المورد', 'text', (s) => s.name ?? NO_SUPPLIER),
+        column('عدد الفواتير', 'count', (s) => s.count),
+        column('المبلغ', 'money', (s) => s.total),
       ],
-      rows: products.categories.map((c) => ({
-        key: c.categoryId ?? 'none',
-        cells: [c.name ?? NO_CATEGORY, c.quantity, c.revenue],
-      })),
-    },
-    debts: {
-      key: 'debts',
-      title: 'أكبر عشرة ديون',
-      columns: [
-        { title: 'العميل', kind: 'text' },
-        { title: 'رقم الهاتف', kind: 'text' },
-        { title: 'الدين', kind: 'money' },
-      ],
-      rows: debts.largestDebts.map((d) => ({
-        key: d.customerId,
-        cells: [d.name, d.phone ?? '', d.totalDebt],
-      })),
-      emptyText: 'لا توجد ديون حالياً',
-    },
-    purchases: {
-      key: 'purchases',
-      title: 'المشتريات حسب المورد',
-      columns: [
-        { title: 'المورد', kind: 'text' },
-        { title: 'عدد الفواتير', kind: 'count' },
-        { title: 'المبلغ', kind: 'money' },
-      ],
-      rows: stock.bySupplier.map((s) => ({
-        key: s.supplierId ?? 'none',
-        cells: [s.name ?? NO_SUPPLIER, s.count, s.total],
-      })),
-    },
+    ),
   };
 }

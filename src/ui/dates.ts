@@ -1,34 +1,41 @@
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 
-// The date texts of the app. Digits stay Western; only the day period of the 12-hour form is Arabic.
+// The date texts of the app. A day is written one way everywhere: day/month/year, as dates are
+// written in Iraq, with Western digits like the app's amounts. Day and month keep two digits so
+// that the dates of a list or a table line up. Only the weekday and the day period are words.
 
-/** "yyyy/MM/dd HH:mm" */
-export function formatDateTime(date: Date): string {
-  return format(date, 'yyyy/MM/dd HH:mm');
-}
-
-/** "yyyy/MM/dd" */
+/** A day: "05/03/2024". */
 export function formatDate(date: Date): string {
-  return format(date, 'yyyy/MM/dd');
+  return format(date, 'dd/MM/yyyy');
 }
 
-/** "yyyy/MM/dd hh:mm a", the day period in Arabic (ص / م). */
+/** A day and its 24-hour time: "05/03/2024 09:07". */
+export function formatDateTime(date: Date): string {
+  return `${formatDate(date)} ${format(date, 'HH:mm')}`;
+}
+
+/** A day and its 12-hour time with the day period in Arabic (ص / م): "25/11/2024 09:30 م". */
 export function formatDateTime12(date: Date): string {
-  return format(date, 'yyyy/MM/dd hh:mm a', { locale: ar });
+  return `${formatDate(date)} ${format(date, 'hh:mm a', { locale: ar })}`;
 }
 
-/** Day, month and year without leading zeros, joined by the separator: 5/3/2024. */
-export function formatDayMonthYear(date: Date, separator = '/'): string {
-  return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join(separator);
+/** The short form of a day, for the narrowest paper: the same order without leading zeros, 5/3/2024. */
+export function formatDayMonthYear(date: Date): string {
+  return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join('/');
 }
 
-/** Year, month and day without leading zeros, joined by the separator: 2024-3-5. */
-export function formatYearMonthDay(date: Date, separator: string): string {
-  return [date.getFullYear(), date.getMonth() + 1, date.getDate()].join(separator);
+/** A month: "03/2024". */
+export function formatMonth(date: Date): string {
+  return format(date, 'MM/yyyy');
 }
 
-/** "yyyy-MM-dd", as file names and exported tables write a day. */
+/** The Arabic name of the day of the week: "الثلاثاء". */
+export function formatWeekday(date: Date): string {
+  return format(date, 'EEEE', { locale: ar });
+}
+
+/** "yyyy-MM-dd", as file names, exported tables and date fields write a day. */
 export function formatIsoDay(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }

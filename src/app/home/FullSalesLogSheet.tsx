@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -14,16 +14,21 @@ import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { salesCountProvider } from '../../data/providers';
-import type { Sale } from '../../data/schema/records';
+import { salesLogCountProvider } from '../../data/providers';
+import { everySale, type SalesLogFilter, type SalesLogRow } from '../../data/repositories/salesLog';
 import { PagedSaleRows } from '../../cashier/salesLog/PagedSales';
 import { openSaleDetailsSheet } from '../../cashier/salesLog/SaleDetailsSheet';
+import { SalesLogDayHeader } from '../../cashier/salesLog/SalesLogDayHeader';
+import { SalesLogFilterBar } from '../../cashier/salesLog/SalesLogFilterBar';
+import { filterKey, isNarrowed } from '../../cashier/salesLog/salesLogFilter';
+import { saleCustomerLabel } from '../../cashier/salesLog/saleTexts';
 
 const ENTRY_HEIGHT = 64;
 /** Space between entries, with the divider line in its middle. */
 const DIVIDER_SPACE = 32;
 
-function SaleEntry({ sale }: { sale: Sale }) {
+function SaleEntry({ row }: { row: SalesLogRow }) {
+  const { sale } = row;
   const isCash = sale.paymentMethod === 'Cash';
   const tagColor = isCash ? 'success.main' : 'warning.main';
   return (
@@ -57,7 +62,9 @@ function SaleEntry({ sale }: { sale: Sale }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'text.primary' }}>طلب #{sale.id}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{formatDateTime(sale.date)}</Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {saleCustomerLabel(sale, row.customerName)} · <bdi>{formatDateTime(sale.date)}</bdi>
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main', whiteSpace: 'nowrap' }}>
@@ -82,7 +89,7 @@ function SaleEntry({ sale }: { sale: Sale }) {
   );
 }
 
-function AllSales({ count }: { count: number }) {
+function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -94,65 +101,88 @@ function AllSales({ count }: { count: number }) {
     <Box ref={scroller} data-testid="full-sales-log" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         <PagedSaleRows
+          filter={filter}
           items={virtualizer.getVirtualItems()}
-          render={(item, slot) => (
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                height: item.size,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {item.index > 0 && (
-                <Box sx={{ height: DIVIDER_SPACE, display: 'flex', alignItems: 'center' }}>
-                  <Box sx={{ height: '1px', width: '100%', bgcolor: 'divider' }} />
-                </Box>
-              )}
-              {slot.status === 'data' ? (
-                slot.value && <SaleEntry sale={slot.value} />
-              ) : slot.status === 'error' ? (
-                <Typography color="error">{errorText(slot.error)}</Typography>
-              ) : (
-                <Skeleton variant="rounded" height={ENTRY_HEIGHT - 16} sx={{ my: 1 }} />
-              )}
-            </Box>
-          )}
+          render={(item, slot) => {
+            const row = slot.status === 'data' ? slot.value : undefined;
+            return (
+              <Box
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  insetInlineStart: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start}px)`,
+                }}
+              >
+                {row?.day ? (
+                  <Box sx={{ pt: item.index > 0 ? 2 : 0, pb: 1 }}>
+                    <SalesLogDayHeader day={row.day} />
+                  </Box>
+                ) : (
+                  item.index > 0 && (
+                    <Box sx={{ height: DIVIDER_SPACE, display: 'flex', alignItems: 'center' }}>
+                      <Box sx={{ height: '1px', width: '100%', bgcolor: 'divider' }} />
+                    </Box>
+                  )
+                )}
+                {slot.status === 'data' ? (
+                  row && <SaleEntry row={row} />
+                ) : slot.status === 'error' ? (
+                  <Typography color="error">{errorText(slot.error)}</Typography>
+                ) : (
+                  <Skeleton variant="rounded" height={ENTRY_HEIGHT - 16} sx={{ my: 1 }} />
+                )}
+              </Box>
+            );
+          }}
         />
       </Box>
     </Box>
   );
 }
 
-/** Every sale, newest first, in a sheet opened from the dashboard. */
+function FilteredSales({ filter }: { filter: SalesLogFilter }) {
+  const count = useAtomValue(salesLogCountProvider(filter));
+  return (
+    <AsyncView value={count}>
+      {(total) =>
+        total === 0 ? (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: 'grey.300' }} />
+            <Typography sx={{ mt: 2, color: 'text.secondary' }}>
+              {isNarrowed(filter) ? 'لا توجد مبيعات مطابقة' : 'لا توجد مبيعات مسجلة'}
+            </Typography>
+          </Box>
+        ) : (
+          <AllSales key={filterKey(filter)} filter={filter} count={total} />
+        )
+      }
+    </AsyncView>
+  );
+}
+
+/** Every sale, newest first by day, searched and narrowed to days, in a sheet opened from the dashboard. */
 export function FullSalesLogSheet() {
-  const count = useAtomValue(salesCountProvider);
+  const [filter, setFilter] = useState<SalesLogFilter>(everySale);
   return (
     <SheetFrame title="سجل المبيعات الكامل">
       <Box sx={{ height: '70dvh', display: 'flex', flexDirection: 'column' }}>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 3 }}>جميع العمليات المسجلة</Typography>
-        <AsyncView value={count}>
-          {(total) =>
-            total === 0 ? (
-              <Box
-                sx={{
-                  flex: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <ReceiptLongOutlinedIcon sx={{ fontSize: 64, color: 'grey.300' }} />
-                <Typography sx={{ mt: 2, color: 'text.secondary' }}>لا توجد مبيعات مسجلة</Typography>
-              </Box>
-            ) : (
-              <AllSales count={total} />
-            )
-          }
-        </AsyncView>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>جميع العمليات المسجلة</Typography>
+        <Box sx={{ mb: 2 }}>
+          <SalesLogFilterBar filter={filter} onChange={setFilter} />
+        </Box>
+        <FilteredSales filter={filter} />
       </Box>
     </SheetFrame>
   );

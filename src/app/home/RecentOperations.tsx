@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AsyncView } from '../../ui/AsyncView';
 import { DataTableCard } from '../../ui/DataTableCard';
-import { formatDayMonthYear } from '../../ui/dates';
+import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/formatMoney';
 import { latestSalesProvider } from '../../data/providers';
 import type { Sale } from '../../data/schema/records';
@@ -48,7 +48,7 @@ export function RecentOperations() {
                       <Box key="id" component="span" sx={{ fontWeight: 700 }}>
                         #{sale.id}
                       </Box>,
-                      formatDayMonthYear(sale.date),
+                      formatDate(sale.date),
                       formatMoney(sale.totalAmount),
                       <Box
                         key="status"

@@ -2,82 +2,38 @@ import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { saleAmountsProvider, salesPageProvider } from '../../data/providers';
-import type { SaleAmountsById } from '../../data/repositories/SalesRepository';
+import { salesLogPageProvider } from '../../data/providers';
+import type { SalesLogFilter, SalesLogRow } from '../../data/repositories/salesLog';
 import type { AsyncValue } from '../../data/providers/AsyncValue';
-import type { Sale } from '../../data/schema/records';
 import { saleRowKey } from './saleTexts';
 
 /*
- * Sales newest first, read a page at a time for the rows in view, so that a shop with hundreds of
- * thousands of sales neither loads them all nor builds a row for each. Each page is a live query:
- * a completed or deleted sale shows at once.
+ * The filtered sales newest first, read a page at a time for the rows in view, so that a shop with
+ * hundreds of thousands of sales neither loads them all nor builds a row for each. Each page is a
+ * live query: a completed or deleted sale shows at once.
  */
 
 export const SALES_PAGE_SIZE = 100;
 
-/** What a row shows: the sale once its page has loaded. */
-export type SaleSlot = AsyncValue<Sale | undefined>;
+/** What a row shows: the sale with its customer and day once its page has loaded. */
+export type SaleSlot = AsyncValue<SalesLogRow | undefined>;
 
-/** The lines' sum and amount paid at the sale of a row's sale, once read; absent while loading. */
-export type SaleRowAmounts = { readonly linesTotal: number; readonly paidAtSale: number } | undefined;
-
-type RenderRow = (item: VirtualItem, slot: SaleSlot, amounts: SaleRowAmounts) => ReactNode;
+type RenderRow = (item: VirtualItem, slot: SaleSlot) => ReactNode;
 
 function PageRows({
+  filter,
   page,
   items,
   render,
 }: {
+  filter: SalesLogFilter;
   page: number;
   items: readonly VirtualItem[];
   render: RenderRow;
 }) {
-  const value = useAtomValue(salesPageProvider({ offset: page * SALES_PAGE_SIZE, limit: SALES_PAGE_SIZE }));
-  if (value.status === 'data' && value.value.length > 0) {
-    // Newest first: the page's ids run from its last row up to its first.
-    const range = { firstId: value.value[value.value.length - 1].id, lastId: value.value[0].id };
-    return (
-      <PageRowsWithAmounts page={page} items={items} render={render} sales={value.value} range={range} />
-    );
-  }
-  return <SlotRows page={page} items={items} render={render} value={value} amounts={undefined} />;
-}
-
-function PageRowsWithAmounts({
-  range,
-  sales,
-  ...rows
-}: {
-  page: number;
-  items: readonly VirtualItem[];
-  render: RenderRow;
-  sales: readonly Sale[];
-  range: { readonly firstId: number; readonly lastId: number };
-}) {
-  const amounts = useAtomValue(saleAmountsProvider(range));
-  return (
-    <SlotRows
-      {...rows}
-      value={{ status: 'data', value: sales }}
-      amounts={amounts.status === 'data' ? amounts.value : undefined}
-    />
+  const value = useAtomValue(
+    salesLogPageProvider({ filter, offset: page * SALES_PAGE_SIZE, limit: SALES_PAGE_SIZE }),
   );
-}
-
-function SlotRows({
-  page,
-  items,
-  render,
-  value,
-  amounts,
-}: {
-  page: number;
-  items: readonly VirtualItem[];
-  render: RenderRow;
-  value: AsyncValue<readonly Sale[]>;
-  amounts: SaleAmountsById | undefined;
-}) {
   return (
     <>
       {items.map((item) => {
@@ -87,18 +43,23 @@ function SlotRows({
             : value.status === 'error'
               ? value
               : { status: 'loading' };
-        const key = slot.status === 'data' && slot.value ? saleRowKey(slot.value) : `row_${item.index}`;
-        const sale = slot.status === 'data' ? slot.value : undefined;
-        const rowAmounts =
-          sale && amounts ? (amounts[sale.id] ?? { linesTotal: 0, paidAtSale: 0 }) : undefined;
-        return <Fragment key={key}>{render(item, slot, rowAmounts)}</Fragment>;
+        const key = slot.status === 'data' && slot.value ? saleRowKey(slot.value.sale) : `row_${item.index}`;
+        return <Fragment key={key}>{render(item, slot)}</Fragment>;
       })}
     </>
   );
 }
 
 /** Renders the virtual rows in view, grouped by the page of sales they come from. */
-export function PagedSaleRows({ items, render }: { items: readonly VirtualItem[]; render: RenderRow }) {
+export function PagedSaleRows({
+  filter,
+  items,
+  render,
+}: {
+  filter: SalesLogFilter;
+  items: readonly VirtualItem[];
+  render: RenderRow;
+}) {
   const pages = new Map<number, VirtualItem[]>();
   for (const item of items) {
     const page = Math.floor(item.index / SALES_PAGE_SIZE);
@@ -109,7 +70,7 @@ export function PagedSaleRows({ items, render }: { items: readonly VirtualItem[]
   return (
     <>
       {[...pages].map(([page, pageItems]) => (
-        <PageRows key={page} page={page} items={pageItems} render={render} />
+        <PageRows key={page} filter={filter} page={page} items={pageItems} render={render} />
       ))}
     </>
   );

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -19,11 +19,14 @@ import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
 import { formatMoney, formatAmount } from '../../ui/formatMoney';
 import { PageFrame } from '../../ui/PageFrame';
-import { salesCountProvider } from '../../data/providers';
-import type { Sale } from '../../data/schema/records';
+import { salesLogCountProvider } from '../../data/providers';
+import { everySale, type SalesLogFilter, type SalesLogRow } from '../../data/repositories/salesLog';
 import { confirmAndDeleteSale } from './confirmAndDeleteSale';
 import { PagedSaleRows } from './PagedSales';
-import type { SaleRowAmounts, SaleSlot } from './PagedSales';
+import type { SaleSlot } from './PagedSales';
+import { SalesLogDayHeader } from './SalesLogDayHeader';
+import { SalesLogFilterBar } from './SalesLogFilterBar';
+import { filterKey, isNarrowed } from './salesLogFilter';
 import { saleMoneyFigures } from './saleMoneyFigures';
 import { openSaleDetailsSheet } from './SaleDetailsSheet';
 import { SwipeToDeleteRow } from '../../ui/SwipeToDeleteRow';
@@ -35,7 +38,7 @@ const DIVIDER_HEIGHT = 1;
 const TABLE_ROW_HEIGHT = 52;
 const PHONE_COLUMNS = [
   { title: 'رقم', flex: 1 },
-  { title: 'التاريخ', flex: 3 },
+  { title: 'العميل والتاريخ', flex: 3 },
   { title: 'المبلغ', flex: 2 },
   { title: 'الدفع', flex: 2 },
 ];
@@ -49,14 +52,20 @@ const TABLE_COLUMNS = [
   'إجراءات',
 ];
 
-function PhoneSaleCells({ sale }: { sale: Sale }) {
+function PhoneSaleCells({ row }: { row: SalesLogRow }) {
+  const { sale } = row;
   const isCash = sale.paymentMethod === 'Cash';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 2, gap: 1 }}>
       <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>#{sale.id}</Typography>
-      <Typography noWrap sx={{ flex: 3, minWidth: 0, fontSize: 12 }}>
-        {formatDateTime(sale.date)}
-      </Typography>
+      <Box sx={{ flex: 3, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+          {saleCustomerLabel(sale, row.customerName)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          <bdi>{formatDateTime(sale.date)}</bdi>
+        </Typography>
+      </Box>
       <Typography noWrap sx={{ flex: 2, minWidth: 0, fontWeight: 700, color: 'primary.main' }}>
         {formatAmount(sale.totalAmount)}
       </Typography>
@@ -87,7 +96,7 @@ function SlotProblem({ slot }: { slot: SaleSlot }) {
   return <Skeleton variant="text" sx={{ width: '100%' }} />;
 }
 
-function PhoneSalesList({ count }: { count: number }) {
+function PhoneSalesList({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
   const virtualizer = useVirtualizer({
@@ -99,11 +108,12 @@ function PhoneSalesList({ count }: { count: number }) {
     paddingEnd: 8,
   });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ display: 'flex', gap: 1, bgcolor: 'surface.info', px: 2, py: 1.5, flexShrink: 0 }}>
         {PHONE_COLUMNS.map((column) => (
           <Typography
             key={column.title}
+            noWrap
             sx={{
               flex: column.flex,
               minWidth: 0,
@@ -123,39 +133,45 @@ function PhoneSalesList({ count }: { count: number }) {
       >
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           <PagedSaleRows
+            filter={filter}
             items={virtualizer.getVirtualItems()}
-            render={(item, slot) => (
-              <Box
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  insetInlineStart: 0,
-                  width: '100%',
-                  height: item.size,
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                {item.index > 0 && (
-                  <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />
-                )}
-                <Box sx={{ height: PHONE_ROW_HEIGHT }}>
-                  {slot.status === 'data' && slot.value ? (
-                    <SwipeToDeleteRow
-                      rowKey={saleRowKey(slot.value)}
-                      label={`فاتورة #${slot.value.id}`}
-                      onTap={() => openSaleDetailsSheet(slot.value!)}
-                      onSwiped={() => confirmAndDeleteSale(slot.value!, isMounted)}
-                    >
-                      <PhoneSaleCells sale={slot.value} />
-                    </SwipeToDeleteRow>
-                  ) : slot.status === 'data' ? null : (
-                    <Box sx={{ px: 2, height: '100%', display: 'flex', alignItems: 'center' }}>
-                      <SlotProblem slot={slot} />
-                    </Box>
+            render={(item, slot) => {
+              const row = slot.status === 'data' ? slot.value : undefined;
+              return (
+                <Box
+                  ref={virtualizer.measureElement}
+                  data-index={item.index}
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    insetInlineStart: 0,
+                    width: '100%',
+                    transform: `translateY(${item.start}px)`,
+                  }}
+                >
+                  {item.index > 0 && !row?.day && (
+                    <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />
                   )}
+                  {row?.day && <SalesLogDayHeader day={row.day} />}
+                  <Box sx={{ height: PHONE_ROW_HEIGHT }}>
+                    {row ? (
+                      <SwipeToDeleteRow
+                        rowKey={saleRowKey(row.sale)}
+                        label={`فاتورة #${row.sale.id}`}
+                        onTap={() => openSaleDetailsSheet(row.sale)}
+                        onSwiped={() => confirmAndDeleteSale(row.sale, isMounted)}
+                      >
+                        <PhoneSaleCells row={row} />
+                      </SwipeToDeleteRow>
+                    ) : slot.status === 'data' ? null : (
+                      <Box sx={{ px: 2, height: '100%', display: 'flex', alignItems: 'center' }}>
+                        <SlotProblem slot={slot} />
+                      </Box>
+                    )}
+                  </Box>
                 </Box>
-              </Box>
-            )}
+              );
+            }}
           />
         </Box>
       </Box>
@@ -163,23 +179,16 @@ function PhoneSalesList({ count }: { count: number }) {
   );
 }
 
-function TableSaleCells({
-  sale,
-  amounts,
-  isMounted,
-}: {
-  sale: Sale;
-  amounts: SaleRowAmounts;
-  isMounted: () => boolean;
-}) {
-  const discount = amounts ? saleMoneyFigures(sale, amounts).discount : null;
+function TableSaleCells({ row, isMounted }: { row: SalesLogRow; isMounted: () => boolean }) {
+  const { sale } = row;
+  const discount = saleMoneyFigures(sale, row).discount;
   const cells: ReactNode[] = [
     `#${sale.id}`,
-    formatDateTime(sale.date),
+    <bdi key="date">{formatDateTime(sale.date)}</bdi>,
     formatMoney(sale.totalAmount),
-    amounts ? (discount === null ? '—' : formatMoney(discount)) : '',
+    discount === null ? '—' : formatMoney(discount),
     salePaymentLabel(sale),
-    saleCustomerLabel(sale),
+    saleCustomerLabel(sale, row.customerName),
     <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
       <IconButton
         aria-label={`عرض الفاتورة #${sale.id}`}
@@ -208,7 +217,7 @@ function TableSaleCells({
   );
 }
 
-function SalesTable({ count }: { count: number }) {
+function SalesTable({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
   const virtualizer = useVirtualizer({
@@ -220,8 +229,15 @@ function SalesTable({ count }: { count: number }) {
   const items = virtualizer.getVirtualItems();
   const padTop = items.length > 0 ? items[0].start : 0;
   const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
+  const spacer = (height: number) => (
+    <TableBody aria-hidden>
+      <TableRow>
+        <TableCell colSpan={TABLE_COLUMNS.length} sx={{ height, p: 0, border: 0 }} />
+      </TableRow>
+    </TableBody>
+  );
   return (
-    <Box sx={{ p: 3, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ px: 3, pb: 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Card
         sx={{
           borderRadius: '24px',
@@ -252,32 +268,36 @@ function SalesTable({ count }: { count: number }) {
                 ))}
               </TableRow>
             </TableHead>
-            <TableBody>
-              {padTop > 0 && (
-                <TableRow aria-hidden>
-                  <TableCell colSpan={TABLE_COLUMNS.length} sx={{ height: padTop, p: 0, border: 0 }} />
-                </TableRow>
-              )}
-              <PagedSaleRows
-                items={items}
-                render={(_item, slot, amounts) => (
-                  <TableRow sx={{ height: TABLE_ROW_HEIGHT }}>
-                    {slot.status === 'data' && slot.value ? (
-                      <TableSaleCells sale={slot.value} amounts={amounts} isMounted={isMounted} />
-                    ) : (
-                      <TableCell colSpan={TABLE_COLUMNS.length}>
-                        {slot.status === 'data' ? null : <SlotProblem slot={slot} />}
-                      </TableCell>
+            {padTop > 0 && spacer(padTop)}
+            <PagedSaleRows
+              filter={filter}
+              items={items}
+              render={(item, slot) => {
+                const row = slot.status === 'data' ? slot.value : undefined;
+                // A body per sale, so that a day's heading and its first sale are measured as one.
+                return (
+                  <TableBody ref={virtualizer.measureElement} data-index={item.index}>
+                    {row?.day && (
+                      <TableRow>
+                        <TableCell colSpan={TABLE_COLUMNS.length} sx={{ p: 0 }}>
+                          <SalesLogDayHeader day={row.day} />
+                        </TableCell>
+                      </TableRow>
                     )}
-                  </TableRow>
-                )}
-              />
-              {padBottom > 0 && (
-                <TableRow aria-hidden>
-                  <TableCell colSpan={TABLE_COLUMNS.length} sx={{ height: padBottom, p: 0, border: 0 }} />
-                </TableRow>
-              )}
-            </TableBody>
+                    <TableRow data-sale-row sx={{ height: TABLE_ROW_HEIGHT }}>
+                      {row ? (
+                        <TableSaleCells row={row} isMounted={isMounted} />
+                      ) : (
+                        <TableCell colSpan={TABLE_COLUMNS.length}>
+                          {slot.status === 'data' ? null : <SlotProblem slot={slot} />}
+                        </TableCell>
+                      )}
+                    </TableRow>
+                  </TableBody>
+                );
+              }}
+            />
+            {padBottom > 0 && spacer(padBottom)}
           </Table>
         </Box>
       </Card>
@@ -285,25 +305,39 @@ function SalesTable({ count }: { count: number }) {
   );
 }
 
-/** Every stored sale, newest first; a sale is opened or deleted from here. */
+function SalesLogBody({ filter, isPhone }: { filter: SalesLogFilter; isPhone: boolean }) {
+  const count = useAtomValue(salesLogCountProvider(filter));
+  return (
+    <AsyncView value={count}>
+      {(total) =>
+        total === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ color: 'text.secondary' }}>
+              {isNarrowed(filter) ? 'لا توجد مبيعات مطابقة' : 'لا توجد مبيعات مسجلة'}
+            </Typography>
+          </Box>
+        ) : isPhone ? (
+          <PhoneSalesList key={filterKey(filter)} filter={filter} count={total} />
+        ) : (
+          <SalesTable key={filterKey(filter)} filter={filter} count={total} />
+        )
+      }
+    </AsyncView>
+  );
+}
+
+/** Every stored sale, newest first, by day; searched and narrowed to days; opened or deleted here. */
 export function SalesLogScreen() {
-  const count = useAtomValue(salesCountProvider);
+  const [filter, setFilter] = useState<SalesLogFilter>(everySale);
   const isPhone = useIsPhone();
   return (
     <PageFrame title="سجل المبيعات">
-      <AsyncView value={count}>
-        {(total) =>
-          total === 0 ? (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: 'text.secondary' }}>لا توجد مبيعات مسجلة</Typography>
-            </Box>
-          ) : isPhone ? (
-            <PhoneSalesList count={total} />
-          ) : (
-            <SalesTable count={total} />
-          )
-        }
-      </AsyncView>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ px: isPhone ? 2 : 3, py: 2, flexShrink: 0 }}>
+          <SalesLogFilterBar filter={filter} onChange={setFilter} isWide={!isPhone} />
+        </Box>
+        <SalesLogBody filter={filter} isPhone={isPhone} />
+      </Box>
     </PageFrame>
   );
 }

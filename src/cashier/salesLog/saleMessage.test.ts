@@ -30,7 +30,7 @@ describe('the text of a sale sent to its customer', () => {
     expect(text.split('\n')).toEqual([
       'بقالة النور',
       'فاتورة مبيعات #12',
-      'التاريخ: 2024/03/05 09:07',
+      'التاريخ: 05/03/2024 09:07',
       `• كولا × 2: ${formatMoney(2000)}`,
       `• شاي × 3: ${formatMoney(750)}`,
       `المبلغ الكلي: ${formatMoney(2750)}`,

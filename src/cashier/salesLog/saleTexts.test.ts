@@ -10,10 +10,11 @@ describe('sales log texts', () => {
   });
 
   it.each([
-    { customerId: null, label: 'نقدي' },
-    { customerId: 12, label: 'عميل #12' },
-  ])('the customer column of customer $customerId reads "$label"', ({ customerId, label }) => {
-    expect(saleCustomerLabel({ customerId })).toBe(label);
+    { customerId: null, name: null, label: 'زبون عام' },
+    { customerId: 12, name: 'أحمد', label: 'أحمد' },
+    { customerId: 12, name: null, label: 'عميل محذوف' },
+  ])('the customer of customer $customerId named $name reads "$label"', ({ customerId, name, label }) => {
+    expect(saleCustomerLabel({ customerId }, name)).toBe(label);
   });
 
   it('keys a row by the sale id', () => {

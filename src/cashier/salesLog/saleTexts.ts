@@ -6,9 +6,10 @@ export function salePaymentLabel(sale: Pick<Sale, 'paymentMethod'>): string {
   return paymentMethodLabel(sale.paymentMethod);
 }
 
-/** The customer column of the log table: the customer's id, not the name. */
-export function saleCustomerLabel(sale: Pick<Sale, 'customerId'>): string {
-  return sale.customerId === null ? 'نقدي' : `عميل #${sale.customerId}`;
+/** Who bought: the customer's name, "زبون عام" without a customer, "عميل محذوف" once deleted. */
+export function saleCustomerLabel(sale: Pick<Sale, 'customerId'>, customerName: string | null): string {
+  if (customerName !== null) return customerName;
+  return sale.customerId === null ? 'زبون عام' : 'عميل محذوف';
 }
 
 /** The identity of a sale's row in the log and its swipe. */

@@ -340,8 +340,9 @@ export class AppDatabase {
  * index. The rest serve the lookups by a parent's id: a sale's lines when it is opened or deleted,
  * a purchase's lines, a customer's payments and sales, a product's batches and stock history,
  * a supplier's invoices, the payments made at a sale; without them each of these reads every row
- * of its table. The reports add up a period's purchases and payments by date, and look up the
- * latest purchase line of a product for the cost of a sold line. The tables stay as they are.
+ * of its table. The reports add up a period's purchases and payments by date, look up the
+ * latest purchase line of a product for the cost of a sold line, and read a period's lines by
+ * product. The tables stay as they are.
  */
 export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "sales_date" ON "sales" ("date");',
@@ -355,6 +356,9 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "purchases_supplier_id" ON "purchases" ("supplier_id");',
   'CREATE INDEX IF NOT EXISTS "purchases_date" ON "purchases" ("date");',
   'CREATE INDEX IF NOT EXISTS "purchase_items_product_id" ON "purchase_items" ("product_id");',
+  // Holds every column the reports read of a line, so a period's lines come grouped by product
+  // straight from it, with no sort and no lookup in the table.
+  'CREATE INDEX IF NOT EXISTS "sale_items_product_id" ON "sale_items" ("product_id", "sale_id", "quantity", "unit_price");',
   'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
   // Not UNIQUE: an older file may hold one code on two products, and must still open.
   'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',

@@ -3,6 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { dataClient, type DatabaseStatus } from '../client/dataClient';
 import type { OperationArgs, OperationName } from '../operations';
 import type { AccountCursor, DebtAge } from '../repositories/customerAccounts';
+import type { SalesLogFilter } from '../repositories/salesLog';
 import { clock } from './clock';
 import { liveQuery, patchByIds } from './liveQuery';
 import { localDayStart, localMonthStart, nextLocalDayStart, nextLocalMonthStart } from './localPeriods';
@@ -186,23 +187,40 @@ export const latestSalesProvider = liveQuery(['sales'], () => dataClient.call('l
   isRetained: true,
 });
 
-/** A page of sales, newest first: `salesPageProvider({ offset, limit })`. */
-export const salesPageProvider = atomFamily(
-  ({ offset, limit }: { readonly offset: number; readonly limit: number }) =>
-    liveQuery(['sales'], () => dataClient.call('listSalesPage', offset, limit)),
-  (a, b) => a.offset === b.offset && a.limit === b.limit,
+/** Whether two sales log filters list the same sales. */
+function isSameLogFilter(a: SalesLogFilter, b: SalesLogFilter): boolean {
+  return (
+    a.search === b.search &&
+    (a.from?.getTime() ?? null) === (b.from?.getTime() ?? null) &&
+    (a.until?.getTime() ?? null) === (b.until?.getTime() ?? null)
+  );
+}
+
+/** How many sales the log lists under a filter: `salesLogCountProvider(filter)`. */
+export const salesLogCountProvider = atomFamily(
+  (filter: SalesLogFilter) =>
+    liveQuery(['sales', 'customers'], () => dataClient.call('countSalesLog', filter)),
+  isSameLogFilter,
 );
 
 /**
- * Lines' sums and amounts paid at the sale of the sales with ids in a range, for a page of the log:
- * `saleAmountsProvider({ firstId, lastId })`.
+ * A page of the filtered sales log, newest first, with customers' names, the lines' sums and the
+ * days' totals: `salesLogPageProvider({ filter, offset, limit })`.
  */
-export const saleAmountsProvider = atomFamily(
-  ({ firstId, lastId }: { readonly firstId: number; readonly lastId: number }) =>
-    liveQuery(['sales', 'sale_items', 'debt_payments'], () =>
-      dataClient.call('listSaleAmountsBetween', firstId, lastId),
+export const salesLogPageProvider = atomFamily(
+  ({
+    filter,
+    offset,
+    limit,
+  }: {
+    readonly filter: SalesLogFilter;
+    readonly offset: number;
+    readonly limit: number;
+  }) =>
+    liveQuery(['sales', 'customers', 'sale_items', 'debt_payments'], () =>
+      dataClient.call('listSalesLogPage', filter, offset, limit),
     ),
-  (a, b) => a.firstId === b.firstId && a.lastId === b.lastId,
+  (a, b) => a.offset === b.offset && a.limit === b.limit && isSameLogFilter(a.filter, b.filter),
 );
 
 /** Products having a batch whose expiry is at or before now; checked again at each midnight. */

@@ -11,6 +11,7 @@ import {
   aSaleLine,
 } from '../testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
+import { dateToSeconds } from '../schema/TableDescriptor';
 import { reportBuckets } from './reportBuckets';
 
 let test: TestDatabase;
@@ -80,6 +81,91 @@ describe('profit', () => {
     buy(id, 250, at(3, 10));
     sell([[id, 1, 1000]], { date: at(4) });
     expect(r.reports.periodReport(days(1, 10), 'day').sales.cost).toBe(250);
+  });
+});
+
+/**
+ * The cost rule read literally, one sold line at a time with a lookup of its latest purchase: what
+ * the report's set-based reading has to equal.
+ */
+function literalFigures(period: { start: Date; end: Date }) {
+  const lines = test.db.rows(
+    `SELECT si.product_id, si.quantity, si.unit_price, COALESCE(
+       (SELECT pi.cost_price FROM purchase_items pi JOIN purchases pu ON pu.id = pi.purchase_id
+        WHERE pi.product_id = si.product_id AND pu.date <= s.date ORDER BY pu.date DESC, pi.id DESC LIMIT 1),
+       (SELECT cost_price FROM products WHERE id = si.product_id), 0) AS cost
+     FROM sales s JOIN sale_items si ON si.sale_id = s.id WHERE s.date >= ? AND s.date < ?`,
+    [dateToSeconds(period.start), dateToSeconds(period.end)],
+  );
+  const byProduct = new Map<number, { quantity: number; revenue: number }>();
+  let cost = 0;
+  for (const line of lines) {
+    const [id, quantity, price] = [Number(line.product_id), Number(line.quantity), Number(line.unit_price)];
+    const sold = byProduct.get(id) ?? { quantity: 0, revenue: 0 };
+    byProduct.set(id, { quantity: sold.quantity + quantity, revenue: sold.revenue + quantity * price });
+    cost += quantity * Number(line.cost);
+  }
+  const products = [...byProduct].map(([productId, sold]) => ({ productId, ...sold }));
+  return { cost, products: products.sort((a, b) => a.productId - b.productId) };
+}
+
+describe('cost of the goods sold, against the rule read line by line', () => {
+  /**
+   * Eight products: bought at two costs, twice on one date, once at the very second of a sale, never,
+   * once by an invoice deleted since, only after the sales, and one deleted after being sold. The
+   * sale of day 5 is entered last, so the sale numbers of several periods hold a sale of another day.
+   */
+  function variedShop() {
+    const product = (costPrice: number) => r.inventory.insertProduct(aProduct({ costPrice }));
+    const [twoCosts, sameDate, atSale, neverBought, unbought, boughtLate, deleted] = [
+      100, 80, 60, 300, 45.5, 20, 75,
+    ].map(product);
+    buy(twoCosts, 110, at(3, 9));
+    buy(twoCosts, 130.5, at(9, 18));
+    buy(sameDate, 90, at(4, 8));
+    buy(sameDate, 95.25, at(4, 8));
+    buy(atSale, 66, at(6, 12));
+    r.purchases.deletePurchase({ id: buy(unbought, 50, at(2, 10)) });
+    buy(boughtLate, 25, at(25));
+    const all = [twoCosts, sameDate, atSale, neverBought, unbought, boughtLate, deleted];
+    for (const day of [2, 4, 6, 8, 12, 14])
+      sell(
+        all.map((id, i) => [id, 1 + ((day + i) % 3), 150 + 10 * i + 0.5]),
+        { date: at(day, 12) },
+      );
+    sell(
+      [
+        [twoCosts, 2, 200],
+        [atSale, 1, 70],
+      ],
+      { date: at(5, 8) },
+    );
+    sell([[sameDate, 4, 120]], { date: at(16, 9) });
+    r.inventory.deleteProduct(deleted);
+  }
+
+  it.each([
+    ['a period whose sale numbers hold sales of other days', days(1, 10)],
+    ['a later period whose numbers hold the late-entered sale', days(10, 20)],
+    ['a period whose sales are numbered one after another', days(11, 15)],
+    ['a single day with a purchase at the second of its sale', days(6, 7)],
+    ['a period with no sales', days(20, 30)],
+    ['the whole month', days(1, 31)],
+  ])('%s', (_title, period) => {
+    variedShop();
+    const report = r.reports.periodReport(period, 'day');
+    const literal = literalFigures(period);
+    expect(report.sales.cost).toBe(literal.cost);
+    expect(report.sales.linesTotal).toBe(literal.products.reduce((sum, p) => sum + p.revenue, 0));
+    const listed = report.products.byQuantity.map(({ productId, quantity, revenue }) => ({
+      productId,
+      quantity,
+      revenue,
+    }));
+    expect(listed.sort((a, b) => a.productId - b.productId)).toEqual(literal.products);
+    const sold = new Set(literal.products.map((p) => p.productId));
+    const inStock = r.db.rows('SELECT id FROM products WHERE stock_quantity > 0').map((row) => row.id);
+    expect(report.products.slowMoversCount).toBe(inStock.filter((id) => !sold.has(Number(id))).length);
   });
 });
 

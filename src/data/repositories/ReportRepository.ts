@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../database/AppDatabase';
+import type { SqlValue } from '../schema/ColumnDescriptor';
 import { dateToSeconds } from '../schema/TableDescriptor';
 import { reportBuckets, type BucketUnit, type ReportPeriod } from './reportBuckets';
 
@@ -9,6 +10,9 @@ import { reportBuckets, type BucketUnit, type ReportPeriod } from './reportBucke
  *
  * The cost of a sold line is the cost price of the latest purchase line of its product dated at or
  * before the sale (the later line when two share a date), else the product's current cost price.
+ * It is added up in two steps that never visit a line twice for it: every sold line at its
+ * product's current cost price, taken from the sums per product; then, for the lines sold within
+ * a purchase line's cost span, the difference to that span's price.
  * A sale's discount is the sum of its lines minus its stored total.
  */
 
@@ -131,34 +135,45 @@ const SLOW_MOVERS_LISTED = 20;
 /**
  * The cost price of each purchase line with the span of time it holds for its product: from the
  * invoice's date to the next purchase line of that product (the later line first when two share a
- * date). A sold line takes the cost of the span its sale's time falls in.
+ * date), beside the product's current cost price, which the lines sold outside every span take.
  */
 const costSpans = `cost_spans AS MATERIALIZED (
   SELECT pi.product_id, pu.date AS from_date,
     LEAD(pu.date, 1, 9e15) OVER (PARTITION BY pi.product_id ORDER BY pu.date, pi.id) AS to_date,
-    pi.cost_price
-  FROM purchase_items pi JOIN purchases pu ON pu.id = pi.purchase_id)`;
+    pi.cost_price, COALESCE(p.cost_price, 0) AS current_cost
+  FROM purchase_items pi JOIN purchases pu ON pu.id = pi.purchase_id
+    LEFT JOIN products p ON p.id = pi.product_id)`;
 
-/** The period's sold lines added up per product, with their cost; its two parameters bound the period. */
-// The lines are added up per product first and the products joined to the sums after, so a
-// product row is read once per product rather than once per line. Lines sold outside any cost span
-// (before the product's first purchase) take the product's cost price, applied to their summed
-// quantity.
-const soldProducts = `sold_lines AS MATERIALIZED (
-  SELECT si.product_id, TOTAL(si.quantity) AS quantity, TOTAL(si.quantity * si.unit_price) AS revenue,
-    TOTAL(si.quantity * c.cost_price) AS spanned_cost,
-    TOTAL(CASE WHEN c.cost_price IS NULL THEN si.quantity END) AS unspanned_quantity
-  FROM sales s CROSS JOIN sale_items si ON si.sale_id = s.id
-    LEFT JOIN cost_spans c ON c.product_id = si.product_id AND s.date >= c.from_date AND s.date < c.to_date
-  WHERE s.date >= ? AND s.date < ?
+/**
+ * The period's sold lines added up per product, `lines` being the condition that picks them.
+ * The `+` before `si.sale_id` keeps SQLite off the lines' index by sale: walking the index by
+ * product (`sale_items_product_id`, which holds every column read here) gives the lines already
+ * in product order, where the index by sale would leave a year's 600,000 lines to sort first.
+ * `base_cost` is the quantity at the product's current cost price; lines within a purchase's cost
+ * span are corrected to that span's price afterwards.
+ */
+const soldProducts = (lines: string) => `sold_lines AS MATERIALIZED (
+  SELECT si.product_id, TOTAL(si.quantity) AS quantity, TOTAL(si.quantity * si.unit_price) AS revenue
+  FROM sale_items si WHERE ${lines}
   GROUP BY si.product_id),
 sold AS MATERIALIZED (
   SELECT l.product_id, p.name, p.category_id, l.quantity, l.revenue,
-    l.spanned_cost + l.unspanned_quantity * COALESCE(p.cost_price, 0) AS cost
+    l.quantity * COALESCE(p.cost_price, 0) AS base_cost
   FROM sold_lines l LEFT JOIN products p ON p.id = l.product_id)`;
 
 const num = (value: unknown) => Number(value ?? 0);
 const nameOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+interface PeriodSales {
+  readonly buckets: SalesBucket[];
+  readonly count: number;
+  readonly total: number;
+  readonly debtCount: number;
+  readonly debtTotal: number;
+  /** The lowest and highest number of the period's sales; 0 when it has none. */
+  readonly firstId: number;
+  readonly lastId: number;
+}
 
 /** Everything the reports screen shows for one period, read in one go. */
 export interface PeriodReport {
@@ -172,53 +187,70 @@ export class ReportRepository {
   constructor(private readonly db: AppDatabase) {}
 
   periodReport(period: ReportPeriod, unit: BucketUnit): PeriodReport {
-    const { summary, products } = this.salesAndProducts(period);
+    const sales = this.periodSales(period, unit);
+    const { summary, products } = this.salesAndProducts(period, sales);
     return {
-      sales: { ...summary, unit, buckets: this.salesBuckets(period, unit) },
+      sales: { ...summary, unit, buckets: sales.buckets },
       products,
-      debts: this.debtsReport(period),
+      debts: this.debtsReport(period, { count: summary.debtCount, total: summary.debtTotal }),
       stock: this.stockReport(period),
     };
   }
 
-  salesSummary(period: ReportPeriod): SalesSummary {
-    return this.salesAndProducts(period).summary;
-  }
-
   /** The sales of each hour, day or month of the period, in order, empty ones included. */
   salesBuckets(period: ReportPeriod, unit: BucketUnit): SalesBucket[] {
+    return this.periodSales(period, unit).buckets;
+  }
+
+  /**
+   * The period's sales in one pass: the chart's bars, and for the whole period the totals, the
+   * debt sales and the first and last sale number.
+   */
+  private periodSales(period: ReportPeriod, unit: BucketUnit): PeriodSales {
     const buckets = reportBuckets(period, unit);
-    const bounds = JSON.stringify(buckets.map((b) => [dateToSeconds(b.start), dateToSeconds(b.end)]));
+    const ranges = buckets.map((b) => [dateToSeconds(b.start), dateToSeconds(b.end)]);
+    // Bars stop at a few thousand; the totals still count the sales after the last one.
+    const barsEnd = buckets.length === 0 ? period.start : buckets[buckets.length - 1].end;
+    if (barsEnd < period.end) ranges.push([dateToSeconds(barsEnd), dateToSeconds(period.end)]);
     const rows = this.db.rows(
-      `SELECT b.key AS bucket, COUNT(*) AS count, TOTAL(s.total_amount) AS total
+      `SELECT b.key AS bucket, COUNT(*) AS count, TOTAL(s.total_amount) AS total,
+         COUNT(CASE WHEN s.payment_method = 'Debt' THEN 1 END) AS debt_count,
+         TOTAL(CASE WHEN s.payment_method = 'Debt' THEN s.total_amount END) AS debt_total,
+         MIN(s.id) AS first_id, MAX(s.id) AS last_id
        FROM json_each(?) b JOIN sales s ON s.date >= b.value ->> 0 AND s.date < b.value ->> 1
        GROUP BY b.key;`,
-      [bounds],
+      [JSON.stringify(ranges)],
     );
     const found = new Map(rows.map((row) => [num(row.bucket), row]));
-    return buckets.map((bucket, index) => {
-      const row = found.get(index);
-      return { start: bucket.start, count: num(row?.count), total: num(row?.total) };
-    });
+    const sum = (column: string) => rows.reduce((total, row) => total + num(row[column]), 0);
+    return {
+      buckets: buckets.map((bucket, index) => {
+        const row = found.get(index);
+        return { start: bucket.start, count: num(row?.count), total: num(row?.total) };
+      }),
+      count: sum('count'),
+      total: sum('total'),
+      debtCount: sum('debt_count'),
+      debtTotal: sum('debt_total'),
+      firstId: rows.length === 0 ? 0 : Math.min(...rows.map((row) => num(row.first_id))),
+      lastId: rows.length === 0 ? 0 : Math.max(...rows.map((row) => num(row.last_id))),
+    };
   }
 
   /**
    * The sales figures and the product lists of a period. The period's lines are added up per
    * product once, and every list and the cost of the goods sold are taken from that.
    */
-  private salesAndProducts(period: ReportPeriod): { summary: SalesSummary; products: ProductsReport } {
+  private salesAndProducts(
+    period: ReportPeriod,
+    sales: PeriodSales,
+  ): { summary: SalesSummary; products: ProductsReport } {
     const range = seconds(period);
-    const sales = this.db.rows(
-      `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total,
-         COUNT(CASE WHEN payment_method = 'Debt' THEN 1 END) AS debt_count,
-         TOTAL(CASE WHEN payment_method = 'Debt' THEN total_amount END) AS debt_total
-       FROM sales WHERE date >= ? AND date < ?;`,
-      range,
-    )[0];
+    const lines = this.periodLines(range, sales);
     const rows = this.db.rows(
-      `WITH ${costSpans}, ${soldProducts}
+      `WITH ${soldProducts(lines.condition)}
        SELECT 'total' AS kind, NULL AS id, NULL AS name, TOTAL(quantity) AS quantity,
-         TOTAL(revenue) AS revenue, TOTAL(cost) AS extra, NULL AS rank FROM sold
+         TOTAL(revenue) AS revenue, TOTAL(base_cost) AS extra, NULL AS rank FROM sold
        UNION ALL
        SELECT * FROM (SELECT 'quantity', product_id, name, quantity, revenue, NULL, NULL FROM sold
          ORDER BY quantity DESC, revenue DESC, product_id LIMIT ${LISTED})
@@ -234,8 +266,22 @@ export class ReportRepository {
            COUNT(*) OVER ()
          FROM products WHERE stock_quantity > 0 AND id NOT IN (SELECT product_id FROM sold)
          ORDER BY 6 DESC, id LIMIT ${SLOW_MOVERS_LISTED});`,
-      range,
+      lines.params,
     );
+    // The lines sold within a purchase's cost span, at that span's price and at the current cost
+    // price the totals above took for them. Each span overlapping the period reads its product's
+    // lines among the period's sale numbers from the index by product, and each line's sale for
+    // its date; products never bought are not read at all.
+    const spanned = this.db.rows(
+      `WITH ${costSpans}
+       SELECT TOTAL(si.quantity * c.cost_price) AS at_span, TOTAL(si.quantity * c.current_cost) AS at_current
+       FROM cost_spans c
+         CROSS JOIN sale_items si ON si.product_id = c.product_id AND si.sale_id BETWEEN ? AND ?
+         CROSS JOIN sales s ON s.id = si.sale_id
+       WHERE c.from_date < ? AND c.to_date > ?
+         AND s.date >= c.from_date AND s.date < c.to_date AND s.date >= ? AND s.date < ?;`,
+      [sales.firstId, sales.lastId, range[1], range[0], ...range],
+    )[0];
     const ofKind = (kind: string) => rows.filter((row) => row.kind === kind);
     const figure = (row: (typeof rows)[number]): ProductFigure => ({
       productId: num(row.id),
@@ -246,12 +292,9 @@ export class ReportRepository {
     const slow = ofKind('slow');
     const totals = ofKind('total')[0];
 
-    const count = num(sales.count);
-    const total = num(sales.total);
-    const debtCount = num(sales.debt_count);
-    const debtTotal = num(sales.debt_total);
+    const { count, total, debtCount, debtTotal } = sales;
     const linesTotal = num(totals?.revenue);
-    const cost = num(totals?.extra);
+    const cost = num(totals?.extra) - num(spanned.at_current) + num(spanned.at_span);
     return {
       summary: {
         count,
@@ -285,13 +328,38 @@ export class ReportRepository {
     };
   }
 
-  debtsReport(period: ReportPeriod): DebtsReport {
+  /**
+   * Sales lines of a period as a condition on `si.sale_id`, with its parameters. Sales are numbered
+   * in the order they are made, so a period's sales are usually every sale from its first number to
+   * its last: then its lines are those of that range, found without looking up each line's sale.
+   * When the range holds other sales too (one entered with an earlier date, or a clock set back),
+   * each line is matched against the period's sales instead.
+   */
+  private periodLines(
+    range: [number, number],
+    sales: PeriodSales,
+  ): { condition: string; params: SqlValue[] } {
+    if (sales.count === 0) return { condition: '0', params: [] };
+    const between = [sales.firstId, sales.lastId];
+    const inRange = this.db.rows('SELECT COUNT(*) AS count FROM sales WHERE id BETWEEN ? AND ?;', between)[0];
+    if (num(inRange.count) === sales.count)
+      return { condition: '+si.sale_id BETWEEN ? AND ?', params: between };
+    return {
+      condition: '+si.sale_id IN (SELECT id FROM sales WHERE date >= ? AND date < ?)',
+      params: range,
+    };
+  }
+
+  /** `debtSales`, when given, are the period's debt sales already counted by the caller. */
+  debtsReport(period: ReportPeriod, debtSales?: { count: number; total: number }): DebtsReport {
     const range = seconds(period);
-    const sales = this.db.rows(
-      `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total FROM sales
-       WHERE date >= ? AND date < ? AND payment_method = 'Debt';`,
-      range,
-    )[0];
+    const sales =
+      debtSales ??
+      this.db.rows(
+        `SELECT COUNT(*) AS count, TOTAL(total_amount) AS total FROM sales
+         WHERE date >= ? AND date < ? AND payment_method = 'Debt';`,
+        range,
+      )[0];
     const payments = this.db.rows(
       'SELECT COUNT(*) AS count, TOTAL(amount) AS total FROM debt_payments WHERE date >= ? AND date < ?;',
       range,

@@ -116,6 +116,85 @@ describe('planProductImport', () => {
     expect(plan.unchanged).toBe(1);
     expect(plan.adds.map((a) => a.values.name)).toEqual(['=1+1']);
   });
+
+  it('refuses a row whose barcode several stored products share, even when its name picks one, and plans the rest', () => {
+    const twins: Product[] = [
+      ...stored,
+      { ...stored[0]!, id: 3, name: 'كولا علبة' },
+      { ...stored[1]!, id: 4, name: 'ماء', barcode: '444' },
+    ];
+    const plan = planProductImport(
+      [
+        row(2, { name: 'كولا', barcode: '111', sellingPrice: '1250' }),
+        row(3, { barcode: '111', stockQuantity: '9' }),
+        row(4, { name: 'ماء', barcode: '444', sellingPrice: '300' }),
+        row(5, { name: 'شاي', stockQuantity: '7' }),
+      ],
+      twins,
+      categories,
+    );
+    expect(plan.refused).toEqual([
+      { line: 2, name: 'كولا', code: 'ambiguousBarcode', field: 'barcode', barcode: '111' },
+      { line: 3, name: '', code: 'ambiguousBarcode', field: 'barcode', barcode: '111' },
+    ]);
+    expect(plan.updates.map((u) => [u.line, u.productId, u.changes])).toEqual([
+      [4, 4, { sellingPrice: 300 }],
+      [5, 2, { stockQuantity: 7 }],
+    ]);
+    expect(plan.adds).toEqual([]);
+  });
+});
+
+describe('barcodes of imported rows', () => {
+  // A shop from an older file: one product holds a code that the editor would not take today.
+  const withOldCode: Product[] = [...stored, { ...stored[1]!, id: 3, name: 'ماء', barcode: 'AB-12' }];
+
+  it.each([
+    ['64 digits and letters', 'a'.repeat(32) + '1'.repeat(32), 'added'],
+    ['65 characters', '1'.repeat(65), 'tooLong'],
+    ['a space inside', '12 34', 'badCharacters'],
+    ['a dash', 'ABC-1', 'badCharacters'],
+    ['Arabic letters', 'باركود', 'badCharacters'],
+    ['Arabic-Indic digits', '١٢٣', 'badCharacters'],
+    ['a guarded formula', "'=123", 'badCharacters'],
+    ['blanks around a good code', '  628100  ', 'added'],
+  ] as const)('a new product with %s is %s', (_title, barcode, outcome) => {
+    const plan = planProductImport(
+      [row(2, { name: 'قهوة', barcode, sellingPrice: '5' })],
+      stored,
+      categories,
+    );
+    if (outcome === 'added') {
+      expect(plan.refused).toEqual([]);
+      expect(plan.adds.map((a) => a.values.barcode)).toEqual([barcode.trim()]);
+    } else {
+      expect(plan.adds).toEqual([]);
+      expect(plan.refused).toEqual([
+        { line: 2, name: 'قهوة', code: 'badBarcode', field: 'barcode', barcodeProblem: outcome },
+      ]);
+    }
+  });
+
+  it('refuses giving a stored product a bad code, keeps matching one it already holds, and plans the rest', () => {
+    const plan = planProductImport(
+      [
+        row(2, { name: 'شاي', barcode: 'شاي-1', stockQuantity: '3' }),
+        row(3, { name: 'ماء', barcode: 'AB-12', sellingPrice: '300' }),
+        row(4, { barcode: 'AB-12', stockQuantity: '9' }),
+        row(5, { name: 'شاي', barcode: '222', stockQuantity: '7' }),
+      ],
+      withOldCode,
+      categories,
+    );
+    expect(plan.refused.map((r) => [r.line, r.code, r.barcodeProblem])).toEqual([
+      [2, 'badBarcode', 'badCharacters'],
+      [4, 'duplicateBarcode', undefined],
+    ]);
+    expect(plan.updates.map((u) => [u.line, u.productId, u.changes])).toEqual([
+      [3, 3, { sellingPrice: 300 }],
+      [5, 2, { barcode: '222', stockQuantity: 7 }],
+    ]);
+  });
 });
 
 describe('parseImportNumber', () => {

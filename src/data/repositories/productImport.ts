@@ -1,4 +1,5 @@
 import type { Category, Product } from '../schema/records';
+import { barcodeProblem, type BarcodeProblem } from './productBarcode';
 
 /*
  * Planning an import of products from a spreadsheet: which rows add a product, which update one
@@ -20,6 +21,7 @@ export type ImportRefusalCode =
   | 'missingName'
   | 'missingSellingPrice'
   | 'tooLong'
+  | 'badBarcode'
   | 'notANumber'
   | 'negative'
   | 'notWhole'
@@ -27,7 +29,8 @@ export type ImportRefusalCode =
   | 'duplicateBarcode'
   | 'duplicateName'
   | 'sameProductTwice'
-  | 'ambiguousName';
+  | 'ambiguousName'
+  | 'ambiguousBarcode';
 
 export interface ImportRefusal {
   readonly line: number;
@@ -37,6 +40,10 @@ export interface ImportRefusal {
   readonly field?: ProductImportField;
   /** The earlier line that the row repeats. */
   readonly otherLine?: number;
+  /** The barcode that several stored products share. */
+  readonly barcode?: string;
+  /** What is wrong with a barcode the product editor would refuse. */
+  readonly barcodeProblem?: BarcodeProblem;
 }
 
 /** The values a row gives; a field left out keeps the stored value (or the default, for a new product). */
@@ -85,7 +92,8 @@ export interface ProductImportResult {
 /** The largest price or quantity an imported row may carry. */
 export const IMPORT_MAX_AMOUNT = 1_000_000_000;
 
-const maxLength: Partial<Record<ProductImportField, number>> = { name: 100, barcode: 100, category: 50 };
+// A barcode's length is checked by the editor's own rule, in the plan.
+const maxLength: Partial<Record<ProductImportField, number>> = { name: 100, category: 50 };
 
 // Cells our own export guarded against formulas start with an apostrophe; reading them back
 // gives the text that was exported.
@@ -153,9 +161,14 @@ export function planProductImport(
   categories: readonly Category[],
 ): ProductImportPlan {
   const byBarcode = new Map<string, Product>();
+  // Older shops may hold several products with one barcode; a row with it cannot tell which it means.
+  const sharedBarcodes = new Set<string>();
   const byName = new Map<string, Product[]>();
   for (const product of products) {
-    if (product.barcode) byBarcode.set(product.barcode, product);
+    if (product.barcode) {
+      if (byBarcode.has(product.barcode)) sharedBarcodes.add(product.barcode);
+      byBarcode.set(product.barcode, product);
+    }
     const named = byName.get(product.name);
     if (named) named.push(product);
     else byName.set(product.name, [product]);
@@ -186,6 +199,17 @@ export function planProductImport(
       const earlier = barcodeLines.get(values.barcode);
       if (earlier !== undefined) {
         refuse({ code: 'duplicateBarcode', field: 'barcode', otherLine: earlier });
+        continue;
+      }
+      if (sharedBarcodes.has(values.barcode)) {
+        refuse({ code: 'ambiguousBarcode', field: 'barcode', barcode: values.barcode });
+        continue;
+      }
+      // A barcode no stored product holds is set by the row, so it must be one the editor would
+      // take; one a product already holds only finds that product, as it does in the editor.
+      const problem = byBarcode.has(values.barcode) ? undefined : barcodeProblem(values.barcode);
+      if (problem) {
+        refuse({ code: 'badBarcode', field: 'barcode', barcodeProblem: problem });
         continue;
       }
     }

@@ -284,6 +284,7 @@ describe('sales total since a date', () => {
       'purchase_items_purchase_id',
       'purchases_date',
       'purchases_supplier_id',
+      'sale_items_product_id',
       'sale_items_sale_id',
       'sales_customer_id',
       'sales_date',

@@ -10,8 +10,10 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqliteDriver {
   // and full syncs stay as they are; every file operation through the pool is costly, and this
   // halves the number a small transaction makes.
   db.exec('PRAGMA locking_mode = EXCLUSIVE;');
-  // A page cache of 16 MB holds the pages a checkout touches, so a write reads nothing from the file.
-  db.exec('PRAGMA cache_size = -16000;');
+  // A page cache of 32 MB holds the pages a checkout touches, so a write reads nothing from the file,
+  // and the 20 MB a year's report reads in a shop of 200,000 sales, so reading it again (another
+  // period, a change while the screen is open) reads them from memory, not each from the file.
+  db.exec('PRAGMA cache_size = -32000;');
   // The same few statements run over and over: keep them prepared.
   const statements = new Map<string, PreparedStatement>();
   const prepare = (sql: string, params: readonly SqlValue[]) => {

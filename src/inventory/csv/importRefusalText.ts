@@ -1,3 +1,4 @@
+import { barcodeMessages } from '../../data/repositories/productBarcode';
 import type { ImportRefusal } from '../../data/repositories/productImport';
 import { PRODUCT_COLUMNS } from './productsCsv';
 
@@ -15,6 +16,8 @@ export function importRefusalText(refusal: ImportRefusal): string {
       return 'سعر البيع مطلوب لمنتج جديد';
     case 'tooLong':
       return `${label} أطول من المسموح`;
+    case 'badBarcode':
+      return barcodeMessages[refusal.barcodeProblem ?? 'badCharacters'];
     case 'notANumber':
       return `${label} ليس رقماً`;
     case 'negative':
@@ -31,5 +34,7 @@ export function importRefusalText(refusal: ImportRefusal): string {
       return `المنتج نفسه في السطر ${refusal.otherLine}`;
     case 'ambiguousName':
       return 'أكثر من منتج بهذا الاسم: أضف الباركود للتمييز';
+    case 'ambiguousBarcode':
+      return `الباركود ${refusal.barcode} لأكثر من منتج في المتجر: غيّر باركود أحدها أولاً`;
   }
 }

@@ -3,6 +3,8 @@ import { createRepositories, type Repositories } from '../../data/operations';
 import { aCategory, aProduct } from '../../data/testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../../data/testing/freshDatabase';
 import { aProductRecord } from '../../data/testing/records';
+import { barcodeError } from '../productForm';
+import { importRefusalText } from './importRefusalText';
 import { MAX_IMPORT_ROWS, productsCsvBytes, productsCsvText, readProductsCsv } from './productsCsv';
 
 const rowsOf = (text: string) => {
@@ -113,4 +115,48 @@ describe('previewing an import', () => {
     ]);
     expect([r.inventory.productsCount(), r.inventory.categories().length]).toEqual([1, 1]);
   });
+
+  it('refuses a row whose barcode two stored products share, naming the barcode, and imports the rest', () => {
+    // Older files may hold one barcode on several products; the editor no longer lets that happen.
+    const first = test.db.insert(
+      test.db.tables.products,
+      aProduct({ name: 'كولا', barcode: '111', stockQuantity: 1 }),
+    );
+    const second = test.db.insert(
+      test.db.tables.products,
+      aProduct({ name: 'كولا علبة', barcode: '111', stockQuantity: 2 }),
+    );
+    const file = ['اسم المنتج,الباركود,سعر البيع,الكمية', 'كولا,111,1250,24', 'شاي,222,2000,10'].join('\n');
+    const plan = r.inventory.previewProductImport(rowsOf(file));
+    expect(plan.refused.map((refusal) => [refusal.line, importRefusalText(refusal)])).toEqual([
+      [2, 'الباركود 111 لأكثر من منتج في المتجر: غيّر باركود أحدها أولاً'],
+    ]);
+    expect(r.inventory.importProducts(rowsOf(file))).toMatchObject({ added: 1, updated: 0, refused: 1 });
+    const stock = new Map(r.inventory.products().map((p) => [p.id, p.stockQuantity]));
+    expect([stock.get(first), stock.get(second)]).toEqual([1, 2]);
+    expect(r.inventory.products().find((p) => p.name === 'شاي')).toMatchObject({
+      barcode: '222',
+      stockQuantity: 10,
+    });
+  });
+
+  it.each([
+    ['too long', '1'.repeat(65)],
+    ['with a space', '628 100'],
+    ['with Arabic letters', 'كولا1'],
+    ['with a symbol', '6281#00'],
+  ])(
+    "refuses a barcode %s with the product editor's own message, and imports the rest",
+    (_title, barcode) => {
+      const file = ['اسم المنتج,الباركود,سعر البيع', `قهوة,${barcode},3000`, 'شاي,222,2000'].join('\n');
+      const plan = r.inventory.previewProductImport(rowsOf(file));
+      const editorSays = barcodeError(barcode, null);
+      expect(editorSays).toBeDefined();
+      expect(plan.refused.map((refusal) => [refusal.line, importRefusalText(refusal)])).toEqual([
+        [2, editorSays],
+      ]);
+      expect(r.inventory.importProducts(rowsOf(file))).toMatchObject({ added: 1, refused: 1 });
+      expect(r.inventory.products().map((p) => [p.name, p.barcode])).toEqual([['شاي', '222']]);
+    },
+  );
 });

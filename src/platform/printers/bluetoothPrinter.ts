@@ -7,6 +7,7 @@ import {
   type PrinterConnection,
   type PrinterPort,
 } from './PrinterConnection';
+import { writeInChunks } from './writeInChunks';
 
 /*
  * Thermal printers over Bluetooth Low Energy. Cheap 58/80 mm printers offer a serial-like GATT
@@ -97,16 +98,12 @@ async function open(device: BluetoothDeviceLike): Promise<PrinterConnection> {
           : characteristic.writeValue!(chunk);
     return {
       printer,
-      async write(bytes) {
-        for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
-          if (isDisconnected || !server.connected) throw new PrinterError('disconnected');
-          try {
-            await withTimeout(send(bytes.slice(offset, offset + CHUNK_BYTES)));
-          } catch (error) {
-            throw printerErrorOf(error);
-          }
-        }
-      },
+      write: (bytes) =>
+        writeInChunks(bytes, {
+          chunkBytes: CHUNK_BYTES,
+          send,
+          isConnected: () => !isDisconnected && server.connected,
+        }),
       async close() {
         if (server.connected) server.disconnect();
       },

@@ -7,6 +7,7 @@ import {
   type PrinterConnection,
   type PrinterPort,
 } from './PrinterConnection';
+import { writeInChunks } from './writeInChunks';
 
 /* Thermal printers on a serial port (a USB serial adapter, or a paired Bluetooth printer's
  * serial port on a desktop). */
@@ -52,11 +53,7 @@ async function open(port: SerialPortLike): Promise<PrinterConnection> {
       if (!port.writable) throw new PrinterError('disconnected');
       const writer = port.writable.getWriter();
       try {
-        for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
-          await withTimeout(writer.write(bytes.slice(offset, offset + CHUNK_BYTES)));
-        }
-      } catch (error) {
-        throw printerErrorOf(error);
+        await writeInChunks(bytes, { chunkBytes: CHUNK_BYTES, send: (chunk) => writer.write(chunk) });
       } finally {
         writer.releaseLock();
       }

@@ -7,6 +7,7 @@ import {
   type PrinterConnection,
   type PrinterPort,
 } from './PrinterConnection';
+import { writeInChunks } from './writeInChunks';
 
 /* Thermal printers over USB: the print data goes to the first bulk OUT endpoint of the printer
  * interface (class 7), or of any interface when the printer reports a vendor class. */
@@ -79,19 +80,14 @@ async function open(device: UsbDeviceLike): Promise<PrinterConnection> {
     await withTimeout(device.claimInterface(target.interfaceNumber));
     return {
       printer,
-      async write(bytes) {
-        for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
-          let result: { status: string };
-          try {
-            result = await withTimeout(
-              device.transferOut(target.endpoint, bytes.slice(offset, offset + CHUNK_BYTES)),
-            );
-          } catch (error) {
-            throw printerErrorOf(error);
-          }
-          if (result.status !== 'ok') throw new PrinterError('refused', `transfer ${result.status}`);
-        }
-      },
+      write: (bytes) =>
+        writeInChunks(bytes, {
+          chunkBytes: CHUNK_BYTES,
+          async send(chunk) {
+            const result = await device.transferOut(target.endpoint, chunk);
+            if (result.status !== 'ok') throw new PrinterError('refused', `transfer ${result.status}`);
+          },
+        }),
       async close() {
         if (device.opened) await device.close().catch(() => undefined);
       },
