@@ -185,7 +185,7 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
   await editor.getByRole('button', { name: /تاريخ الانتهاء/ }).click();
   const yearAhead = await page.evaluate(() => {
     const day = new Date(Date.now() + 365 * 86_400_000);
-    return `${day.getFullYear()}/${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}`;
+    return `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
   });
   const picker = page.getByRole('dialog').last();
   await expect(picker.getByRole('grid')).toBeVisible();
