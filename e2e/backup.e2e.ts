@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { CategoriesCompanion } from '../src/data/schema/companions';
 import { seed } from './support';
+import { HomePage } from './pages/HomePage';
+import { SettingsPage } from './pages/SettingsPage';
 
 async function openApp(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -63,5 +65,59 @@ test.describe('backups in the browser', () => {
     const contents = readArchive(new Uint8Array(readFileSync(await download.path())));
     expect(contents.names).toEqual(['tavro.sqlite']);
     expect(contents.categories).toEqual(['منظفات']);
+  });
+});
+
+test.describe('the reminder of a backup off the device', () => {
+  for (const width of [450, 1280]) {
+    test(`at ${width} wide, a stale backup is named on home and one tap downloads a new one`, async ({
+      page,
+    }) => {
+      const home = new HomePage(page);
+      await home.open(width);
+      await expect(home.backupReminder).toHaveText(/لم تُحفظ أي نسخة خارج الجهاز بعد/);
+      await page.evaluate(async () => {
+        const nineDaysAgo = new Date();
+        nineDaysAgo.setDate(nineDaysAgo.getDate() - 9);
+        await window.__tavroBackup!.recordOffDeviceBackup(nineDaysAgo);
+      });
+      await expect(home.backupReminder).toHaveText(/آخر نسخة خارج الجهاز: منذ 9 أيام/);
+      await page.screenshot({ path: `test-results/screens/home-backup-reminder-${width}.png` });
+
+      const downloaded = page.waitForEvent('download');
+      await home.backupReminder.getByRole('button', { name: 'نسخة يدوية' }).click();
+      const download = await downloaded;
+      expect(download.suggestedFilename()).toMatch(/^tavro_full_backup_\d+\.zip$/);
+      expect(readArchive(new Uint8Array(readFileSync(await download.path()))).names).toEqual([
+        'tavro.sqlite',
+      ]);
+      await expect(page.getByRole('status').filter({ hasText: 'تم تنزيل النسخة' })).toBeVisible();
+      await expect(home.backupReminder).toHaveCount(0);
+
+      // Settings say when the last one was, without the warning.
+      const settings = new SettingsPage(page);
+      await settings.open();
+      await expect(settings.panel.getByText('آخر نسخة خارج الجهاز: اليوم')).toBeVisible();
+    });
+  }
+
+  test('after the reminder days are changed, the same backup is no longer due', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open(1280);
+    await page.evaluate(async () => {
+      const nineDaysAgo = new Date();
+      nineDaysAgo.setDate(nineDaysAgo.getDate() - 9);
+      await window.__tavroBackup!.recordOffDeviceBackup(nineDaysAgo);
+    });
+    await expect(home.backupReminder).toBeVisible();
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.row('التذكير بالنسخ خارج الجهاز').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'عدد الأيام' });
+    await dialog.getByRole('textbox').fill('10');
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await expect(settings.snackbar('تم حفظ مدة التذكير')).toBeVisible();
+    await expect(settings.row('التذكير بالنسخ خارج الجهاز')).toContainText('بعد 10 أيام');
+    await expect(home.backupReminder).toHaveCount(0);
   });
 });

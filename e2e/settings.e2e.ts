@@ -112,7 +112,8 @@ test.describe('settings panel', () => {
     await settings.row('نسخة يدوية').click();
     const archive = await download;
     expect(archive.suggestedFilename()).toMatch(/^tavro_full_backup_\d+\.zip$/);
-    await expect(settings.snackbar('تم الحفظ')).toBeVisible();
+    // The browser cannot tell whether a download was kept: the text says it was handed over.
+    await expect(settings.snackbar('تم تنزيل النسخة')).toBeVisible();
     const bytes = readFileSync(await archive.path());
     expect(Object.keys(unzipSync(new Uint8Array(bytes)))).toContain('tavro.sqlite');
     await first.close();
@@ -136,6 +137,153 @@ test.describe('settings panel', () => {
     await expect(fresh.getByRole('heading', { name: 'تافرو', exact: true })).toBeVisible();
     await expect.poll(() => productNames(fresh)).toEqual(['أرز بسمتي', 'سكر']);
     await second.close();
+  });
+});
+
+/** A picture of one pixel, as a picked logo. */
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Opens a field's edit dialog from its row, types the value and saves. */
+async function editInDialog(settings: SettingsPage, row: string, dialogText: string, value: string) {
+  await settings.row(row).click();
+  const dialog = settings.page.getByRole('dialog', { name: dialogText, exact: true });
+  await dialog.getByRole('textbox').fill(value);
+  await dialog.getByRole('button', { name: 'حفظ' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const settingsSaves: {
+  field: string;
+  change: (settings: SettingsPage) => Promise<void>;
+  saved: string;
+  /** What the panel shows afterwards: the snackbar does not claim a change that did not happen. */
+  shown: (settings: SettingsPage) => Promise<void>;
+}[] = [
+  {
+    field: 'the store name',
+    change: (settings) => settings.editField('اسم المتجر', 'دكان النور'),
+    saved: 'تم حفظ اسم المتجر',
+    shown: (settings) => expect(settings.row('اسم المتجر')).toContainText('دكان النور'),
+  },
+  {
+    field: 'the phone number',
+    change: (settings) => settings.editField('رقم الهاتف', '07701234567'),
+    saved: 'تم حفظ رقم الهاتف',
+    shown: (settings) => expect(settings.row('رقم الهاتف')).toContainText('07701234567'),
+  },
+  {
+    field: 'the logo',
+    change: async (settings) => {
+      const chooser = settings.page.waitForEvent('filechooser');
+      await settings.row('شعار المتجر (Logo)').click();
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    },
+    saved: 'تم حفظ شعار المتجر',
+    shown: (settings) => expect(settings.row('شعار المتجر (Logo)')).toContainText('تم اختيار الشعار'),
+  },
+  {
+    field: 'the automatic backup switch',
+    change: (settings) => settings.autoBackupSwitch.click(),
+    saved: 'تم تفعيل النسخ التلقائي',
+    shown: (settings) => expect(settings.autoBackupSwitch).toBeChecked(),
+  },
+  {
+    field: 'the backup frequency',
+    change: async (settings) => {
+      await settings.autoBackupSwitch.click();
+      await expect(settings.autoBackupSwitch).toBeChecked();
+      await settings.frequency('أسبوعي').click();
+    },
+    saved: 'تم حفظ تكرار النسخ',
+    shown: (settings) => expect(settings.frequency('أسبوعي')).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    field: 'the receipt paper',
+    change: (settings) => settings.panel.getByRole('button', { name: '58 مم' }).click(),
+    saved: 'تم حفظ ورق الطباعة',
+    shown: (settings) =>
+      expect(settings.panel.getByRole('button', { name: '58 مم' })).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    field: 'the reminder text',
+    change: (settings) =>
+      editInDialog(settings, 'نص رسالة التذكير', 'تعديل نص رسالة التذكير', 'مرحباً {name}، عليك {amount}'),
+    saved: 'تم حفظ نص التذكير',
+    shown: (settings) => expect(settings.row('نص رسالة التذكير')).toContainText('مرحباً {name}'),
+  },
+  {
+    field: 'the days before a debt is late',
+    change: (settings) => editInDialog(settings, 'مدة التأخير', 'تعديل مدة التأخير', '45'),
+    saved: 'تم حفظ مدة التأخير',
+    shown: (settings) => expect(settings.row('مدة التأخير')).toContainText('45 يوماً'),
+  },
+  {
+    field: 'the expiry warning days',
+    change: (settings) =>
+      editInDialog(settings, 'التنبيه قبل انتهاء الصلاحية', 'التنبيه قبل انتهاء الصلاحية', '14'),
+    saved: 'تم حفظ مدة التنبيه',
+    shown: (settings) => expect(settings.row('التنبيه قبل انتهاء الصلاحية')).toContainText('قبل 14 يوماً'),
+  },
+  {
+    field: 'the days before a backup off the device is due',
+    change: (settings) =>
+      editInDialog(settings, 'التذكير بالنسخ خارج الجهاز', 'التذكير بالنسخ خارج الجهاز', '3'),
+    saved: 'تم حفظ مدة التذكير',
+    shown: (settings) => expect(settings.row('التذكير بالنسخ خارج الجهاز')).toContainText('بعد 3 أيام'),
+  },
+];
+
+test.describe('settings say when they are saved', () => {
+  for (const [index, { field, change, saved, shown }] of settingsSaves.entries()) {
+    const width = index % 2 === 0 ? 1280 : 450;
+    test(`${field} at ${width} wide: "${saved}"`, async ({ page }) => {
+      await openApp(page, { width });
+      const settings = new SettingsPage(page);
+      await settings.open();
+      await change(settings);
+      const snackbar = settings.snackbar(saved);
+      await expect(snackbar).toBeVisible();
+      // The colour of the app's other "تم حفظ …" messages.
+      await expect(snackbar).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+      await shown(settings);
+    });
+  }
+
+  for (const width of [450, 1280]) {
+    test(`at ${width} wide the last row scrolls clear of a snackbar`, async ({ page }) => {
+      await openApp(page, { width });
+      const settings = new SettingsPage(page);
+      await settings.open();
+      await settings.panel.getByRole('button', { name: '58 مم' }).click();
+      const snackbar = settings.snackbar('تم حفظ ورق الطباعة');
+      await expect(snackbar).toBeVisible();
+      const lastRow = settings.row('مركز التحديثات');
+      await lastRow.hover();
+      await page.mouse.wheel(0, 20_000);
+      await expect
+        .poll(async () => {
+          const row = (await lastRow.boundingBox())!;
+          const message = (await snackbar.boundingBox())!;
+          return row.y + row.height <= message.y;
+        })
+        .toBe(true);
+      await page.screenshot({ path: `test-results/screens/settings-end-${width}.png` });
+    });
+  }
+
+  test('the version shown is the one the app was built as', async ({ page }) => {
+    const { version } = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    await openApp(page, { width: 1280 });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await expect(settings.panel.getByRole('listitem').filter({ hasText: 'الإصدار الحالي' })).toContainText(
+      version,
+    );
   });
 });
 

@@ -34,6 +34,11 @@ export class HomePage {
     await this.figures.getByRole(title === 'المبيعات اليومية' ? 'group' : 'button', { name: title }).click();
   }
 
+  /** The reminder of a backup off the device, shown while one is due. */
+  get backupReminder(): Locator {
+    return this.page.getByRole('note').filter({ hasText: 'نسخة خارج الجهاز' });
+  }
+
   get recentOperations(): Locator {
     return this.page.getByRole('region', { name: 'سجل العمليات' });
   }

@@ -50,7 +50,11 @@ export class SettingsPage {
     await (await chooser).setFiles(file ? [file] : []);
   }
 
+  /**
+   * The message at the bottom. On phones the panel is a sheet, and a sheet hides the rest of the page
+   * (the snackbar too) from the accessibility tree while it is open: hidden elements are included.
+   */
   snackbar(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
+    return this.page.getByRole('status', { includeHidden: true }).filter({ hasText: text });
   }
 }

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { dataClient } from '../data/client/dataClient';
+import { showSnackbar } from '../ui/snackbar';
 import { backupService } from '../settings/BackupService';
 import { importWithProgress } from '../settings/ImportProgressDialog';
 import type { ImportResult } from '../settings/backupImporter';
@@ -56,8 +58,27 @@ function RecoveryActions({ error }: { error: unknown }) {
   );
 }
 
-/** What the start of the database reports: still starting, ready, owned by another tab, or failed. */
-export type DatabaseStatus = 'starting' | 'ready' | 'locked' | { error: unknown };
+/**
+ * What the start of the database reports: still starting, ready, being started again after it
+ * stopped, owned by another tab, or failed.
+ */
+export type DatabaseStatus = 'starting' | 'ready' | 'restarting' | 'locked' | { error: unknown };
+
+export const DATABASE_RESTARTING_MESSAGE = 'توقفت قاعدة البيانات عن الاستجابة، وتجري إعادة تشغيلها…';
+
+/**
+ * Says so at once when the database stopped and is being started again. Told from the client
+ * itself, before the actions it failed report their own failures, which then take the snackbar.
+ */
+function useRestartNotice(): void {
+  useEffect(
+    () =>
+      dataClient.onStatusChanged((status) => {
+        if (status === 'restarting') showSnackbar(DATABASE_RESTARTING_MESSAGE, { color: 'warning' });
+      }),
+    [],
+  );
+}
 
 export const ALREADY_OPEN_MESSAGE = 'تافرو مفتوح في نافذة أخرى. أغلق النافذة الأخرى وسيفتح هنا تلقائياً.';
 
@@ -66,7 +87,8 @@ export const ALREADY_OPEN_MESSAGE = 'تافرو مفتوح في نافذة أخ�
  * another tab owns the database or the database could not be opened, so the page is never blank.
  */
 export function DatabaseGate({ status, children }: { status: DatabaseStatus; children: ReactNode }) {
-  if (status === 'starting' || status === 'ready') return <>{children}</>;
+  useRestartNotice();
+  if (status === 'starting' || status === 'ready' || status === 'restarting') return <>{children}</>;
   const locked = status === 'locked';
   return (
     <Box

@@ -1,7 +1,7 @@
 // Handles the browser tests and the benchmarks reach through `window`. Loaded only by the e2e build
 // (see main.tsx); the app itself never reads them.
 import { dataClient, type DataClient } from '../data/client/dataClient';
-import { lastWorkerRunMs, workerCallCounts } from '../data/client/workerClient';
+import { injectWorkerFault, lastWorkerRunMs, workerCallCounts } from '../data/client/workerClient';
 import { appStore } from '../data/providers/appStore';
 import { notificationFeedProvider, type NotificationFeed } from '../notifications/NotificationFeed';
 import { documentsDirectory } from '../platform/documentsDirectory';
@@ -9,6 +9,7 @@ import { temporaryDirectory } from '../platform/temporaryDirectory';
 import { writeArchiveToTemporary } from '../platform/writeArchiveToTemporary';
 import { backupService, type BackupService } from '../settings/BackupService';
 import { setEnabled } from '../settings/backupSettingsProvider';
+import { recordOffDeviceBackup } from '../settings/offDeviceBackupProvider';
 
 export interface TestHooks {
   /** Seeds and reads data as the app does, through the operations of the data layer. */
@@ -20,6 +21,7 @@ export interface TestHooks {
     readonly temporary: typeof temporaryDirectory;
     readonly writeArchiveToTemporary: typeof writeArchiveToTemporary;
     readonly setEnabled: typeof setEnabled;
+    readonly recordOffDeviceBackup: typeof recordOffDeviceBackup;
   };
   /** The provider container, to read state. */
   readonly __tavroStore: typeof appStore;
@@ -31,6 +33,8 @@ export interface TestHooks {
     readonly counts: () => Record<string, number>;
     readonly reset: () => void;
   };
+  /** Makes the database worker's next call of an operation never answer, or crash the worker. */
+  readonly __tavroWorkerFault: typeof injectWorkerFault;
 }
 
 declare global {
@@ -41,6 +45,7 @@ declare global {
     readonly __tavroStore?: TestHooks['__tavroStore'];
     readonly __tavroFeed?: TestHooks['__tavroFeed'];
     readonly __tavroWorkerRuns?: TestHooks['__tavroWorkerRuns'];
+    readonly __tavroWorkerFault?: TestHooks['__tavroWorkerFault'];
   }
 }
 
@@ -52,10 +57,12 @@ const hooks: TestHooks = {
     temporary: temporaryDirectory,
     writeArchiveToTemporary,
     setEnabled,
+    recordOffDeviceBackup,
   },
   __tavroStore: appStore,
   __tavroFeed: () => appStore.get(notificationFeedProvider),
   __tavroWorkerRuns: { lastMs: lastWorkerRunMs, ...workerCallCounts },
+  __tavroWorkerFault: injectWorkerFault,
 };
 
 Object.assign(window, hooks);

@@ -2,6 +2,7 @@
  * Why a data operation failed, as plain data that crosses the worker unchanged. Screens decide
  * what to show from the code and the fields, never from the text of a message.
  */
+import { STORAGE_FULL_MESSAGE, isQuotaExceeded } from '../platform/storageFull';
 import type { TableName } from './schema/TableName';
 
 /** One field a write was refused for; `message` is Arabic, fit to be shown under the field. */
@@ -15,15 +16,27 @@ export type DataFailure =
   | { readonly code: 'refused'; readonly fields: readonly RefusedField[] }
   /** A row the operation needs is gone (deleted meanwhile). */
   | { readonly code: 'missingRow'; readonly table: TableName }
+  /** The device's storage (or the browser's share of it) has no room: nothing was written. */
+  | { readonly code: 'storageFull' }
+  /** The database stopped or stopped answering before it answered; it is being started again. */
+  | { readonly code: 'stopped' }
   /** Anything else; the message is shown as it is. */
   | { readonly code: 'failed'; readonly message: string };
 
-function messageOf(failure: DataFailure): string {
+export const DATABASE_STOPPED_MESSAGE =
+  'توقفت قاعدة البيانات عن الاستجابة فأُعيد تشغيلها. تأكد من السجل ثم أعد المحاولة.';
+
+/** The Arabic sentence of a failure, fit to be shown to the user. */
+export function failureMessage(failure: DataFailure): string {
   switch (failure.code) {
     case 'refused':
       return failure.fields.map((field) => field.message).join('\n');
     case 'missingRow':
       return 'لم يعد أحد السجلات المطلوبة موجوداً';
+    case 'storageFull':
+      return STORAGE_FULL_MESSAGE;
+    case 'stopped':
+      return DATABASE_STOPPED_MESSAGE;
     case 'failed':
       return failure.message;
   }
@@ -33,7 +46,7 @@ function messageOf(failure: DataFailure): string {
 export class DataError extends Error {
   readonly failure: DataFailure;
 
-  constructor(failure: DataFailure, message = messageOf(failure)) {
+  constructor(failure: DataFailure, message = failureMessage(failure)) {
     super(message);
     this.name = 'DataError';
     this.failure = failure;
@@ -43,6 +56,7 @@ export class DataError extends Error {
 /** The failure an error stands for: its own when it carries one, else its message. */
 export function failureOf(error: unknown): DataFailure {
   if (error instanceof DataError) return error.failure;
+  if (isQuotaExceeded(error)) return { code: 'storageFull' };
   return { code: 'failed', message: error instanceof Error ? error.message : String(error) };
 }
 

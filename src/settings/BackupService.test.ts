@@ -167,6 +167,39 @@ describe('manual backup and export', () => {
   });
 });
 
+describe('the date of the last backup off the device', () => {
+  const OFF_DEVICE = 'last_off_device_backup_time';
+
+  it('is the time of the last manual backup handed to the downloads', async () => {
+    const shop = await startShop();
+    expect(await shop.service.createBackup()).toBe(true);
+    expect(shop.preferences.values.get(OFF_DEVICE)).toBe('2026-12-19T14:03:05.123');
+    shop.clock.now = new Date(2026, 11, 21, 9, 0, 0, 0);
+    expect(await shop.service.createBackup()).toBe(true);
+    expect(shop.preferences.values.get(OFF_DEVICE)).toBe('2026-12-21T09:00:00.000');
+  });
+
+  it.each([
+    [
+      "an automatic backup into the app's own folder",
+      (shop: Awaited<ReturnType<typeof startShop>>) => shop.service.backupAfterChange(),
+    ],
+    [
+      'a manual backup that failed',
+      async (shop: Awaited<ReturnType<typeof startShop>>) => {
+        vi.spyOn(shop.client, 'exportDatabase').mockRejectedValue(new Error('database is locked'));
+        expect(await shop.service.createBackup()).toBe(false);
+      },
+    ],
+  ])('is not changed by %s', async (_title, backUp) => {
+    const shop = await startShop({
+      stored: { auto_backup_enabled: true, [OFF_DEVICE]: '2026-12-01T08:00:00.000' },
+    });
+    await backUp(shop);
+    expect(shop.preferences.values.get(OFF_DEVICE)).toBe('2026-12-01T08:00:00.000');
+  });
+});
+
 describe('scheduled backup check', () => {
   const DAY = 24 * 60 * 60 * 1000;
   it.each([

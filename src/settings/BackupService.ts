@@ -15,6 +15,7 @@ import {
   type ImportLimits,
 } from './backupImporter';
 import { createBackupSchedule, type BackupSchedule } from './backupSchedule';
+import { recordOffDeviceBackup } from './offDeviceBackupProvider';
 import { storeProfileProvider } from './storeProfileProvider';
 
 export { AUTO_BACKUP_FILE, AUTO_BACKUP_FOLDER, DATABASE_ENTRY } from './backupArchiveWriter';
@@ -60,7 +61,16 @@ export function createBackupService(options: BackupServiceOptions = {}): BackupS
     availableStorage: options.availableStorage,
   });
   return {
-    createBackup: writer.createBackup,
+    async createBackup(folder, fileName) {
+      const saved = await writer.createBackup(folder, fileName);
+      // Without a folder the archive went to the downloads: a copy that leaves the device.
+      if (saved && folder === undefined) {
+        await recordOffDeviceBackup(now()).catch((error: unknown) =>
+          console.error('Recording the backup off the device failed:', error),
+        );
+      }
+      return saved;
+    },
     backupAfterChange: schedule.backupAfterChange,
     scheduledBackupCheck: schedule.scheduledBackupCheck,
     importData: importer.importData,

@@ -9,12 +9,12 @@ import Typography from '@mui/material/Typography';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import { openDialog } from '../ui/dialogs';
 import { FormSheet } from '../ui/FormSheet';
-import { reportError } from '../ui/reportError';
 import {
   expiryWarningDaysProvider,
   MAX_EXPIRY_WARNING_DAYS,
   setExpiryWarningDays,
 } from './expiryWarningDaysProvider';
+import { saveSetting } from './saveSetting';
 
 /** "30 يوماً", "1 يوم": the window as the settings row shows it. */
 export function daysText(days: number): string {
@@ -39,11 +39,7 @@ export function ExpirySettings() {
   const edit = async () => {
     const chosen = await openDialog<number>((close) => <WarningDaysDialog initial={days} close={close} />);
     if (chosen === undefined) return;
-    try {
-      await setExpiryWarningDays(chosen);
-    } catch (error) {
-      reportError(error, 'تعذر حفظ الإعداد:');
-    }
+    await saveSetting(() => setExpiryWarningDays(chosen), 'تم حفظ مدة التنبيه');
   };
   return (
     <>

@@ -4,6 +4,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { ReceiptPaper, printingSettingsProvider, setReceiptPaper } from './printingSettingsProvider';
+import { saveSetting } from './saveSetting';
 
 const paperLabels: readonly { paper: ReceiptPaper; label: string }[] = [
   { paper: ReceiptPaper.roll80, label: '80 مم' },
@@ -31,7 +32,7 @@ export function PaperSettings() {
           value={paper}
           onChange={(_event, value: ReceiptPaper | null) => {
             // The choice can be changed but never emptied.
-            if (value !== null) void setReceiptPaper(value);
+            if (value !== null) void saveSetting(() => setReceiptPaper(value), 'تم حفظ ورق الطباعة');
           }}
           aria-label="ورق الطباعة"
         >

@@ -21,6 +21,7 @@ import { testPageBitmap } from '../platform/printers/testPage';
 import { formatDateTime } from '../ui/dates';
 import { showSnackbar } from '../ui/snackbar';
 import { printerFailureText } from './printerFailureText';
+import { saveSetting } from './saveSetting';
 import {
   ReceiptPaper,
   printingSettingsProvider,
@@ -97,6 +98,7 @@ export function PrinterSettings() {
     run(async () => {
       await closePrinterSession();
       await setThermalPrinter(undefined);
+      showSnackbar('تم إلغاء ربط الطابعة', { color: 'success' });
     });
 
   return (
@@ -157,7 +159,9 @@ export function PrinterSettings() {
                 <Switch
                   edge="end"
                   checked={opensCashDrawer}
-                  onChange={(_event, checked) => void setOpensCashDrawer(checked)}
+                  onChange={(_event, checked) =>
+                    void saveSetting(() => setOpensCashDrawer(checked), 'تم حفظ إعداد درج النقود')
+                  }
                   slotProps={{ input: { 'aria-label': 'فتح درج النقود' } }}
                 />
               }

@@ -14,13 +14,13 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import HourglassBottomOutlinedIcon from '@mui/icons-material/HourglassBottomOutlined';
 import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
 import { openDialog } from '../ui/dialogs';
-import { reportError } from '../ui/reportError';
 import {
   MAX_OVERDUE_DAYS,
   reminderSettingsProvider,
   setOverdueDays,
   setReminderTemplate,
 } from './reminderSettingsProvider';
+import { saveSetting } from './saveSetting';
 
 /** The settings of debt follow-up: the reminder text and after how many days a debt is late. */
 export function ReminderSettings() {
@@ -31,7 +31,7 @@ export function ReminderSettings() {
       <TemplateDialog initialValue={settings.template} onClose={close} />
     ));
     if (text === undefined) return;
-    await setReminderTemplate(text).catch((error: unknown) => reportError(error, 'تعذّر حفظ نص التذكير.'));
+    await saveSetting(() => setReminderTemplate(text), 'تم حفظ نص التذكير');
   };
 
   const editDays = async () => {
@@ -39,7 +39,7 @@ export function ReminderSettings() {
       <OverdueDaysDialog initialValue={settings.overdueDays} onClose={close} />
     ));
     if (days === undefined) return;
-    await setOverdueDays(days).catch((error: unknown) => reportError(error, 'تعذّر حفظ مدة التأخير.'));
+    await saveSetting(() => setOverdueDays(days), 'تم حفظ مدة التأخير');
   };
 
   return (

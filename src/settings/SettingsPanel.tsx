@@ -33,10 +33,11 @@ import { formatDateTime } from '../ui/dates';
 import { SidePanelFrame } from '../ui/SidePanelFrame';
 import { confirmDialog, openDialog } from '../ui/dialogs';
 import { FormSheet } from '../ui/FormSheet';
-import { hideSnackbar, showSnackbar } from '../ui/snackbar';
+import { showSnackbar } from '../ui/snackbar';
 import { ProductPicture } from '../ui/ProductPicture';
 import { pickImage } from '../platform/filePicker';
 import { isFolderPickerAvailable, pickFolder } from '../platform/folderPicker';
+import { installedVersion } from '../platform/installedVersion';
 import { openExternal } from '../platform/launcher';
 import { backupService } from './BackupService';
 import { importWithProgress } from './ImportProgressDialog';
@@ -50,13 +51,14 @@ import {
   setFrequency,
   setPath,
 } from './backupSettingsProvider';
+import { makeManualBackup } from './manualBackup';
+import { OffDeviceBackupSettings } from './OffDeviceBackupSettings';
 import { ReminderSettings } from './ReminderSettings';
+import { saveSetting } from './saveSetting';
 import { saveLogo, saveProfileField, type EditableProfileField } from './settingsActions';
 import { MAKER_WEBSITE, storeProfileProvider } from './storeProfileProvider';
 import { updateServerUrl } from './UpdateChecker';
 
-/** The version shown under "الإصدار الحالي". */
-export const SHOWN_VERSION = '1.0.2';
 export const DEVELOPER_NAME = 'فريق تافرو';
 
 const RESULT_SNACKBAR_WIDTH = 250;
@@ -86,24 +88,18 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
     const text = await openDialog<string>((close) => (
       <SettingsEditDialog label={label} initialValue={current} onClose={close} />
     ));
-    await saveProfileField(field, text);
+    const value = text?.trim() ?? '';
+    if (value !== '') await saveSetting(() => saveProfileField(field, value), `تم حفظ ${label}`);
   };
 
   const chooseLogo = async () => {
     const file = await pickImage();
-    if (file) await saveLogo(file);
+    if (file) await saveSetting(() => saveLogo(file), 'تم حفظ شعار المتجر');
   };
 
   const chooseFolder = async () => {
     const folder = await pickFolder();
-    if (folder) await setPath(folder);
-  };
-
-  const manualBackup = async (successText: string, failureText: string, withProgress: boolean) => {
-    if (withProgress) showSnackbar('جاري النسخ...');
-    const saved = await backupService.createBackup();
-    hideSnackbar();
-    showResult(saved ? successText : failureText);
+    if (folder) await saveSetting(() => setPath(folder), 'تم حفظ مسار الحفظ');
   };
 
   const importData = async () => {
@@ -132,7 +128,8 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
 
   return (
     <SidePanelFrame title="الإعدادات والنسخ الاحتياطي" embedded={embedded} testId="settings-panel">
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+      {/* The end is padded so that the last row scrolls clear of a snackbar or a floating button. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}>
         <SectionHeading>النسخ الاحتياطي</SectionHeading>
         <List dense disablePadding>
           <ListItem
@@ -140,7 +137,12 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
               <Switch
                 edge="end"
                 checked={backup.enabled}
-                onChange={(_event, checked) => void setEnabled(checked)}
+                onChange={(_event, checked) =>
+                  void saveSetting(
+                    () => setEnabled(checked),
+                    checked ? 'تم تفعيل النسخ التلقائي' : 'تم إيقاف النسخ التلقائي',
+                  )
+                }
                 slotProps={{ input: { 'aria-label': 'تفعيل النسخ التلقائي' } }}
               />
             }
@@ -187,7 +189,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
                   value={backup.frequency === BackupFrequency.none ? null : backup.frequency}
                   onChange={(_event, value: BackupFrequency | null) => {
                     // The choice can be changed but never emptied.
-                    if (value !== null) void setFrequency(value);
+                    if (value !== null) void saveSetting(() => setFrequency(value), 'تم حفظ تكرار النسخ');
                   }}
                   aria-label="تكرار النسخ التلقائي"
                 >
@@ -248,18 +250,19 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
         <PrinterSettings />
 
         <SectionHeading>التحكم بالبيانات</SectionHeading>
+        <OffDeviceBackupSettings />
         <List dense disablePadding component="div">
           <ActionRow
             icon={<BackupOutlinedIcon />}
             title="نسخة يدوية"
             subtitle="حفظ نسخة من قاعدة البيانات"
-            onClick={() => void manualBackup('تم الحفظ', 'فشل الحفظ', true)}
+            onClick={() => void makeManualBackup('backup', () => isShown.current)}
           />
           <ActionRow
             icon={<UploadFileOutlinedIcon />}
             title="تصدير البيانات"
             subtitle="تصدير ملف خارجي"
-            onClick={() => void manualBackup('تم التصدير', 'فشل التصدير', false)}
+            onClick={() => void makeManualBackup('export', () => isShown.current)}
           />
           <ActionRow
             icon={<FileDownloadOutlinedIcon />}
@@ -271,7 +274,7 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
 
         <SectionHeading>حول النظام</SectionHeading>
         <List dense disablePadding>
-          <InfoRow icon={<InfoOutlinedIcon />} title="الإصدار الحالي" subtitle={SHOWN_VERSION} />
+          <InfoRow icon={<InfoOutlinedIcon />} title="الإصدار الحالي" subtitle={installedVersion} />
           <InfoRow icon={<CodeOutlinedIcon />} title="المطور" subtitle={DEVELOPER_NAME} />
           <InfoRow
             icon={<LanguageOutlinedIcon />}

@@ -13,6 +13,8 @@ export const PreferenceKey = {
   autoBackupFrequency: 'auto_backup_frequency',
   autoBackupPath: 'auto_backup_path',
   lastBackupTime: 'last_backup_time',
+  lastOffDeviceBackupTime: 'last_off_device_backup_time',
+  offDeviceReminderDays: 'off_device_reminder_days',
   reminderTemplate: 'reminder_template',
   overdueDays: 'overdue_days',
   expiryWarningDays: 'expiry_warning_days',

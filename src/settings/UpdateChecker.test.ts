@@ -104,13 +104,43 @@ describe('update check', () => {
     expect(logLines[0]).toMatch(/^Error checking for updates: /);
   });
 
-  it('decodes the body as Latin-1 when the content type names no charset', async () => {
+  it.each([
+    ['as UTF-8 when the content type names no charset', 'application/json', 'utf8', 'إصلاحات وسرعة أكبر'],
+    ['as UTF-8 without any content type', undefined, 'utf8', 'إصلاحات'],
+    ['by the charset the content type names', 'application/json; charset=ISO-8859-1', 'latin1', 'café'],
+  ] as const)('decodes the release notes %s', async (_title, contentType, encoding, notes) => {
     const body = Buffer.from(
-      '{"latest_version":"1.0.3","min_version":"1.0.0","url":"https://x.test","release_notes":"caf\xe9"}',
-      'latin1',
+      JSON.stringify({
+        latest_version: '1.0.3',
+        min_version: '1.0.0',
+        url: 'https://x.test',
+        release_notes: notes,
+      }),
+      encoding,
     );
-    const { offers } = await check({ status: 200, body, contentType: 'application/json' });
-    expect(offers[0]?.releaseNotes).toBe('café');
+    const { offers } = await check({ status: 200, body, contentType });
+    expect(offers.map((offer) => offer.releaseNotes)).toEqual([notes]);
+  });
+
+  it('makes an offer once per run while the server names the same versions, and again for a newer one', async () => {
+    const offers: UpdateOffer[] = [];
+    const checker = createUpdateChecker({
+      fetch: (url) => fetch(url),
+      serverUrl,
+      installedVersion: () => '1.0.2',
+      showUpdateDialog: (offer) => offers.push(offer),
+      log: () => undefined,
+    });
+    nextReply = json({ latest_version: '1.0.3', min_version: '1.0.0', url: 'https://x.test/3' });
+    await checker.checkForUpdate();
+    await checker.checkForUpdate();
+    expect(offers.map((offer) => offer.url)).toEqual(['https://x.test/3']);
+    nextReply = json({ latest_version: '1.0.4', min_version: '1.0.4', url: 'https://x.test/4' });
+    await checker.checkForUpdate();
+    expect(offers.map((offer) => [offer.url, offer.isForced])).toEqual([
+      ['https://x.test/3', false],
+      ['https://x.test/4', true],
+    ]);
   });
 
   it('writes one log line when there is no network', async () => {

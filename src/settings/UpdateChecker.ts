@@ -25,9 +25,12 @@ interface VersionDocument {
   readonly releaseNotes: string;
 }
 
-/** Decodes a body by the charset its content type names, Latin-1 when it names none. */
+/**
+ * Decodes a body by the charset its content type names, UTF-8 when it names none: JSON is UTF-8,
+ * and static servers often send it without a charset.
+ */
 function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'latin1';
+  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
   return new TextDecoder(charset).decode(bytes);
 }
 
@@ -53,8 +56,17 @@ function parseVersionDocument(text: string): VersionDocument {
 }
 
 export function createUpdateChecker(dependencies: UpdateCheckerDependencies) {
+  // The app checks again while it stays open: an offer already made in this run is not made again,
+  // so "لاحقاً" holds until the server names another version.
+  let lastOffer: string | undefined;
+  const offer = (document: VersionDocument, isForced: boolean) => {
+    const key = `${isForced}|${document.latestVersion}|${document.minVersion}`;
+    if (key === lastOffer) return;
+    lastOffer = key;
+    dependencies.showUpdateDialog({ url: document.url, releaseNotes: document.releaseNotes, isForced });
+  };
   return {
-    /** Runs once per start; every failure is silent for the user. */
+    /** Every failure is silent for the user. */
     async checkForUpdate(): Promise<void> {
       try {
         const response = await dependencies.fetch(new URL('version.json', dependencies.serverUrl).href);
@@ -63,19 +75,8 @@ export function createUpdateChecker(dependencies: UpdateCheckerDependencies) {
           decodeBody(await response.arrayBuffer(), response.headers.get('content-type')),
         );
         const installed = dependencies.installedVersion();
-        if (isVersionLower(installed, document.minVersion)) {
-          dependencies.showUpdateDialog({
-            url: document.url,
-            releaseNotes: document.releaseNotes,
-            isForced: true,
-          });
-        } else if (isVersionLower(installed, document.latestVersion)) {
-          dependencies.showUpdateDialog({
-            url: document.url,
-            releaseNotes: document.releaseNotes,
-            isForced: false,
-          });
-        }
+        if (isVersionLower(installed, document.minVersion)) offer(document, true);
+        else if (isVersionLower(installed, document.latestVersion)) offer(document, false);
       } catch (error) {
         dependencies.log(`Error checking for updates: ${String(error)}`);
       }
@@ -84,7 +85,8 @@ export function createUpdateChecker(dependencies: UpdateCheckerDependencies) {
 }
 
 export const updateChecker = createUpdateChecker({
-  fetch: (url) => fetch(url),
+  // Revalidated every time: a copy of version.json kept by the browser would hide a new release.
+  fetch: (url) => fetch(url, { cache: 'no-cache' }),
   serverUrl: updateServerUrl,
   installedVersion: () => installedVersion,
   showUpdateDialog: (offer) => {

@@ -50,15 +50,15 @@ export function createBackupArchiveWriter(options: ArchiveWriterOptions): Backup
       : { kind: 'folder', open: () => openPickedFolder(folder) };
 
   async function pictureEntries(archiveName: string): Promise<ArchiveEntry[]> {
-    const entries: ArchiveEntry[] = [];
-    for (const path of await documentsDirectory.listFiles()) {
+    const paths = (await documentsDirectory.listFiles()).filter((path) => {
       const name = baseName(path);
-      if (isInternalPath(path) || name === DATABASE_ENTRY || name === archiveName) continue;
-      if (!PICTURE_EXTENSIONS.has(lowerCaseExtension(path))) continue;
-      // Pictures are compressed already: storing them is as small and much faster.
-      entries.push({ name: path, content: await documentsDirectory.getFile(path), compress: false });
-    }
-    return entries;
+      if (isInternalPath(path) || name === DATABASE_ENTRY || name === archiveName) return false;
+      return PICTURE_EXTENSIONS.has(lowerCaseExtension(path));
+    });
+    // Opened all at once: each opening is a round trip to the browser's storage, not a read.
+    const files = await Promise.all(paths.map((path) => documentsDirectory.getFile(path)));
+    // Pictures are compressed already: storing them is as small and much faster.
+    return paths.map((path, index) => ({ name: path, content: files[index], compress: false }));
   }
 
   /**
@@ -76,14 +76,14 @@ export function createBackupArchiveWriter(options: ArchiveWriterOptions): Backup
   async function createBackupNow(target: BackupTarget, fileName: string | undefined): Promise<boolean> {
     try {
       if (target.kind === 'manual') await requestPersistentStorage();
+      const archiveName = fileName ?? `tavro_full_backup_${now().getTime()}.zip`;
       // The bytes come through SQLite, so they are one consistent state even while others write.
+      // The pictures are listed meanwhile.
+      const pictures = pictureEntries(archiveName);
+      pictures.catch(() => undefined);
       const databaseBytes = await database().exportDatabase();
       if (databaseBytes.length === 0) return false;
-      const archiveName = fileName ?? `tavro_full_backup_${now().getTime()}.zip`;
-      const entries = [
-        { name: DATABASE_ENTRY, content: databaseBytes, compress: true },
-        ...(await pictureEntries(archiveName)),
-      ];
+      const entries = [{ name: DATABASE_ENTRY, content: databaseBytes, compress: true }, ...(await pictures)];
       await writeArchiveToTemporary(archiveName, entries);
 
       if (target.kind === 'manual') {

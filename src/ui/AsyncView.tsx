@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '../data/providers/AsyncValue';
+import { errorDetail } from './reportError';
 
 /** The error text every screen shows for a failed provider: "خطأ: " and the error. */
 export function errorText(error: unknown): string {
-  return `خطأ: ${error instanceof Error ? error.message : String(error)}`;
+  return `خطأ: ${errorDetail(error)}`;
 }
 
 /** Shows a centred progress indicator while loading, the centred error text on failure, else the data. */

@@ -13,6 +13,7 @@ interface SnackbarState {
   readonly color?: SnackbarColor;
   readonly width?: number;
   readonly action?: SnackbarAction;
+  readonly durationMs?: number;
   readonly open: boolean;
 }
 
@@ -43,10 +44,10 @@ function publishSnackbar(next: SnackbarState | null): void {
   for (const listener of snackbarListeners) listener();
 }
 
-/** Shows a message at the bottom for 4 seconds, replacing any message still shown. */
+/** Shows a message at the bottom for 4 seconds (or `durationMs`), replacing any message still shown. */
 export function showSnackbar(
   message: string,
-  options: { color?: SnackbarColor; width?: number; action?: SnackbarAction } = {},
+  options: { color?: SnackbarColor; width?: number; action?: SnackbarAction; durationMs?: number } = {},
 ): void {
   publishSnackbar({
     key: nextSnackbarKey++,
@@ -54,6 +55,7 @@ export function showSnackbar(
     color: options.color,
     width: options.width,
     action: options.action,
+    durationMs: options.durationMs,
     open: true,
   });
 }
@@ -101,7 +103,7 @@ export function SnackbarView() {
       <Snackbar
         ref={keepReadable}
         open={state.open}
-        autoHideDuration={SNACKBAR_DURATION_MS}
+        autoHideDuration={state.durationMs ?? SNACKBAR_DURATION_MS}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') hideSnackbar();
         }}

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
 import { pushPage } from '../../ui/layers';
+import { OffDeviceBackupReminder } from './OffDeviceBackupReminder';
 import { OverdueCustomersFigure } from './OverdueCustomersFigure';
 import { OverviewFigures } from './OverviewFigures';
 import { RecentOperations } from './RecentOperations';
@@ -36,6 +37,7 @@ export function HomeDashboard({ embedded }: { embedded: boolean }) {
         </Typography>
         <Typography sx={{ mt: 0.5, color: 'text.secondary' }}>نظرة عامة على مبيعاتك اليوم</Typography>
       </Box>
+      <OffDeviceBackupReminder />
       <Box sx={{ mt: 1 }}>
         <OverviewFigures />
         <OverdueCustomersFigure />

@@ -1,9 +1,16 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CustomersCompanion, ProductsCompanion, SalesCompanion } from '../schema/companions';
+import {
+  CategoriesCompanion,
+  CustomersCompanion,
+  ProductsCompanion,
+  SalesCompanion,
+} from '../schema/companions';
 import type { TableName } from '../schema/tables';
 import { aCategory, aProduct, aSale } from '../testing/fixtures';
-import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
+import { freshDatabase, temporaryFolder, type TestDatabase } from '../testing/freshDatabase';
+import { AppDatabase } from './AppDatabase';
+import { betterSqliteDriver } from './betterSqliteDriver';
 import { where } from './where';
 
 let test: TestDatabase;
@@ -185,5 +192,39 @@ describe('change reports', () => {
     const same = test.db.selectSingle(products, where.equals(products, 'id', id));
     expect(test.db.replace(products, same)).toBe(true);
     expect(reports).toEqual([new Set(['products'])]);
+  });
+});
+
+describe('reconnect', () => {
+  it('closes the connection and opens the file afresh at the next statement, keeping its rows', () => {
+    const folder = temporaryFolder();
+    const path = `${folder.path}/tavro.sqlite`;
+    const opened: { isClosed: boolean }[] = [];
+    const db = new AppDatabase(() => {
+      const driver = betterSqliteDriver(path);
+      const entry = { isClosed: false };
+      opened.push(entry);
+      return {
+        ...driver,
+        close() {
+          entry.isClosed = true;
+          driver.close();
+        },
+      };
+    });
+    try {
+      db.insert(db.tables.categories, CategoriesCompanion.create({ name: 'مشروبات' }));
+      db.reconnect();
+      expect(opened.map((entry) => entry.isClosed)).toEqual([true]);
+      expect(db.select(db.tables.categories).map((category) => category.name)).toEqual(['مشروبات']);
+      expect(opened).toHaveLength(2);
+      db.close();
+      db.reconnect();
+      expect(() => db.select(db.tables.categories)).toThrow('closed');
+      expect(opened).toHaveLength(2);
+    } finally {
+      db.close();
+      folder.dispose();
+    }
   });
 });

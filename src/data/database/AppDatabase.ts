@@ -59,6 +59,20 @@ export class AppDatabase {
   }
 
   /**
+   * Lets go of the connection; the next statement opens the file again. After a write failed at the
+   * file (a disk error, no room), the connection cannot be trusted to have forgotten what it could
+   * not write — the browser's file pool was seen to keep a failed sale's stock change in view while
+   * the file rolled it back — and a first open rolls the file back from its journal.
+   */
+  reconnect(): void {
+    if (this.isClosed) return;
+    const connection = this.connection;
+    this.connection = null;
+    this.pendingChanges = null;
+    connection?.close();
+  }
+
+  /**
    * Makes the indexes the app's big reads need, on a file that lacks them (a no-op otherwise).
    * Apart from opening, which leaves a file of the current version untouched.
    */

@@ -1,5 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { dataClient, dataClientGeneration } from '../client/dataClient';
+import { failureOf } from '../DataFailure';
 import type { TableName } from '../schema/TableName';
 import { AsyncValue } from './AsyncValue';
 import { clock } from './clock';
@@ -70,6 +71,7 @@ export function liveQuery<T>(
     if (isRunning || !publish) return;
     isRunning = true;
     const startedIn = epoch;
+    let hasStopped = false;
     next()
       .then(
         (value) => {
@@ -80,14 +82,20 @@ export function liveQuery<T>(
         (error: unknown) => {
           if (startedIn !== epoch) return;
           // The last result no longer follows the table: the next run reads it whole.
-          last = null;
           needsQuery = true;
+          // A worker that stopped is being replaced, and once it is ready every query runs again:
+          // until then the last result stays in view rather than an error.
+          if (failureOf(error).code === 'stopped') {
+            hasStopped = true;
+            return;
+          }
+          last = null;
           deliver(AsyncValue.error<T>(error));
         },
       )
       .finally(() => {
         isRunning = false;
-        if (isPending()) run();
+        if (isPending() && !hasStopped) run();
       });
   };
   const follow = () => {

@@ -1,11 +1,21 @@
 import { createStore, type Atom } from 'jotai';
 import { writeFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDataClient, type DataClient } from '../client/dataClient';
+import { setDataClient, type DataClient, type DatabaseStatus } from '../client/dataClient';
+import { DataError } from '../DataFailure';
+import { everySale } from '../repositories/salesLog';
 import { AppDatabase } from '../database/AppDatabase';
 import { betterSqliteDriver } from '../database/betterSqliteDriver';
 import { createInProcessClient } from '../testing/createInProcessClient';
-import { aCategory, aCustomer, aProduct, aSale, aSaleLine } from '../testing/fixtures';
+import {
+  aCategory,
+  aCustomer,
+  aProduct,
+  aPurchase,
+  aPurchaseLine,
+  aSale,
+  aSaleLine,
+} from '../testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
 import { ManualClock } from '../testing/ManualClock';
 import type { AsyncValue } from './AsyncValue';
@@ -13,15 +23,21 @@ import { setClock } from './clock';
 import {
   categoriesProvider,
   databaseStatusProvider,
+  latestSalesProvider,
+  monthPurchasesTotalProvider,
   productsProvider,
   saleItemsProvider,
+  salesLogPageProvider,
   todaySalesTotalProvider,
 } from './index';
 
 let test: TestDatabase;
 let client: DataClient;
 let runs: string[];
-/** While set, reads of the product list wait for it: a test holds a re-run under way. */
+/**
+ * While set, answers of product list reads wait for it on their way back: a test holds a re-run
+ * under way, whose rows were read before whatever is written meanwhile.
+ */
 let productReadsHeld: Promise<void> | null;
 beforeEach(() => {
   test = freshDatabase();
@@ -33,8 +49,10 @@ beforeEach(() => {
     ...inner,
     call: async (name, ...args) => {
       runs.push(name);
-      if (name.startsWith('listProducts') && productReadsHeld) await productReadsHeld;
-      return inner.call(name, ...args);
+      const held = name.startsWith('listProducts') ? productReadsHeld : null;
+      const answer = await inner.call(name, ...args);
+      if (held) await held;
+      return answer;
     },
   };
   setDataClient(client);
@@ -91,6 +109,71 @@ describe('live queries', () => {
     expect(products.value()).toEqual({ status: 'data', value: [] });
     release();
     await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{}] }));
+  });
+
+  it.each([
+    { title: 'an insert', write: () => client.call('insertProduct', aProduct({ name: 'ثانٍ' })) },
+    {
+      title: 'a sale of the product being read',
+      write: (id: number) => client.call('checkout', aSale({ totalAmount: 5 }), [aSaleLine(id, 1, 5)]),
+    },
+  ])('run once more for $title reported while a run is under way', async ({ write }) => {
+    const products = watch<AsyncValue<{ id: number; stockQuantity: number }[]>>(productsProvider);
+    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+    let release = () => {};
+    productReadsHeld = new Promise((resolve) => (release = resolve));
+    const id = await client.call('insertProduct', aProduct({ stockQuantity: 3 }));
+    await settle();
+    // The run for the insert is held; the next change is reported while it is under way.
+    const runsBefore = runs.filter((name) => name.startsWith('listProducts')).length;
+    await write(id);
+    await settle();
+    expect(runs.filter((name) => name.startsWith('listProducts'))).toHaveLength(runsBefore);
+    productReadsHeld = null;
+    release();
+    const full = await client.call('listProducts');
+    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: full }));
+    await settle();
+    expect(products.value()).toEqual({ status: 'data', value: full });
+  });
+});
+
+describe('a live query when the database worker stops', () => {
+  it('keeps its last value while a new worker starts, and reads again once it is ready', async () => {
+    const statusListeners = new Set<(status: DatabaseStatus) => void>();
+    let status: DatabaseStatus = 'ready';
+    let refusedCalls = 0;
+    const setStatus = (next: DatabaseStatus) => {
+      status = next;
+      for (const listener of [...statusListeners]) listener(next);
+    };
+    setDataClient({
+      ...client,
+      call: (name, ...args) => {
+        if (status !== 'ready') {
+          refusedCalls++;
+          return Promise.reject(new DataError({ code: 'stopped' }));
+        }
+        return client.call(name, ...args);
+      },
+      status: () => status,
+      onStatusChanged(listener) {
+        statusListeners.add(listener);
+        return () => statusListeners.delete(listener);
+      },
+    });
+    const products = watch<AsyncValue<{ id: number }[]>>(productsProvider);
+    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+
+    setStatus('restarting');
+    const id = await client.call('insertProduct', aProduct());
+    await settle();
+    // Its run failed as stopped: no error shown, and no run after run while the worker is away.
+    expect(products.value()).toEqual({ status: 'data', value: [] });
+    expect(refusedCalls).toBe(1);
+
+    setStatus('ready');
+    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
   });
 });
 
@@ -189,6 +272,62 @@ describe("today's sales total", () => {
     await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 42 }));
     clock.advanceTo(new Date(2024, 2, 6, 0, 0, 1));
     await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
+  });
+});
+
+describe("the month's purchases total", () => {
+  it('counts from the first of the month and moves on to the new month while the app stays open', async () => {
+    const clock = new ManualClock(new Date(2024, 2, 31, 23, 0));
+    setClock(clock);
+    const p = await client.call('insertProduct', aProduct());
+    const buy = (totalAmount: number, date: Date) =>
+      client.call('savePurchase', aPurchase({ totalAmount, date }), [aPurchaseLine(p, 1, totalAmount)]);
+    await buy(1000, new Date(2024, 1, 29, 23, 59));
+    await buy(200, new Date(2024, 2, 1, 0, 0));
+    await buy(30, new Date(2024, 2, 31, 22, 0));
+    const total = watch<AsyncValue<number>>(monthPurchasesTotalProvider);
+    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 230 }));
+    clock.advanceTo(new Date(2024, 3, 1, 0, 0, 1));
+    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
+    await buy(7, new Date(2024, 3, 1, 9, 0));
+    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 7 }));
+  });
+});
+
+describe('pages of sales', () => {
+  type Sales = AsyncValue<({ totalAmount: number } | { sale: { totalAmount: number } })[]>;
+  it('are newest first, page after page, and a new sale takes the top and moves the rest down', async () => {
+    const p = await client.call('insertProduct', aProduct({ stockQuantity: 100 }));
+    const sell = (totalAmount: number, date: Date) =>
+      client.call('checkout', aSale({ totalAmount, date }), [aSaleLine(p, 1, totalAmount)]);
+    for (let day = 1; day <= 12; day++) await sell(day, new Date(2024, 4, day, 10, 0));
+    const pages = [0, 1, 2].map((page) =>
+      watch<Sales>(salesLogPageProvider({ filter: everySale, offset: page * 5, limit: 5 })),
+    );
+    const latest = watch<Sales>(latestSalesProvider);
+    // The log's rows carry their sale; the latest sales are the sales themselves.
+    const amounts = (value: Sales) =>
+      value.status === 'data'
+        ? value.value.map((row) => ('sale' in row ? row.sale.totalAmount : row.totalAmount))
+        : null;
+    await vi.waitFor(() =>
+      expect(pages.map((page) => amounts(page.value()))).toEqual([
+        [12, 11, 10, 9, 8],
+        [7, 6, 5, 4, 3],
+        [2, 1],
+      ]),
+    );
+    expect(amounts(latest.value())).toEqual([12, 11, 10, 9, 8]);
+
+    await sell(13, new Date(2024, 4, 13, 10, 0));
+    await vi.waitFor(() =>
+      expect(pages.map((page) => amounts(page.value()))).toEqual([
+        [13, 12, 11, 10, 9],
+        [8, 7, 6, 5, 4],
+        [3, 2, 1],
+      ]),
+    );
+    await vi.waitFor(() => expect(amounts(latest.value())).toEqual([13, 12, 11, 10, 9]));
   });
 });
 

@@ -172,6 +172,56 @@ describe('names', () => {
   });
 });
 
+describe('text lengths at the limit', () => {
+  // Arabic letters, with a diacritic that counts as a character of its own.
+  const text = (length: number) => 'محمّد سعيد '.repeat(20).slice(0, length);
+  const lastBatch = () => r.inventory.batchesOf(productId).at(-1)!;
+  const writes = {
+    'a new customer': (name: string) => r.customers.insertCustomer(aCustomer({ name })),
+    'a renamed customer': (name: string) =>
+      r.customers.updateCustomer({ ...r.customers.customers()[0], name }),
+    'a new batch': (batchNumber: string) => r.inventory.insertBatch(aBatch(productId, { batchNumber })),
+    'a renumbered batch': (batchNumber: string) => {
+      if (!r.inventory.batchesOf(productId).length) r.inventory.insertBatch(aBatch(productId));
+      return r.inventory.updateBatch({ ...lastBatch(), batchNumber });
+    },
+  };
+  const stored = {
+    'a new customer': () => r.customers.customers().at(-1)!.name,
+    'a renamed customer': () => r.customers.customers()[0].name,
+    'a new batch': () => lastBatch().batchNumber,
+    'a renumbered batch': () => lastBatch().batchNumber,
+  };
+  it.each([
+    { write: 'a new customer', field: 'name', max: 100, message: 'يجب ألا يزيد الاسم عن 100 حرف' },
+    { write: 'a renamed customer', field: 'name', max: 100, message: 'يجب ألا يزيد الاسم عن 100 حرف' },
+    { write: 'a new batch', field: 'batchNumber', max: 50, message: 'يجب ألا يزيد رقم الوجبة عن 50 حرفاً' },
+    {
+      write: 'a renumbered batch',
+      field: 'batchNumber',
+      max: 50,
+      message: 'يجب ألا يزيد رقم الوجبة عن 50 حرفاً',
+    },
+  ] as const)('$write takes $max characters and refuses $max + 1', ({ write, field, max, message }) => {
+    writes[write](text(max));
+    expect(stored[write]()).toBe(text(max));
+    const before = storedState();
+    expect(refusal(() => writes[write](text(max + 1)))).toEqual({
+      code: 'refused',
+      fields: [{ field, message }],
+    });
+    expect(storedState()).toEqual(before);
+  });
+
+  it.each([
+    { write: 'a new customer', max: 100 },
+    { write: 'a new batch', max: 50 },
+  ] as const)('$write at the limit is measured without the marks that are removed', ({ write, max }) => {
+    writes[write](`\u202b${text(max)}\u202c`);
+    expect(stored[write]()).toBe(text(max));
+  });
+});
+
 describe('the rules themselves', () => {
   it.each([
     [0, amountRules.money, undefined],

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BufferedAccessHandle, READ_BLOCK, type AccessHandle } from './BufferedAccessHandle';
+import { refusedWriteCount } from './storageFull';
 
 /** A file in memory that records the calls made to it. */
 class MemoryFile implements AccessHandle {
   bytes = new Uint8Array(0);
   readonly calls: string[] = [];
   failWrites = false;
+  /** What a failing write throws: the browser refuses a write for room with a QuotaExceededError. */
+  writeFailure: () => Error = () => new Error('disk full');
 
   read(buffer: AllowSharedBufferSource, options: { at?: number } = {}): number {
     const target = buffer as Uint8Array;
@@ -20,7 +23,7 @@ class MemoryFile implements AccessHandle {
     const source = buffer as Uint8Array;
     const at = options.at ?? 0;
     this.calls.push(`write ${source.byteLength}@${at}`);
-    if (this.failWrites) throw new Error('disk full');
+    if (this.failWrites) throw this.writeFailure();
     if (at + source.byteLength > this.bytes.byteLength) {
       const grown = new Uint8Array(at + source.byteLength);
       grown.set(this.bytes);
@@ -178,5 +181,48 @@ describe('BufferedAccessHandle', () => {
     handle.write(filled(2 * 1024 * 1024, 2), { at: 0 });
     expect(file.calls).toEqual(['write 10@0', `write ${2 * 1024 * 1024}@0`]);
     expect(file.bytes[0]).toBe(2);
+  });
+
+  it.each([
+    {
+      call: 'the flush of held writes',
+      act: (h: AccessHandle) => (h.write(filled(10, 1), { at: 0 }), h.flush()),
+    },
+    { call: 'a large write', act: (h: AccessHandle) => h.write(filled(2 * 1024 * 1024, 1), { at: 0 }) },
+    {
+      call: 'a read after held writes',
+      act: (h: AccessHandle) => (h.write(filled(10, 1), { at: 0 }), readBack(h, 0, 1)),
+    },
+  ])('counts a write refused for room in $call, and passes the refusal on', ({ act }) => {
+    const file = new MemoryFile();
+    file.failWrites = true;
+    file.writeFailure = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const before = refusedWriteCount();
+    expect(() => act(new BufferedAccessHandle(file))).toThrow('quota');
+    expect(refusedWriteCount()).toBe(before + 1);
+  });
+
+  it.each([
+    { title: 'held writes', length: 10 },
+    { title: 'a large write', length: 2 * 1024 * 1024 },
+  ])('takes the no-space count Chrome gives for $title as a refusal for room', ({ length }) => {
+    const file = new MemoryFile();
+    file.write = () => 2 ** 32 - 8;
+    const handle = new BufferedAccessHandle(file);
+    const before = refusedWriteCount();
+    expect(() => (handle.write(filled(length, 1), { at: 0 }), handle.flush())).toThrow(
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
+    expect(refusedWriteCount()).toBe(before + 1);
+  });
+
+  it('does not count a write that failed for another reason', () => {
+    const file = new MemoryFile();
+    const handle = new BufferedAccessHandle(file);
+    handle.write(filled(10, 1), { at: 0 });
+    file.failWrites = true;
+    const before = refusedWriteCount();
+    expect(() => handle.flush()).toThrow('disk full');
+    expect(refusedWriteCount()).toBe(before);
   });
 });

@@ -1,3 +1,5 @@
+import { noteRefusedWrite } from './storageFull';
+
 /** The calls of a file's synchronous access handle that the database's file pool makes. */
 export interface AccessHandle {
   read(buffer: AllowSharedBufferSource, options?: { at?: number }): number;
@@ -37,6 +39,7 @@ function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
  * - reads come from blocks of 256 KB read in one call, so a first scan of a big table makes one
  *   call per 64 pages instead of one per page. Blocks touched by a write are dropped.
  * A failed write drops the writes held with it: SQLite treats writes before a failed sync as lost.
+ * A write refused for want of room is counted (see noteRefusedWrite) before it is passed on.
  */
 export class BufferedAccessHandle implements AccessHandle {
   private runs: Run[] = [];
@@ -72,7 +75,7 @@ export class BufferedAccessHandle implements AccessHandle {
     if (at === undefined || bytes.byteLength > MAX_HELD_WRITE) {
       this.writeRuns();
       this.blocks.clear();
-      return this.handle.write(buffer, options);
+      return this.writeOut(bytes, options);
     }
     this.dropBlocks(at, at + bytes.byteLength);
     const end = at + bytes.byteLength;
@@ -92,7 +95,7 @@ export class BufferedAccessHandle implements AccessHandle {
 
   flush(): void {
     this.writeRuns();
-    this.handle.flush();
+    this.changing(() => this.handle.flush());
   }
 
   getSize(): number {
@@ -103,7 +106,7 @@ export class BufferedAccessHandle implements AccessHandle {
   truncate(newSize: number): void {
     this.writeRuns();
     this.blocks.clear();
-    this.handle.truncate(newSize);
+    this.changing(() => this.handle.truncate(newSize));
   }
 
   close(): void {
@@ -129,8 +132,30 @@ export class BufferedAccessHandle implements AccessHandle {
           offset += piece.byteLength;
         }
       }
-      const written = this.handle.write(bytes, { at: run.at });
-      if (written !== bytes.byteLength) throw new Error(`Wrote ${written} of ${bytes.byteLength} bytes`);
+      this.writeOut(bytes, { at: run.at });
+    }
+  }
+
+  /**
+   * Writes all of the bytes or throws. Chrome answers a write that the origin's quota has no room
+   * for with its "no space" error code (-8) as an unsigned count instead of throwing the
+   * QuotaExceededError it should: a count other than the length is taken as that refusal.
+   */
+  private writeOut(bytes: Uint8Array, options: { at?: number }): number {
+    const written = this.changing(() => this.handle.write(bytes, options));
+    if (written === bytes.byteLength) return written;
+    const refusal = new DOMException(`Wrote ${written} of ${bytes.byteLength} bytes`, 'QuotaExceededError');
+    noteRefusedWrite(refusal);
+    throw refusal;
+  }
+
+  /** A call that may grow the file: a refusal for want of room is noted on its way out. */
+  private changing<T>(call: () => T): T {
+    try {
+      return call();
+    } catch (error) {
+      noteRefusedWrite(error);
+      throw error;
     }
   }
 

@@ -2,12 +2,14 @@
 // The database worker: owns the one SQLite connection (WebAssembly, files in the origin-private file
 // system through the SAH pool) and answers the main thread's named operations.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { failureOf } from '../DataFailure';
+import { STORAGE_FULL_MESSAGE } from '../../platform/storageFull';
 import { AppDatabase } from '../database/AppDatabase';
 import { checkDatabaseFile, copyShopData } from '../database/checkDatabaseFile';
+import { isFileFailure } from '../database/sqliteErrors';
 import { bufferAccessHandles } from './BufferedAccessHandle';
 import { nextRequestIndex } from './nextRequestIndex';
 import { packRows } from './packedRows';
+import { refusedWriteCount, workerFailureOf } from './storageFull';
 import {
   createRepositories,
   runOperation,
@@ -15,7 +17,7 @@ import {
   type OperationName,
   type Repositories,
 } from '../operations';
-import type { DatabaseStatus, WorkerRequest, WorkerResponse } from './messages';
+import type { DatabaseStatus, WorkerFault, WorkerRequest, WorkerResponse } from './messages';
 import { inMemoryDriver, wasmDriver } from './wasmDriver';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -133,7 +135,10 @@ if (isMeasured) {
 }
 started.then(
   () => setStatus('ready'),
-  (error: unknown) => setStatus({ error: messageOf(error) }),
+  (error: unknown) => {
+    const failure = workerFailureOf(error, refusedWriteCount() > 0);
+    setStatus({ error: failure.code === 'storageFull' ? STORAGE_FULL_MESSAGE : messageOf(error) });
+  },
 );
 
 /** The bytes of the database file as they are, without opening it. */
@@ -161,11 +166,23 @@ function close(): void {
   }
 }
 
+/** A write that failed at the file leaves the connection in doubt: the next statement opens afresh. */
+function reconnectAfterFileFailure(): void {
+  try {
+    database?.reconnect();
+  } catch (error) {
+    // Closing a connection whose file just failed may fail too; the next open tries again.
+    console.error(error);
+  }
+}
+
 async function handle(request: WorkerRequest, received: number): Promise<void> {
   if (request.type === 'close') {
     close();
     return;
   }
+  if (request.type === 'fault') return;
+  const refusedBefore = refusedWriteCount();
   try {
     switch (request.type) {
       case 'call': {
@@ -237,7 +254,12 @@ async function handle(request: WorkerRequest, received: number): Promise<void> {
       }
     }
   } catch (error) {
-    post({ type: 'failure', id: request.id, failure: failureOf(error) });
+    if (isFileFailure(error)) reconnectAfterFileFailure();
+    post({
+      type: 'failure',
+      id: request.id,
+      failure: workerFailureOf(error, refusedWriteCount() > refusedBefore),
+    });
   }
 }
 
@@ -262,9 +284,30 @@ async function pump(): Promise<void> {
   }
 }
 
+// Test builds: a fault the browser tests arm for the next call of an operation.
+let armedFault: { readonly fault: WorkerFault; readonly operation: string } | null = null;
+
+/** Acts out a stopped worker: an operation that never ends, or an error that escapes the worker. */
+function actOutFault(fault: WorkerFault): void {
+  if (fault === 'crash') throw new Error('The database worker crashed');
+  const forever = Number.POSITIVE_INFINITY;
+  while (performance.now() < forever) {
+    // A runaway operation: the thread never comes back to its messages.
+  }
+}
+
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   const received = performance.now();
+  if (request.type === 'fault') {
+    if (isMeasured) armedFault = { fault: request.fault, operation: request.operation };
+    return;
+  }
+  if (request.type === 'call' && armedFault?.operation === request.name) {
+    const { fault } = armedFault;
+    armedFault = null;
+    actOutFault(fault);
+  }
   if (request.type === 'close' || request.type === 'check') {
     void handle(request, received);
     return;

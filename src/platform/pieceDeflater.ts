@@ -1,0 +1,90 @@
+import type { DeflateJob, DeflateJobResult } from './deflate.worker';
+import { deflatePiece } from './deflatePiece';
+
+/**
+ * Deflate level of the archives: level 1 runs about 1.6 times faster than the default 6 and the
+ * archive of a typical shop database is only a few percent larger.
+ */
+export const DEFLATE_LEVEL = 1;
+
+/** Compresses the pieces of an entry (see deflatePiece); answers may come in any order. */
+export interface PieceDeflater {
+  /** How many pieces are worth having in work at once. */
+  readonly parallelism: number;
+  deflate(piece: Uint8Array, before: Uint8Array | undefined, isLast: boolean): Promise<Uint8Array>;
+  close(): void;
+}
+
+/** On the calling thread: for tests, tools, and browsers whose workers cannot start workers. */
+export const inThreadDeflater: PieceDeflater = {
+  parallelism: 1,
+  deflate: (piece, before, isLast) => Promise.resolve(deflatePiece(piece, before, isLast, DEFLATE_LEVEL)),
+  close: () => undefined,
+};
+
+/**
+ * A pool of workers that compress pieces at the same time, one piece per worker at a time. The
+ * pieces are copied into messages of their own: a view sent as it is would copy the whole buffer
+ * it looks into.
+ */
+export function createWorkerDeflater(size: number): PieceDeflater {
+  const idle: Worker[] = [];
+  const all: Worker[] = [];
+  const waiting: DeflateJob[] = [];
+  const answers = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+
+  const failAll = (error: Error) => {
+    for (const answer of answers.values()) answer.reject(error);
+    answers.clear();
+  };
+  const run = (worker: Worker, job: DeflateJob) =>
+    worker.postMessage(job, [job.piece.buffer as ArrayBuffer, ...(job.before ? [job.before.buffer] : [])]);
+
+  for (let i = 0; i < size; i++) {
+    const worker = new Worker(new URL('./deflate.worker.ts', import.meta.url), {
+      type: 'module',
+      name: `deflate-${i + 1}`,
+    });
+    worker.onmessage = (event: MessageEvent<DeflateJobResult>) => {
+      const result = event.data;
+      const answer = answers.get(result.id);
+      answers.delete(result.id);
+      if (result.ok) answer?.resolve(result.deflated);
+      else answer?.reject(new Error(result.message));
+      const next = waiting.shift();
+      if (next) run(worker, next);
+      else idle.push(worker);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      failAll(new Error(event.message || 'A compression worker failed'));
+    };
+    all.push(worker);
+    idle.push(worker);
+  }
+
+  return {
+    parallelism: size,
+    deflate(piece, before, isLast) {
+      const id = nextId++;
+      const job: DeflateJob = {
+        id,
+        piece: piece.slice(),
+        before: before?.slice(),
+        isLast,
+        level: DEFLATE_LEVEL,
+      };
+      return new Promise((resolve, reject) => {
+        answers.set(id, { resolve, reject });
+        const worker = idle.pop();
+        if (worker) run(worker, job);
+        else waiting.push(job);
+      });
+    },
+    close() {
+      for (const worker of all) worker.terminate();
+      failAll(new Error('The compression workers were stopped'));
+    },
+  };
+}
