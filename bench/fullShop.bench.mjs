@@ -2,12 +2,19 @@
 // the full sales log (from the tap to its first tiles, rows or empty message drawn), a search keystroke
 // in the cashier and the inventory, the same with the page's CPU slowed 4×, and deleting a sale (from
 // the call to its row gone from the dashboard, and inside the worker). Each full-shop figure is printed
-// beside its goal and its ratio to the empty shop. Also: what the page receives after a sale.
+// beside its goal and its ratio to the empty shop; the two shops are open side by side and take
+// turns, tap by tap, so that a busy machine slows both alike. Also: what the page receives after a
+// sale, and the size of the page's first script in the build as shipped.
 // Run: node bench/fullShop.bench.mjs [--scale N] (the seeded shop is N × 20,000 products, 5,000
 // customers, 200,000 sales; BENCH_PORT, BENCH_SKIP_BUILD=1 to reuse a build).
 // The functions given to page.evaluate run in the page, where these browser names exist.
 /* global window, document, HTMLInputElement, MutationObserver */
 
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { median, ms, seedShopInApp, serveBuiltApp } from './serveBuiltApp.mjs';
@@ -93,36 +100,46 @@ async function tapTab(page, tab, ready) {
   );
 }
 
-/** Tap → drawn for each section, starting each time from the section before it. */
-async function sectionOpenings(page) {
-  const times = Object.fromEntries(sections.map((s) => [`open ${s.label}`, []]));
+/**
+ * Tap → drawn for each section, starting each time from the section before it. The two shops take
+ * turns, tap by tap, so that both see the same machine: a busy moment slows both alike.
+ */
+async function sectionOpenings(shops) {
+  const times = shops.map(() => Object.fromEntries(sections.map((s) => [`open ${s.label}`, []])));
   for (let run = 0; run < RUNS; run++) {
     for (const section of sections) {
-      times[`open ${section.label}`].push(await tapTab(page, section.tab, section.ready));
-      await page.waitForTimeout(150);
+      for (const [index, { page }] of shops.entries()) {
+        times[index][`open ${section.label}`].push(await tapTab(page, section.tab, section.ready));
+        await page.waitForTimeout(150);
+      }
     }
   }
-  return Object.fromEntries(Object.entries(times).map(([tab, values]) => [tab, median(values)]));
+  return times.map((byName) =>
+    Object.fromEntries(Object.entries(byName).map(([name, values]) => [name, median(values)])),
+  );
 }
 
-async function fullSalesLog(page) {
-  const times = [];
+/** "عرض الكل" on the dashboard → the first row of the full log, the shops taking turns. */
+async function fullSalesLog(shops) {
+  const times = shops.map(() => []);
+  for (const { page } of shops) await tapTab(page, 'الرئيسية', sections[4].ready);
   for (let run = 0; run < Math.min(RUNS, 5); run++) {
-    await tapTab(page, 'الرئيسية', sections[4].ready);
-    times.push(
-      await page.evaluate(() =>
-        window.__until(
-          () =>
-            document.querySelector('[data-testid="full-sales-log"] [aria-label^="طلب #"]') ||
-            window.__hasText('لا توجد مبيعات مسجلة'),
-          () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'عرض الكل').click(),
+    for (const [index, { page }] of shops.entries()) {
+      times[index].push(
+        await page.evaluate(() =>
+          window.__until(
+            () =>
+              document.querySelector('[data-testid="full-sales-log"] [aria-label^="طلب #"]') ||
+              window.__hasText('لا توجد مبيعات مسجلة'),
+            () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'عرض الكل').click(),
+          ),
         ),
-      ),
-    );
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+      );
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 /** One keystroke of a section's search until the section shows the new result. */
@@ -215,29 +232,70 @@ async function afterASale(page) {
   return page.evaluate(() => window.__tavroWorkerRuns.counts());
 }
 
-async function measure(page, cdp, isFull) {
-  const figures = {};
-  Object.assign(figures, await sectionOpenings(page));
-  figures['full sales log'] = await fullSalesLog(page);
+/** Every figure for both shops; the keystrokes and the deletion only in the full shop. */
+async function measure(empty, full) {
+  const shops = [empty, full];
+  const figures = [{}, {}];
+  const put = (results) => results.forEach((result, index) => Object.assign(figures[index], result));
+  put(await sectionOpenings(shops));
+  put((await fullSalesLog(shops)).map((value) => ({ 'full sales log': value })));
   // An empty shop shows nothing new for a keystroke; the keystroke goals are absolute.
-  if (isFull) {
-    figures['cashier keystroke'] = await keystrokes(page, 'الكاشير', 'البحث في الكاشير');
-    figures['inventory keystroke'] = await keystrokes(page, 'المخزون', 'البحث في المخزون');
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (isFull) {
-    figures['4× CPU: cashier keystroke'] = await keystrokes(page, 'الكاشير', 'البحث في الكاشير');
-    figures['4× CPU: inventory keystroke'] = await keystrokes(page, 'المخزون', 'البحث في المخزون');
-  }
-  const slowed = await sectionOpenings(page);
-  for (const [name, value] of Object.entries(slowed)) figures[`4× CPU: ${name}`] = value;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (isFull) {
-    const deletion = await saleDeletions(page);
-    figures['delete a sale: call to row gone'] = deletion.rowGone;
-    figures['delete a sale: in the worker'] = deletion.inWorker;
-  }
+  figures[1]['cashier keystroke'] = await keystrokes(full.page, 'الكاشير', 'البحث في الكاشير');
+  figures[1]['inventory keystroke'] = await keystrokes(full.page, 'المخزون', 'البحث في المخزون');
+  for (const { cdp } of shops) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  figures[1]['4× CPU: cashier keystroke'] = await keystrokes(full.page, 'الكاشير', 'البحث في الكاشير');
+  figures[1]['4× CPU: inventory keystroke'] = await keystrokes(full.page, 'المخزون', 'البحث في المخزون');
+  const slowed = await sectionOpenings(shops);
+  slowed.forEach((result, index) => {
+    for (const [name, value] of Object.entries(result)) figures[index][`4× CPU: ${name}`] = value;
+  });
+  for (const { cdp } of shops) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const deletion = await saleDeletions(full.page);
+  figures[1]['delete a sale: call to row gone'] = deletion.rowGone;
+  figures[1]['delete a sale: in the worker'] = deletion.inWorker;
   return figures;
+}
+
+/** The start goal: what the page runs before its first paint. */
+const START_SCRIPT_GOAL_KB = 450;
+
+/**
+ * Builds the app as shipped (not the test build) and adds up the page's first script: the entry
+ * of index.html and every chunk it imports statically, which all run before the first paint;
+ * chunks loaded with import() are left out.
+ */
+function startScriptSize() {
+  const outDir = `dist-bench-start-${port}`;
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('the build for the start script failed');
+  try {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+    if (!entry) throw new Error('no entry script in index.html');
+    const seen = new Set();
+    const visit = (file) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const code = readFileSync(join(outDir, file), 'utf8');
+      // Static imports only: `import{…}from"./x.js"` or `import"./x.js"`, not `import("./x.js")`.
+      for (const [, name] of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?from\s*)?["']\.\/([^"']+\.js)["']/g))
+        visit(join(file, '..', name));
+    };
+    visit(entry);
+    const files = [...seen];
+    const bytes = files.map((file) => readFileSync(join(outDir, file)));
+    return {
+      files: files.length,
+      raw: bytes.reduce((sum, data) => sum + data.length, 0),
+      gzip: bytes.reduce((sum, data) => sum + gzipSync(data).length, 0),
+    };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 function goalOf(name) {
@@ -250,6 +308,7 @@ function goalOf(name) {
 }
 
 async function main() {
+  const start = startScriptSize();
   await app.ready();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -259,14 +318,13 @@ async function main() {
     console.log(
       `Full shop ×${scale}: ${size.products} products, ${size.customers} customers, ${size.sales} sales`,
     );
-    const empty = await openShop(browser, false);
-    const emptyFigures = await measure(empty.page, empty.cdp, false);
-    await empty.context.close();
     const seedStart = Date.now();
     const full = await openShop(browser, true);
     console.log(`  seeded and imported in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
-    const fullFigures = await measure(full.page, full.cdp, true);
+    const empty = await openShop(browser, false);
+    const [emptyFigures, fullFigures] = await measure(empty, full);
     const received = await afterASale(full.page);
+    await empty.context.close();
     await full.context.close();
 
     console.log(`\nmedians of ${RUNS} runs    empty shop    full shop    ratio    goal`);
@@ -281,6 +339,13 @@ async function main() {
         `  ${name.padEnd(34)} ${baseText.padStart(10)} ${ms(value).padStart(11)} ${(Number.isNaN(ratio) ? '—' : `${ratio.toFixed(2)}×`).padStart(8)}    ${goalText} ${met ? 'met' : 'NOT met'}`,
       );
     }
+    const kb = (bytes) => (bytes / 1000).toFixed(1);
+    console.log(
+      `\nthe page's first script (entry and its static imports, ${start.files} file${start.files === 1 ? '' : 's'}): ` +
+        `${kb(start.raw)} KB raw, ${kb(start.gzip)} KB gzip    goal ≤ ${START_SCRIPT_GOAL_KB} KB raw ` +
+        `${start.raw <= START_SCRIPT_GOAL_KB * 1000 ? 'met' : 'NOT met'}`,
+    );
+    console.log(`load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores at the end`);
     const productReads = Object.entries(received).filter(([name]) => name.startsWith('listProducts'));
     console.log(
       `\nproduct list after a 2-line sale: ${productReads.map(([name, count]) => `${name} ×${count}`).join(', ') || 'no read'}` +

@@ -33,8 +33,8 @@ for (const width of [450, 1280]) {
     await expect(badge).toHaveText('2');
     await cashier.scanWithHardware(WATER);
 
-    // A person typing the same digits is not a scanner: nothing more reaches the cart.
-    await cashier.typeSlowly(WATER.slice(0, 6));
+    // A person typing the same code is not a scanner: nothing more reaches the cart.
+    await cashier.typeSlowly(WATER);
     // Out of stock is refused as a tap on its tile is.
     await cashier.scanWithHardware('6281001234525');
     await expect(page.getByRole('status')).toHaveText('نفذت كمية المنتج "خبز"');

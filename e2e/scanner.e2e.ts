@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp, seed } from './support';
 import { seedProduct } from './support-seeds';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/barcodeVideo';
@@ -11,6 +12,20 @@ const base = '629104150021';
 const code = base + ean13CheckDigit(base);
 const video = join(process.cwd(), 'test-results', 'fixtures', `ean13-${code}.y4m`);
 writeEan13Video(code, video);
+
+/** Waits until the camera has read a code again `ms` after its latest read so far. */
+async function readAgainAfter(page: Page, ms: number): Promise<void> {
+  const mark = 'tavro-barcode-detected';
+  const since = await page.evaluate(
+    (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? 0,
+    mark,
+  );
+  await page.waitForFunction(
+    ([name, after]) => (performance.getEntriesByName(name).at(-1)?.startTime ?? 0) > after,
+    [mark, since + ms] as const,
+    { timeout: 20_000 },
+  );
+}
 
 test.use({
   launchOptions: {
@@ -45,9 +60,10 @@ for (const width of [450, 1280]) {
     await expect(scanner.getByTestId('scan-cart-summary')).toContainText('في السلة: 1 قطعة');
     await page.screenshot({ path: `test-results/screens/scanner-continuous-${width}.png` });
 
-    // The code stays in view: it is not counted again while it does.
-    await page.waitForTimeout(2000);
+    // The code stays in view and is read on: it is not counted again while it does.
+    await readAgainAfter(page, 2000);
     await expect(lastRead).toContainText('الكمية في السلة: 1');
+    await expect(scanner.getByTestId('scan-cart-summary')).toContainText('في السلة: 1 قطعة');
 
     await scanner.getByRole('button', { name: 'رجوع' }).click();
     await expect(scanner).toHaveCount(0);

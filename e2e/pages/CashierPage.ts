@@ -3,6 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 
 /** The cashier as a user works it: grid tiles, the cart panel (beside the grid or in the cart sheet). */
 export class CashierPage {
+  /** When the last key of the latest scan was stamped (ms since the epoch). */
+  private scannedUntil = 0;
+
   constructor(
     readonly page: Page,
     readonly isPhone: boolean,
@@ -93,10 +96,12 @@ export class CashierPage {
    */
   async scanWithHardware(code: string): Promise<void> {
     const session = await this.page.context().newCDPSession(this.page);
-    const start = Date.now() / 1000;
+    // Never before the keys of the previous scan, which may have been sent faster than they are stamped.
+    const start = Math.max(Date.now(), this.scannedUntil + 8);
     const keys = [...code, 'Enter'];
+    this.scannedUntil = start + (keys.length - 1) * 8;
     for (const [index, key] of keys.entries()) {
-      const timestamp = start + (index * 8) / 1000;
+      const timestamp = (start + index * 8) / 1000;
       const isEnter = key === 'Enter';
       const upper = key.toUpperCase();
       const code = isEnter ? 'Enter' : /\d/.test(key) ? `Digit${key}` : `Key${upper}`;

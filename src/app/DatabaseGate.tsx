@@ -6,9 +6,18 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { dataClient } from '../data/client/dataClient';
 import { showSnackbar } from '../ui/snackbar';
-import { backupService } from '../settings/BackupService';
-import { importWithProgress } from '../settings/ImportProgressDialog';
 import type { ImportResult } from '../settings/backupImporter';
+
+// The backup code loads only when the way back is taken: a shop that opens never needs it here.
+const restorePrevious = async () =>
+  (await import('../settings/BackupService')).backupService.restorePrevious();
+const importBackup = async () => {
+  const [{ backupService }, { importWithProgress }] = await Promise.all([
+    import('../settings/BackupService'),
+    import('../settings/ImportProgressDialog'),
+  ]);
+  return importWithProgress((options) => backupService.importData(options));
+};
 
 /**
  * The way back from a database that does not open: the data kept before the last import or the
@@ -30,14 +39,10 @@ function RecoveryActions({ error }: { error: unknown }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, maxWidth: 480 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5 }}>
-        <Button variant="contained" disabled={isBusy} onClick={() => void run(backupService.restorePrevious)}>
+        <Button variant="contained" disabled={isBusy} onClick={() => void run(restorePrevious)}>
           استعادة البيانات السابقة
         </Button>
-        <Button
-          variant="outlined"
-          disabled={isBusy}
-          onClick={() => void run(() => importWithProgress((options) => backupService.importData(options)))}
-        >
+        <Button variant="outlined" disabled={isBusy} onClick={() => void run(importBackup)}>
           استيراد نسخة احتياطية
         </Button>
       </Box>

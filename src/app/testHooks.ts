@@ -10,6 +10,8 @@ import { writeArchiveToTemporary } from '../platform/writeArchiveToTemporary';
 import { backupService, type BackupService } from '../settings/BackupService';
 import { setEnabled } from '../settings/backupSettingsProvider';
 import { recordOffDeviceBackup } from '../settings/offDeviceBackupProvider';
+// The receipt actions load with their first use in the app; the thermal benchmark's hook is theirs.
+import '../documents/receiptActions';
 
 export interface TestHooks {
   /** Seeds and reads data as the app does, through the operations of the data layer. */

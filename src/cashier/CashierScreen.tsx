@@ -76,7 +76,7 @@ function ProductColumn({ isPhone, embedded }: { isPhone: boolean; embedded: bool
       <CategoryChips isPhone={isPhone} />
       <Box sx={{ height: 8, flexShrink: 0 }} />
       <AsyncView value={products}>
-        {() => <ProductGrid products={shown} layout={isPhone ? PHONE_GRID : WIDE_GRID} />}
+        {() => <ProductGrid products={shown} layout={isPhone ? PHONE_GRID : WIDE_GRID} isPhone={isPhone} />}
       </AsyncView>
     </Box>
   );

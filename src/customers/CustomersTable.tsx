@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import PaymentIcon from '@mui/icons-material/Payment';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
@@ -16,6 +16,54 @@ import { openPaymentSheet } from './PaymentSheet';
 import { avatarLetter, isSettled } from './shownCustomers';
 
 const COLUMNS = ['العميل', 'رقم الهاتف', 'الدين', 'عمر الدين', 'الحالة', 'إجراءات'];
+
+/*
+ * The table shows dozens of rows at once and draws new ones at every scroll, so a row's cells are
+ * plain elements styled by one class of the list, what differs (settled or owing) an attribute.
+ */
+const TableRegion = styled('div')(
+  memoTheme(({ theme }) => ({
+    '& .CustomerRow-name': { display: 'flex', alignItems: 'center', gap: 12 },
+    '& .CustomerRow-avatar': {
+      width: 32,
+      height: 32,
+      flexShrink: 0,
+      borderRadius: '50%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: 14,
+      fontWeight: 700,
+      backgroundColor: theme.palette.surface.accent,
+      color: theme.palette.primary.main,
+    },
+    '& .CustomerRow-avatar[data-settled]': {
+      backgroundColor: theme.palette.surface.positive,
+      color: theme.palette.success.main,
+    },
+    '& .CustomerRow-label': {
+      fontWeight: 600,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      maxWidth: 280,
+    },
+    '& .CustomerRow-debt, & .CustomerRow-status': {
+      fontWeight: 600,
+      whiteSpace: 'nowrap',
+      color: theme.palette.error.main,
+    },
+    '& .CustomerRow-debt': { fontWeight: 700 },
+    '& [data-settled].CustomerRow-debt, & [data-settled].CustomerRow-status': {
+      color: theme.palette.success.main,
+    },
+    '& .CustomerRow-age': { whiteSpace: 'nowrap', color: theme.palette.text.secondary },
+    '& .CustomerRow-actions': { display: 'flex', gap: 4 },
+    '& .CustomerRow-details': { color: theme.palette.primary.main },
+    '& .CustomerRow-pay': { color: theme.palette.success.main },
+    '& .CustomerRow-delete': { color: theme.palette.error.main },
+  })),
+);
 
 /**
  * The wide form of the list. The table scrolls inside `maxHeight` and draws only the rows in
@@ -40,45 +88,25 @@ export function CustomersTable({
     [customers, ageTextOf],
   );
   return (
-    <Box role="region" aria-label="قائمة العملاء">
+    <TableRegion role="region" aria-label="قائمة العملاء">
       <DataTableCard columns={COLUMNS} rows={rows} minWidth={820} maxHeight={maxHeight} />
-    </Box>
+    </TableRegion>
   );
 }
 
 function customerRow(customer: Customer, ageText: string | null): DataTableRow {
-  const settled = isSettled(customer);
-  const color = settled ? 'success.main' : 'error.main';
+  const settled = isSettled(customer) ? '' : undefined;
   return {
     key: customer.id,
     cells: [
-      <Box key="name" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 32,
-            fontSize: 14,
-            fontWeight: 700,
-            bgcolor: settled ? 'surface.positive' : 'surface.accent',
-            color: settled ? 'success.main' : 'primary.main',
-          }}
-        >
+      <span key="name" className="CustomerRow-name">
+        <span className="CustomerRow-avatar" data-settled={settled} aria-hidden>
           {avatarLetter(customer.name)}
-        </Avatar>
-        <Box
-          component="span"
-          sx={{
-            fontWeight: 600,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            maxWidth: 280,
-          }}
-        >
+        </span>
+        <span className="CustomerRow-label">
           <bdi>{customer.name}</bdi>
-        </Box>
-      </Box>,
+        </span>
+      </span>,
       customer.phone ? (
         <bdi key="phone" dir="ltr">
           {customer.phone}
@@ -86,21 +114,21 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
       ) : (
         '-'
       ),
-      <Box key="debt" component="span" sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+      <span key="debt" className="CustomerRow-debt" data-settled={settled}>
         <MoneyText value={customer.totalDebt} />
-      </Box>,
-      <Box key="age" component="span" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+      </span>,
+      <span key="age" className="CustomerRow-age">
         {ageText ?? '-'}
-      </Box>,
-      <Box key="status" component="span" sx={{ fontWeight: 600, color, whiteSpace: 'nowrap' }}>
-        {settled ? 'تم التسديد' : 'مطلوب'}
-      </Box>,
-      <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
+      </span>,
+      <span key="status" className="CustomerRow-status" data-settled={settled}>
+        {settled === undefined ? 'مطلوب' : 'تم التسديد'}
+      </span>,
+      <span key="actions" className="CustomerRow-actions">
         <Tooltip title="تفاصيل العميل">
           <IconButton
             aria-label={`تفاصيل ${customer.name}`}
             onClick={() => openCustomerDetailsSheet(customer)}
-            sx={{ color: 'primary.main' }}
+            className="CustomerRow-details"
           >
             <VisibilityOutlinedIcon />
           </IconButton>
@@ -109,7 +137,7 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
           <IconButton
             aria-label={`تسجيل دفعة ${customer.name}`}
             onClick={() => openPaymentSheet(customer)}
-            sx={{ color: 'success.main' }}
+            className="CustomerRow-pay"
           >
             <PaymentIcon />
           </IconButton>
@@ -118,12 +146,12 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
           <IconButton
             aria-label={`حذف ${customer.name}`}
             onClick={() => void deleteCustomerFromTable(customer)}
-            sx={{ color: 'error.main' }}
+            className="CustomerRow-delete"
           >
             <DeleteOutlineOutlinedIcon />
           </IconButton>
         </Tooltip>
-      </Box>,
+      </span>,
     ],
   };
 }

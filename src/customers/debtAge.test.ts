@@ -11,6 +11,23 @@ describe('the age of a debt as shown', () => {
   });
 
   it.each([
+    [
+      'the same day, from midnight to the last minute',
+      new Date(2024, 2, 31, 0, 0),
+      new Date(2024, 2, 31, 23, 59),
+      0,
+    ],
+    ['the next midnight', new Date(2024, 2, 30, 23, 59), new Date(2024, 2, 31, 0, 0), 1],
+    ['a leap year from 28 February', new Date(2024, 1, 28, 12), new Date(2025, 1, 28, 12), 366],
+    ['over the spring change of summer time', new Date(2024, 2, 9, 23, 30), new Date(2024, 2, 11, 0, 30), 2],
+    ['over the autumn change of summer time', new Date(2024, 10, 2, 0, 30), new Date(2024, 10, 3, 23, 30), 1],
+    ['a sale dated after now', new Date(2024, 3, 2), new Date(2024, 2, 31), 0],
+  ])('counts %s', (_, sold, at, days) => {
+    const age = { customerId: 1, debt: 5, oldestUnpaidDate: sold, undatedDebt: 0 };
+    expect(debtAgeDays(age, at)).toBe(days);
+  });
+
+  it.each([
     [0, 'اليوم'],
     [1, 'منذ يوم'],
     [2, 'منذ يومين'],

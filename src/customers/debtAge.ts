@@ -1,10 +1,20 @@
-import { differenceInCalendarDays } from 'date-fns';
 import type { DebtAge } from '../data/repositories/customerAccounts';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The number of the local calendar day a moment falls on. The difference of two is the calendar
+ * days between them, also across a change of summer time; it is counted for thousands of
+ * customers at once, so without building dates.
+ */
+function localDayNumber(date: Date): number {
+  return Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / DAY_MS);
+}
 
 /** Whole days, counted by the calendar, since the oldest unpaid debt sale; null without one. */
 export function debtAgeDays(age: DebtAge | undefined, now: Date): number | null {
   if (!age?.oldestUnpaidDate) return null;
-  return Math.max(0, differenceInCalendarDays(now, age.oldestUnpaidDate));
+  return Math.max(0, localDayNumber(now) - localDayNumber(age.oldestUnpaidDate));
 }
 
 /** A debt is late when its oldest unpaid part is more than `overdueDays` days old. */

@@ -1,15 +1,36 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useIsPhone } from '../ui/breakpoints';
 import { ProductTile } from '../ui/ProductTile';
+import { reportError } from '../ui/reportError';
 import { useAtomValue } from 'jotai';
 import { expiredProductIdsProvider } from '../data/providers';
 import type { Product } from '../data/schema/records';
 import { gridLayout } from './gridLayout';
-import { openProductActionsSheet } from './ProductActionsSheet';
-import { openProductEditorSheet } from './ProductEditorSheet';
+
+// The editor and the actions sheet load with their first use, not with the grid.
+function openEditor(product: Product): void {
+  import('./ProductEditorSheet')
+    .then(({ openProductEditorSheet }) => openProductEditorSheet(product))
+    .catch(reportError);
+}
+function openActions(product: Product): void {
+  import('./ProductActionsSheet')
+    .then(({ openProductActionsSheet }) => openProductActionsSheet(product))
+    .catch(reportError);
+}
+
+// Made once: the rows differ only in their place and columns, given as inline styles.
+const TileRow = styled('div')({
+  position: 'absolute',
+  top: 0,
+  insetInlineStart: 0,
+  width: '100%',
+  display: 'grid',
+  '& > [role="listitem"]': { minWidth: 0, height: '100%' },
+});
 
 /**
  * The products as a grid of tiles inside the screen's scrolling column. Only the rows in view (and
@@ -50,7 +71,7 @@ export function InventoryGrid({
     count: width > 0 ? rowCount : 0,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => layout.rowStride,
-    overscan: 3,
+    overscan: 1,
     scrollMargin: offset + layout.padding,
   });
 
@@ -60,46 +81,42 @@ export function InventoryGrid({
 
   const rows = virtualizer.getVirtualItems();
   const height = rowCount === 0 ? 0 : rowCount * layout.rowStride - layout.gap;
+  const rowStyle = {
+    height: layout.tileHeight,
+    gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+    columnGap: layout.gap,
+  };
 
   return (
-    <Box ref={gridRef} sx={{ p: `${layout.padding}px` }}>
-      <Box
+    <div ref={gridRef} style={{ padding: layout.padding }}>
+      <div
         role="list"
         aria-label="منتجات المخزون"
         data-testid="inventory-grid"
-        sx={{ position: 'relative', height }}
+        style={{ position: 'relative', height }}
       >
         {rows.map((row) => {
           const first = row.index * layout.columns;
           return (
-            <Box
+            <TileRow
               key={row.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                height: layout.tileHeight,
-                transform: `translateY(${row.index * layout.rowStride}px)`,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-                columnGap: `${layout.gap}px`,
-              }}
+              style={{ ...rowStyle, transform: `translateY(${row.index * layout.rowStride}px)` }}
             >
               {products.slice(first, first + layout.columns).map((product) => (
-                <Box key={product.id} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+                <div key={product.id} role="listitem">
                   <ProductTile
                     product={product}
                     hasExpiredBatch={expiredIds?.has(product.id) ?? false}
-                    onTap={() => openProductEditorSheet(product)}
-                    onLongPress={() => openProductActionsSheet(product)}
+                    isPhone={isPhone}
+                    onTap={openEditor}
+                    onLongPress={openActions}
                   />
-                </Box>
+                </div>
               ))}
-            </Box>
+            </TileRow>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

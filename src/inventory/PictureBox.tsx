@@ -32,8 +32,8 @@ export function PictureBox({
     let cancelled = false;
     const box = Math.ceil((BOX * (window.devicePixelRatio || 1)) / 32) * 32;
     const thumbnail = acquireThumbnail(imagePath, box);
-    void thumbnail.url.then((url) => {
-      if (!cancelled) setShown({ path: imagePath, url });
+    void thumbnail.url.then((made) => {
+      if (!cancelled) setShown({ path: imagePath, url: made?.url });
     });
     return () => {
       cancelled = true;

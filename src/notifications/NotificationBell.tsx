@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
-import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { useIsWide } from '../ui/breakpoints';
 import { openSheet } from '../ui/layers';
 import { SheetFrame } from '../ui/SheetFrame';
 import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
-import { NotificationsPanel } from './NotificationsPanel';
+import { reportError } from '../ui/reportError';
+import { LateTooltip } from '../ui/LateTooltip';
 
 /**
  * The bell of the top bar with the unread count. On wide windows it toggles the docked panel,
@@ -29,48 +29,59 @@ export function NotificationBell({
     if (isWide) {
       onTogglePanel();
     } else {
-      openSheet(() => (
-        <SheetFrame title="الإشعارات">
-          <NotificationsPanel embedded={false} />
-        </SheetFrame>
-      ));
+      // The feed's list loads when first shown, not with the top bar.
+      import('./NotificationsPanel')
+        .then(({ NotificationsPanel }) =>
+          openSheet(() => (
+            <SheetFrame title="الإشعارات">
+              <NotificationsPanel embedded={false} />
+            </SheetFrame>
+          )),
+        )
+        .catch(reportError);
     }
     feed.markAllRead();
   };
 
   return (
-    <Tooltip title="الإشعارات">
+    <LateTooltip title="الإشعارات">
       <IconButton
         aria-label="الإشعارات"
         aria-pressed={isPanelOpen}
         onClick={onPress}
         sx={{ color: 'primary.main' }}
       >
-        <Badge
-          badgeContent={unread}
-          invisible={unread === 0}
-          max={Number.MAX_SAFE_INTEGER}
-          slotProps={{
-            badge: { 'aria-label': `${unread} غير مقروءة`, 'data-testid': 'unread-badge' } as object,
-          }}
-          sx={{
-            '& .MuiBadge-badge': {
-              bgcolor: 'error.main',
-              color: 'common.white',
-              fontWeight: 700,
-              fontSize: 8,
-              lineHeight: 1,
-              borderRadius: '6px',
-              minWidth: 12,
-              height: 'auto',
-              minHeight: 12,
-              padding: '2px',
-            },
-          }}
-        >
+        <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
           {isPanelOpen ? <NotificationsIcon /> : <NotificationsNoneOutlinedIcon />}
-        </Badge>
+          {unread > 0 && (
+            <Box
+              component="span"
+              aria-label={`${unread} غير مقروءة`}
+              data-testid="unread-badge"
+              sx={{
+                position: 'absolute',
+                top: -4,
+                insetInlineEnd: -6,
+                bgcolor: 'error.main',
+                color: 'common.white',
+                fontWeight: 700,
+                fontSize: 8,
+                lineHeight: 1,
+                borderRadius: '6px',
+                minWidth: 12,
+                minHeight: 12,
+                boxSizing: 'border-box',
+                padding: '2px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {unread}
+            </Box>
+          )}
+        </Box>
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }

@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
+import { useMemo } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import DeleteIcon from '@mui/icons-material/Delete';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
-import type { DataTableRow } from '../ui/DataTableCard';
+import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
 import { formatDate } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
 import type { Purchase, Supplier } from '../data/schema/records';
@@ -19,6 +20,20 @@ const COLUMNS = ['رقم الفاتورة', 'التاريخ', 'المورد', '�
  */
 const ROWS_DRAWN_IN_FULL = 200;
 
+/*
+ * A row's cells are plain elements styled by one class of the list: years of invoices scroll by
+ * dozens of rows at a time, and only the rows in view are made.
+ */
+const TableRegion = styled('div')(
+  memoTheme(({ theme }) => ({
+    '& .PurchaseRow-id': { fontWeight: 700 },
+    '& .PurchaseRow-total': { fontWeight: 700, whiteSpace: 'nowrap', color: theme.palette.primary.main },
+    '& .PurchaseRow-actions': { display: 'flex', gap: 4 },
+    '& .PurchaseRow-view': { color: theme.palette.primary.main },
+    '& .PurchaseRow-delete': { color: theme.palette.error.main },
+  })),
+);
+
 /** The wide form of the purchases list. */
 export function PurchasesTable({
   purchases,
@@ -29,42 +44,57 @@ export function PurchasesTable({
   suppliers: readonly Supplier[] | undefined;
   isScreenShown: () => boolean;
 }) {
-  const rows: DataTableRow[] = purchases.map((purchase) => ({
+  const rows = useMemo<LazyTableRows>(
+    () => ({
+      length: purchases.length,
+      keyAt: (index) => `purchase_${purchases[index].id}`,
+      at: (index) => purchaseRow(purchases[index], suppliers, isScreenShown),
+    }),
+    [purchases, suppliers, isScreenShown],
+  );
+  return (
+    <TableRegion role="region" aria-label="قائمة المشتريات">
+      <DataTableCard
+        columns={COLUMNS}
+        rows={rows}
+        maxHeight={rows.length > ROWS_DRAWN_IN_FULL ? '70dvh' : undefined}
+      />
+    </TableRegion>
+  );
+}
+
+function purchaseRow(
+  purchase: Purchase,
+  suppliers: readonly Supplier[] | undefined,
+  isScreenShown: () => boolean,
+): DataTableRow {
+  return {
     key: `purchase_${purchase.id}`,
     cells: [
-      <Typography key="id" sx={{ fontWeight: 700, fontSize: 14 }}>
+      <span key="id" className="PurchaseRow-id">
         #{purchase.id}
-      </Typography>,
+      </span>,
       <bdi key="date">{formatDate(purchase.date)}</bdi>,
       supplierOf(purchase.supplierId, suppliers)?.name ?? GENERAL_SUPPLIER,
-      <Typography key="total" noWrap sx={{ fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
+      <span key="total" className="PurchaseRow-total">
         {formatMoney(purchase.totalAmount)}
-      </Typography>,
-      <Box key="actions" sx={{ display: 'flex', gap: 0.5 }}>
+      </span>,
+      <span key="actions" className="PurchaseRow-actions">
         <IconButton
           aria-label={`عرض الفاتورة ${purchase.id}`}
           onClick={() => openPurchaseDetailsSheet(purchase)}
-          sx={{ color: 'primary.main' }}
+          className="PurchaseRow-view"
         >
           <VisibilityOutlinedIcon />
         </IconButton>
         <IconButton
           aria-label={`حذف الفاتورة ${purchase.id}`}
           onClick={() => void confirmAndDeletePurchase(purchase, isScreenShown)}
-          sx={{ color: 'error.main' }}
+          className="PurchaseRow-delete"
         >
           <DeleteIcon />
         </IconButton>
-      </Box>,
+      </span>,
     ],
-  }));
-  return (
-    <Box role="region" aria-label="قائمة المشتريات">
-      <DataTableCard
-        columns={COLUMNS}
-        rows={rows}
-        maxHeight={rows.length > ROWS_DRAWN_IN_FULL ? '70dvh' : undefined}
-      />
-    </Box>
-  );
+  };
 }

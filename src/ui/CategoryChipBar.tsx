@@ -1,32 +1,48 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import type { Category } from '../data/schema/records';
 
+// One class for every chip of every bar: a shop may have dozens of categories, drawn again at each
+// opening of the cashier or the inventory. The chosen chip is the one pressed.
+const ChipButton = styled(ButtonBase)(
+  memoTheme(({ theme }) => ({
+    flexShrink: 0,
+    borderRadius: 100,
+    padding: '10px 16px',
+    fontFamily: 'inherit',
+    fontSize: 13,
+    lineHeight: 1.3,
+    whiteSpace: 'nowrap',
+    fontWeight: 500,
+    color: theme.palette.text.primary,
+    backgroundColor: theme.palette.background.paper,
+    border: `1px solid ${theme.palette.outline.main}`,
+    boxShadow: 'none',
+    '&[aria-pressed="true"]': {
+      fontWeight: 700,
+      color: theme.palette.common.white,
+      backgroundColor: theme.palette.primary.main,
+      borderColor: theme.palette.primary.main,
+      boxShadow: `0 2px 6px ${alpha(theme.palette.primary.main, 0.35)}`,
+    },
+    '&.CategoryChipBar-add': {
+      gap: 4,
+      fontWeight: 700,
+      color: theme.palette.primary.main,
+      border: `1.5px solid ${alpha(theme.palette.primary.main, 0.2)}`,
+      '& svg': { fontSize: 16 },
+    },
+  })),
+);
+
 function Chip({ label, chosen, onClick }: { label: string; chosen: boolean; onClick: () => void }) {
   return (
-    <ButtonBase
-      aria-pressed={chosen}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        borderRadius: '100px',
-        px: '16px',
-        py: '10px',
-        fontFamily: 'inherit',
-        fontSize: 13,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-        fontWeight: chosen ? 700 : 500,
-        color: chosen ? 'common.white' : 'text.primary',
-        bgcolor: chosen ? 'primary.main' : 'background.paper',
-        border: (theme) => `1px solid ${chosen ? theme.palette.primary.main : theme.palette.outline.main}`,
-        boxShadow: chosen ? (theme) => `0 2px 6px ${alpha(theme.palette.primary.main, 0.35)}` : 'none',
-      }}
-    >
+    <ChipButton aria-pressed={chosen} onClick={onClick}>
       {label}
-    </ButtonBase>
+    </ChipButton>
   );
 }
 
@@ -73,27 +89,10 @@ export function CategoryChipBar({
         />
       ))}
       {onAddCategory && (
-        <ButtonBase
-          onClick={onAddCategory}
-          sx={{
-            flexShrink: 0,
-            gap: '4px',
-            borderRadius: '100px',
-            px: '16px',
-            py: '10px',
-            fontFamily: 'inherit',
-            fontSize: 13,
-            lineHeight: 1.3,
-            whiteSpace: 'nowrap',
-            fontWeight: 700,
-            color: 'primary.main',
-            bgcolor: 'background.paper',
-            border: (theme) => `1.5px solid ${alpha(theme.palette.primary.main, 0.2)}`,
-          }}
-        >
-          <AddRoundedIcon aria-hidden sx={{ fontSize: 16 }} />
+        <ChipButton className="CategoryChipBar-add" onClick={onAddCategory}>
+          <AddRoundedIcon aria-hidden />
           إضافة فئة
-        </ButtonBase>
+        </ChipButton>
       )}
       {/* A scrolling row drops its end padding: this keeps the last chip clear of the edge. */}
       <Box aria-hidden sx={{ flexShrink: 0, width: `${Math.max(0, inset - 10)}px` }} />

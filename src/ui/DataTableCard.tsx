@@ -1,21 +1,9 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import { useWindowWidth } from './breakpoints';
+import { TABLE_ROW_HEIGHT, TableCardPad, TableCardRow, TableFrame, type DataTableRow } from './TableCard';
 
-export interface DataTableRow {
-  /** A stable key for the row (the record's id). */
-  key: string | number;
-  cells: ReactNode[];
-  onTap?: () => void;
-}
+export type { DataTableRow } from './TableCard';
 
 /** Rows made only when drawn: a long list builds the few rows in view, not one per record. */
 export interface LazyTableRows {
@@ -29,8 +17,6 @@ function lazyRowsOf(rows: readonly DataTableRow[] | LazyTableRows): LazyTableRow
   const list = rows as readonly DataTableRow[];
   return { length: list.length, keyAt: (index) => list[index].key, at: (index) => list[index] };
 }
-
-const ROW_HEIGHT = 52;
 
 /**
  * The table of the wide layouts: a rounded card with a light-blue heading row, scrolling sideways
@@ -49,17 +35,15 @@ export function DataTableCard({
   minWidth?: number;
   maxHeight?: number | string;
 }) {
-  const windowWidth = useWindowWidth();
-  const tableMinWidth = minWidth ?? Math.max(0, windowWidth - 300);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualized = maxHeight !== undefined;
   const list = lazyRowsOf(rows);
   const virtualizer = useVirtualizer({
     count: virtualized ? list.length : 0,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => TABLE_ROW_HEIGHT,
     getItemKey: (index) => list.keyAt(index),
-    overscan: 10,
+    overscan: 4,
   });
 
   const items = virtualized ? virtualizer.getVirtualItems() : [];
@@ -70,57 +54,17 @@ export function DataTableCard({
     : Array.from({ length: list.length }, (_, index) => ({ row: list.at(index), index }));
 
   return (
-    <Card sx={{ borderRadius: '24px', overflow: 'hidden' }}>
-      <Box ref={scroller} sx={{ overflowX: 'auto', overflowY: virtualized ? 'auto' : 'visible', maxHeight }}>
-        <Table stickyHeader={virtualized} sx={{ minWidth: tableMinWidth }}>
-          <TableHead>
-            <TableRow>
-              {columns.map((column, index) => (
-                <TableCell
-                  key={index}
-                  sx={{
-                    bgcolor: 'surface.accent',
-                    color: 'primary.main',
-                    fontWeight: 700,
-                    fontSize: 14,
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {column}
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {padTop > 0 && (
-              <TableRow aria-hidden>
-                <TableCell colSpan={columns.length} sx={{ height: padTop, p: 0, border: 0 }} />
-              </TableRow>
-            )}
-            {shown.map(({ row, index }) => (
-              <TableRow
-                key={row.key}
-                hover={row.onTap !== undefined}
-                onClick={row.onTap}
-                data-index={index}
-                ref={virtualized ? virtualizer.measureElement : undefined}
-                sx={{ cursor: row.onTap ? 'pointer' : undefined, height: ROW_HEIGHT }}
-              >
-                {row.cells.map((cell, cellIndex) => (
-                  <TableCell key={cellIndex} sx={{ fontSize: 14, color: 'text.primary' }}>
-                    {cell}
-                  </TableCell>
-                ))}
-              </TableRow>
-            ))}
-            {padBottom > 0 && (
-              <TableRow aria-hidden>
-                <TableCell colSpan={columns.length} sx={{ height: padBottom, p: 0, border: 0 }} />
-              </TableRow>
-            )}
-          </TableBody>
-        </Table>
-      </Box>
-    </Card>
+    <TableFrame columns={columns} minWidth={minWidth} maxHeight={maxHeight} scrollerRef={scroller}>
+      {padTop > 0 && <TableCardPad height={padTop} columns={columns.length} />}
+      {shown.map(({ row, index }) => (
+        <TableCardRow
+          key={row.key}
+          row={row}
+          index={index}
+          measureRef={virtualized ? virtualizer.measureElement : undefined}
+        />
+      ))}
+      {padBottom > 0 && <TableCardPad height={padBottom} columns={columns.length} />}
+    </TableFrame>
   );
 }

@@ -1,145 +1,58 @@
-import { useSyncExternalStore } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Slide from '@mui/material/Slide';
-import { DraggableSurface } from './DraggableSurface';
-import { ErrorBoundary } from './ErrorBoundary';
-import {
-  closeLayer,
-  currentLayers,
-  dropLayer,
-  LayerCloseContext,
-  LayerIdContext,
-  LayerTitleIdContext,
-  subscribeToLayers,
-} from './layers';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { currentLayers, dropLayer, subscribeToLayers } from './layers';
 import type { Layer } from './layers';
-import { SnackbarView } from './snackbar';
+import { hasSnackbar, subscribeToSnackbar } from './snackbar';
 
 /** The z-index of the first layer; later layers stack above, the snackbar above them all. */
 const LAYER_Z_INDEX = 1300;
 
+// The sheets, dialogs and the snackbar are drawn by modules loaded after the first frame, which
+// shows none of them; they are fetched as soon as the page is idle, so the first one opens at once.
+const loadLayerView = () => import('./LayerView');
+const loadSnackbarView = () => import('./SnackbarView');
+const LayerView = lazy(async () => ({ default: (await loadLayerView()).LayerView }));
+const SnackbarView = lazy(async () => ({ default: (await loadSnackbarView()).SnackbarView }));
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/** Stands in for a layer while its view loads; a layer closed meanwhile is dropped, not kept. */
+function LayerLoading({ layer }: { layer: Layer }) {
+  useEffect(() => {
+    if (!layer.open) dropLayer(layer.id);
+  }, [layer.open, layer.id]);
+  return null;
+}
+
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribeToLayers, currentLayers, currentLayers);
+  const isSnackbarShown = useSyncExternalStore(subscribeToSnackbar, hasSnackbar, hasSnackbar);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadLayerView();
+        void loadSnackbarView();
+      }),
+    [],
+  );
   return (
     <>
       {current.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} zIndex={LAYER_Z_INDEX + index} />
+        <Suspense key={layer.id} fallback={<LayerLoading layer={layer} />}>
+          <LayerView layer={layer} zIndex={LAYER_Z_INDEX + index} />
+        </Suspense>
       ))}
-      <SnackbarView />
+      {isSnackbarShown && (
+        <Suspense fallback={null}>
+          <SnackbarView />
+        </Suspense>
+      )}
     </>
   );
-}
-
-function LayerView({ layer, zIndex }: { layer: Layer; zIndex: number }) {
-  const close = (result?: unknown) => closeLayer(layer.id, result);
-  const dismiss = () => closeLayer(layer.id, undefined);
-  const onExited = () => dropLayer(layer.id);
-  // The layer's title (the heading of its frame, or a dialog's title) names it.
-  const titleId = `layer-title-${layer.id}`;
-  // A failing sheet shows its error inside itself instead of taking every other layer down.
-  const content = (
-    <LayerIdContext.Provider value={layer.id}>
-      <LayerTitleIdContext.Provider value={titleId}>
-        <LayerCloseContext.Provider value={dismiss}>
-          <ErrorBoundary>
-            <LayerContent layer={layer} close={close} />
-          </ErrorBoundary>
-        </LayerCloseContext.Provider>
-      </LayerTitleIdContext.Provider>
-    </LayerIdContext.Provider>
-  );
-  const kind = layer.kind;
-  switch (kind.type) {
-    case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open={layer.open}
-          onClose={dismiss}
-          sx={{ zIndex }}
-          slotProps={{
-            transition: { onExited },
-            paper: {
-              'data-testid': 'bottom-sheet',
-              'aria-labelledby': titleId,
-              sx: {
-                mx: 'auto',
-                width: '100%',
-                maxWidth: 640,
-                maxHeight: '90dvh',
-                overflowY: 'auto',
-                bgcolor: kind.transparent ? 'transparent' : 'background.paper',
-                boxShadow: kind.transparent ? 'none' : undefined,
-                borderTopLeftRadius: 24,
-                borderTopRightRadius: 24,
-              },
-            } as object,
-          }}
-        >
-          {content}
-        </Drawer>
-      );
-    case 'draggable':
-      return (
-        <Drawer
-          anchor="bottom"
-          open={layer.open}
-          onClose={dismiss}
-          sx={{ zIndex }}
-          slotProps={{
-            transition: { onExited },
-            paper: {
-              'aria-labelledby': titleId,
-              sx: {
-                mx: 'auto',
-                width: '100%',
-                maxWidth: 640,
-                bgcolor: 'transparent',
-                boxShadow: 'none',
-                overflow: 'visible',
-              },
-            },
-          }}
-        >
-          <DraggableSurface initial={kind.initial} min={kind.min} max={kind.max} onDismiss={dismiss}>
-            {content}
-          </DraggableSurface>
-        </Drawer>
-      );
-    case 'dialog':
-      return (
-        <Dialog
-          open={layer.open}
-          onClose={kind.dismissible ? dismiss : undefined}
-          aria-labelledby={titleId}
-          sx={{ zIndex }}
-          slotProps={{ transition: { onExited } }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'page':
-      return (
-        <Dialog
-          open={layer.open}
-          onClose={dismiss}
-          fullScreen
-          aria-labelledby={titleId}
-          sx={{ zIndex }}
-          slots={{ transition: Slide }}
-          slotProps={{
-            transition: { onExited, direction: 'up' } as object,
-            paper: { sx: { bgcolor: 'background.default' } },
-          }}
-        >
-          {content}
-        </Dialog>
-      );
-  }
-}
-
-/** Calls the layer's render inside the boundary, so that errors thrown by the render itself are caught. */
-function LayerContent({ layer, close }: { layer: Layer; close: (result?: unknown) => void }) {
-  return <>{layer.render(close)}</>;
 }

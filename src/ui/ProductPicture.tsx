@@ -1,14 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { alpha } from '@mui/material/styles';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import { acquireThumbnail } from './pictureThumbnails';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
+import { acquireThumbnail, type Thumbnail } from './pictureThumbnails';
 
 /** The box a picture is decoded for when the view has no fixed size (a tile's picture area). */
 const DEFAULT_BOX = 160;
 
-type PictureState = { status: 'pending' } | { status: 'shown'; url: string } | { status: 'placeholder' };
+// One class for every picture (a grid draws dozens at once); only the size and radius are per view.
+const Frame = styled('div')(
+  memoTheme(({ theme }) => ({
+    flexShrink: 0,
+    overflow: 'hidden',
+    backgroundColor: alpha(theme.palette.primary.main, 0.1),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: theme.palette.primary.main,
+    '& > img': { width: '100%', height: '100%', display: 'block' },
+    '& > svg': { width: 24, height: 24, fill: 'currentColor' },
+  })),
+);
+
+/**
+ * The image icon of the placeholder, drawn as a bare SVG: grids show it on dozens of tiles at
+ * once, and an icon component per tile cost more than the tile's own text.
+ */
+const PLACEHOLDER_ICON_PATH =
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
+
+type PictureState =
+  { status: 'pending' } | { status: 'shown'; thumbnail: Thumbnail } | { status: 'placeholder' };
 
 /**
  * A product's picture, or the tinted placeholder with an image icon when there is no picture, the
@@ -42,9 +64,12 @@ export function ProductPicture({
     // Rounded up to steps of 32 device pixels so that tiles of nearly equal size share one thumbnail.
     const box = Math.ceil((css * (window.devicePixelRatio || 1)) / 32) * 32;
     const thumbnail = acquireThumbnail(path, box);
-    void thumbnail.url.then((url) => {
+    void thumbnail.url.then((made) => {
       if (cancelled) return;
-      setState({ path, picture: url ? { status: 'shown', url } : { status: 'placeholder' } });
+      setState({
+        path,
+        picture: made ? { status: 'shown', thumbnail: made } : { status: 'placeholder' },
+      });
     });
     return () => {
       cancelled = true;
@@ -55,37 +80,30 @@ export function ProductPicture({
   const picture: PictureState =
     path === '' ? { status: 'placeholder' } : state.path === path ? state.picture : { status: 'pending' };
 
+  const length = size === undefined ? '100%' : size;
   return (
-    <Box
+    <Frame
       ref={boxRef}
       data-picture={picture.status}
-      sx={[
-        {
-          width: size ?? '100%',
-          height: size ?? '100%',
-          flexShrink: 0,
-          borderRadius: `${radius}px`,
-          overflow: 'hidden',
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      style={{ width: length, height: length, borderRadius: radius }}
+      sx={sx}
     >
       {picture.status === 'shown' && (
-        <Box
-          component="img"
-          src={picture.url}
+        <img
+          src={picture.thumbnail.url}
           alt=""
           draggable={false}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          // Never drawn above its stored size (one stored pixel per CSS pixel at most): a picture
+          // smaller than the box stands in its middle. A larger one was cut down to the box in
+          // device pixels, which its CSS size never reaches.
+          style={{ objectFit: fit, maxWidth: picture.thumbnail.width, maxHeight: picture.thumbnail.height }}
         />
       )}
       {picture.status === 'placeholder' && (
-        <ImageOutlinedIcon aria-hidden sx={{ fontSize: 24, color: 'primary.main' }} />
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={PLACEHOLDER_ICON_PATH} />
+        </svg>
       )}
-    </Box>
+    </Frame>
   );
 }

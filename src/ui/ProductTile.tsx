@@ -1,56 +1,162 @@
 import { memo, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { useIsPhone } from './breakpoints';
 import { formatAmount } from './formatMoney';
 import type { Product } from '../data/schema/records';
 import { ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
 
 const LONG_PRESS_MS = 500;
-/** Words read out by screen readers but not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 /** A finger that moves further than this is scrolling, not pressing. */
 const LONG_PRESS_SLOP = 10;
 
-/** The colour of the "x{stock}" count: red when out, orange when low, grey otherwise. */
-function stockColour(product: Product): string {
-  if (product.stockQuantity === 0) return 'error.main';
-  if (isLowStock(product)) return 'warning.main';
-  return 'text.secondary';
+/** How a tile shows its stock: out (0), low (at or under the threshold) or plenty. */
+type StockLevel = 'out' | 'low' | 'plenty';
+
+function stockLevelOf(product: Product): StockLevel {
+  if (product.stockQuantity === 0) return 'out';
+  return isLowStock(product) ? 'low' : 'plenty';
 }
+
+/*
+ * A grid shows dozens of tiles and draws them again on every keystroke of the search, so a tile's
+ * styles are one class made once for all tiles: its parts are plain elements named by class, and
+ * what differs between tiles (phone sizes, the stock colour, disabled) is an attribute the class
+ * selects on, not a style computed per tile.
+ */
+const Tile = styled(ButtonBase)(
+  memoTheme(({ theme }) => ({
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    textAlign: 'start',
+    fontFamily: theme.typography.fontFamily,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: alpha(theme.palette.primary.main, 0.04),
+    cursor: 'pointer',
+    WebkitTouchCallout: 'none',
+    userSelect: 'none',
+    '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
+    '& .MuiTouchRipple-root': { borderRadius: 12 },
+    '& .ProductTile-text': { padding: '4px 6px 6px', flexShrink: 0 },
+    '& .ProductTile-name': {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      fontWeight: 700,
+      fontSize: 12,
+      lineHeight: 1.4,
+      color: theme.palette.text.primary,
+    },
+    '& .ProductTile-figures': {
+      display: 'flex',
+      alignItems: 'flex-end',
+      justifyContent: 'space-between',
+      gap: 4,
+      fontSize: 11,
+      lineHeight: 1.5,
+    },
+    '& .ProductTile-price': {
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      minWidth: 0,
+      fontWeight: 700,
+      color: theme.palette.primary.main,
+    },
+    '& .ProductTile-stock': { fontWeight: 600, flexShrink: 0, color: theme.palette.text.secondary },
+    '&[data-stock="low"] .ProductTile-stock': { color: theme.palette.warning.main },
+    '&[data-stock="out"] .ProductTile-stock': { color: theme.palette.error.main },
+    '&[data-phone] .ProductTile-name': { fontSize: 10 },
+    '&[data-phone] .ProductTile-figures': { fontSize: 9 },
+    // Words read out by screen readers but not drawn.
+    '& .ProductTile-spoken': {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+    },
+    // Drawn on top, read after the name, price and stock.
+    '& .ProductTile-picture': {
+      position: 'relative',
+      flex: 1,
+      minHeight: 0,
+      borderRadius: 12,
+      overflow: 'hidden',
+      order: -1,
+    },
+    '& .ProductTile-veil': {
+      position: 'absolute',
+      inset: 0,
+      backgroundColor: alpha(theme.palette.common.black, 0.4),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: theme.palette.common.white,
+      fontWeight: 700,
+      fontSize: 8,
+    },
+    '& .ProductTile-low': {
+      position: 'absolute',
+      top: 4,
+      insetInlineStart: 4,
+      padding: '0 4px',
+      lineHeight: 1.6,
+      borderRadius: 4,
+      backgroundColor: alpha(theme.palette.warning.main, 0.8),
+      color: theme.palette.common.white,
+      fontWeight: 700,
+      fontSize: 6,
+    },
+    '& .ProductTile-expired': {
+      position: 'absolute',
+      top: 4,
+      insetInlineEnd: 4,
+      width: 14,
+      height: 14,
+      borderRadius: '50%',
+      backgroundColor: theme.palette.error.main,
+      color: theme.palette.common.white,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      '& svg': { fontSize: 8 },
+    },
+  })),
+);
 
 /**
  * One product in a grid: its picture with the out-of-stock veil, the low-stock badge and the expiry
  * warning, then the name, the price and the stock count. Without `onTap` the tile looks disabled
- * and ignores taps; a long press still runs `onLongPress` when given.
+ * and ignores taps; a long press still runs `onLongPress` when given. The actions receive the
+ * product, so that a grid passes the same two functions to every tile and a tile draws again only
+ * when its own product, marks or layout change.
  */
 export const ProductTile = memo(function ProductTile({
   product,
   hasExpiredBatch,
+  isPhone,
   onTap,
   onLongPress,
 }: {
   product: Product;
   hasExpiredBatch: boolean;
-  onTap?: () => void;
-  onLongPress?: () => void;
+  isPhone: boolean;
+  onTap?: (product: Product) => void;
+  onLongPress?: (product: Product) => void;
 }) {
-  const isPhone = useIsPhone();
-  const isOut = product.stockQuantity === 0;
-  const isLow = !isOut && isLowStock(product);
-
+  const level = stockLevelOf(product);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const longPressFired = useRef(false);
 
@@ -68,7 +174,7 @@ export const ProductTile = memo(function ProductTile({
       timer: setTimeout(() => {
         press.current = null;
         longPressFired.current = true;
-        onLongPress();
+        onLongPress(product);
       }, LONG_PRESS_MS),
     };
   };
@@ -83,17 +189,16 @@ export const ProductTile = memo(function ProductTile({
       longPressFired.current = false;
       return;
     }
-    onTap?.();
+    onTap?.(product);
   };
-
-  const nameSize = isPhone ? 10 : 12;
-  const figureSize = isPhone ? 9 : 11;
 
   return (
     // Named by its own text, name first: "شاي 1,500 د.ع، المخزون 48 منخفض".
-    <ButtonBase
+    <Tile
       aria-disabled={onTap ? undefined : true}
       data-testid="product-tile"
+      data-stock={level}
+      data-phone={isPhone ? '' : undefined}
       disabled={!onTap && !onLongPress}
       onClick={onClick}
       onPointerDown={onPointerDown}
@@ -104,139 +209,29 @@ export const ProductTile = memo(function ProductTile({
       onContextMenu={(event) => {
         if (onLongPress) event.preventDefault();
       }}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.04),
-        opacity: onTap ? 1 : 0.6,
-        cursor: onTap ? 'pointer' : 'default',
-        '& .MuiTouchRipple-root': { borderRadius: '12px' },
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
     >
-      <Box sx={{ px: '6px', pt: '4px', pb: '6px', flexShrink: 0 }}>
-        <Typography
-          component="span"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            fontWeight: 700,
-            fontSize: nameSize,
-            lineHeight: 1.4,
-            color: 'text.primary',
-          }}
-        >
-          {product.name}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '4px' }}>
-          <Typography
-            component="span"
-            data-testid="tile-price"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              minWidth: 0,
-              fontWeight: 700,
-              fontSize: figureSize,
-              color: 'primary.main',
-            }}
-          >
+      <span className="ProductTile-text">
+        <span className="ProductTile-name">{product.name}</span>
+        <span className="ProductTile-figures">
+          <span className="ProductTile-price" data-testid="tile-price">
             {formatAmount(product.sellingPrice)}
-          </Typography>
-          <Box component="span" sx={visuallyHidden}>
-            {` د.ع، المخزون ${product.stockQuantity}`}
-          </Box>
-          <Typography
-            component="span"
-            data-testid="tile-stock"
-            aria-hidden
-            dir="ltr"
-            sx={{ fontWeight: 600, fontSize: figureSize, color: stockColour(product), flexShrink: 0 }}
-          >
+          </span>
+          <span className="ProductTile-spoken">{` د.ع، المخزون ${product.stockQuantity}`}</span>
+          <span className="ProductTile-stock" data-testid="tile-stock" aria-hidden dir="ltr">
             {`x${product.stockQuantity}`}
-          </Typography>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          borderRadius: '12px',
-          overflow: 'hidden',
-          // Drawn on top, read after the name, price and stock.
-          order: -1,
-        }}
-      >
+          </span>
+        </span>
+      </span>
+      <span className="ProductTile-picture">
         <ProductPicture imagePath={product.imagePath} radius={12} />
-        {isOut && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: (theme) => alpha(theme.palette.common.black, 0.4),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Typography component="span" sx={{ color: 'common.white', fontWeight: 700, fontSize: 8 }}>
-              نفذت
-            </Typography>
-          </Box>
-        )}
-        {isLow && (
-          <Typography
-            component="span"
-            sx={{
-              position: 'absolute',
-              top: 4,
-              insetInlineStart: 4,
-              px: '4px',
-              lineHeight: 1.6,
-              borderRadius: '4px',
-              bgcolor: (theme) => alpha(theme.palette.warning.main, 0.8),
-              color: 'common.white',
-              fontWeight: 700,
-              fontSize: 6,
-            }}
-          >
-            منخفض
-          </Typography>
-        )}
+        {level === 'out' && <span className="ProductTile-veil">نفذت</span>}
+        {level === 'low' && <span className="ProductTile-low">منخفض</span>}
         {hasExpiredBatch && (
-          <Box
-            role="img"
-            aria-label="دفعة منتهية الصلاحية"
-            sx={{
-              position: 'absolute',
-              top: 4,
-              insetInlineEnd: 4,
-              width: 14,
-              height: 14,
-              borderRadius: '50%',
-              bgcolor: 'error.main',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <WarningAmberRoundedIcon sx={{ fontSize: 8, color: 'common.white' }} />
-          </Box>
+          <span className="ProductTile-expired" role="img" aria-label="دفعة منتهية الصلاحية">
+            <WarningAmberRoundedIcon />
+          </span>
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </Tile>
   );
 });

@@ -8,8 +8,15 @@ import { documentsDirectory } from '../platform/documentsDirectory';
  * revoked when the last of them lets go.
  */
 
+/** A ready thumbnail: its object URL and its size in pixels. */
+export interface Thumbnail {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 interface Entry {
-  readonly url: Promise<string | undefined>;
+  readonly url: Promise<Thumbnail | undefined>;
   users: number;
 }
 
@@ -27,12 +34,35 @@ async function readPictureFile(path: string): Promise<Blob | undefined> {
   }
 }
 
+/** The stored picture's own size in pixels, read from its header without decoding it whole. */
+async function naturalSize(file: Blob): Promise<{ width: number; height: number }> {
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await new Promise<void>((resolve, reject) => {
+      image.onload = () => resolve();
+      image.onerror = () => reject(new Error('not a picture'));
+    });
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Decoded with its short side at the box, so that a covering fit stays sharp, but never larger
+ * than the stored picture: a small photo is not blown up into a blurred one.
+ */
 async function decodeScaled(file: Blob, box: number): Promise<ImageBitmap> {
-  // Scale the short side to the box so that a covering fit stays sharp.
-  const first = await createImageBitmap(file, { resizeWidth: box, resizeQuality: 'medium' });
-  if (first.height >= box) return first;
-  first.close();
-  return createImageBitmap(file, { resizeHeight: box, resizeQuality: 'medium' });
+  const { width, height } = await naturalSize(file);
+  const scale = Math.min(1, box / Math.max(1, Math.min(width, height)));
+  if (scale === 1) return createImageBitmap(file);
+  return createImageBitmap(file, {
+    resizeWidth: Math.max(1, Math.round(width * scale)),
+    resizeHeight: Math.max(1, Math.round(height * scale)),
+    resizeQuality: 'medium',
+  });
 }
 
 async function encode(bitmap: ImageBitmap): Promise<Blob> {
@@ -50,13 +80,14 @@ async function encode(bitmap: ImageBitmap): Promise<Blob> {
   );
 }
 
-async function makeThumbnail(path: string, box: number): Promise<string | undefined> {
+async function makeThumbnail(path: string, box: number): Promise<Thumbnail | undefined> {
   const file = await readPictureFile(path);
   if (!file || file.size === 0) return undefined;
   try {
     const bitmap = await decodeScaled(file, box);
     try {
-      return URL.createObjectURL(await encode(bitmap));
+      const url = URL.createObjectURL(await encode(bitmap));
+      return { url, width: bitmap.width, height: bitmap.height };
     } finally {
       bitmap.close();
     }
@@ -68,13 +99,13 @@ async function makeThumbnail(path: string, box: number): Promise<string | undefi
 
 /**
  * Takes a share of the thumbnail of a picture path at a box size in device pixels; resolves to its
- * object URL, or undefined when the file is missing or cannot be decoded. Call the returned release
+ * object URL and size, or undefined when the file is missing or cannot be decoded. Call the returned release
  * function once the picture is no longer shown.
  */
 export function acquireThumbnail(
   path: string,
   box: number,
-): { url: Promise<string | undefined>; release: () => void } {
+): { url: Promise<Thumbnail | undefined>; release: () => void } {
   const key = `${box}|${path}`;
   let entry = entries.get(key);
   if (!entry) {
@@ -92,8 +123,8 @@ export function acquireThumbnail(
       held.users -= 1;
       if (held.users > 0) return;
       if (entries.get(key) === held) entries.delete(key);
-      void held.url.then((url) => {
-        if (url) URL.revokeObjectURL(url);
+      void held.url.then((thumbnail) => {
+        if (thumbnail) URL.revokeObjectURL(thumbnail.url);
       });
     },
   };

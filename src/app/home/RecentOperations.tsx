@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AsyncView } from '../../ui/AsyncView';
-import { DataTableCard } from '../../ui/DataTableCard';
+import { ShortTableCard } from '../../ui/TableCard';
 import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/formatMoney';
 import { latestSalesProvider } from '../../data/providers';
@@ -38,7 +38,7 @@ export function RecentOperations() {
               </Typography>
             ) : (
               <Box sx={{ px: 3 }}>
-                <DataTableCard
+                <ShortTableCard
                   columns={['المعرف', 'التاريخ', 'المبلغ', 'الحالة']}
                   minWidth={0}
                   rows={sales.map((sale) => ({

@@ -5,18 +5,14 @@ import { useIsWide } from '../../ui/breakpoints';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { openSectionSearchSheet } from '../../ui/SectionSearchSheet';
-import { backupService } from '../../settings/BackupService';
+import { reportError } from '../../ui/reportError';
 import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
-import { startStockAlertWatcher } from '../../inventory/stockAlerts/StockAlertWatcher';
-import { startExpiryWatcher } from '../../inventory/stockAlerts/ExpiryWatcher';
 import { expiringSoonProvider } from '../../inventory/expiringSoonProvider';
 import { appStore } from '../../data/providers/appStore';
 import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
-import { SettingsPanel } from './lazyScreens';
-import { NotificationsPanel } from '../../notifications/NotificationsPanel';
+import { NotificationsPanel, SettingsPanel } from './lazyScreens';
 import { SectionButtons } from './SectionButtons';
 import { SectionPager } from './SectionPager';
 import { SectionTabs } from './SectionTabs';
@@ -31,10 +27,22 @@ let startupChecksStarted = false;
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
-  startStockAlertWatcher(appStore, stockAlertProductsProvider, appStore.get(notificationFeedProvider));
-  startExpiryWatcher(appStore, expiringSoonProvider, appStore.get(notificationFeedProvider));
-  void backupService.scheduledBackupCheck();
-  void updateChecker.checkForUpdate();
+  // The watchers and the backup code (zip writing and reading) load here, after the first frame,
+  // not with the script that draws it.
+  const feed = appStore.get(notificationFeedProvider);
+  Promise.all([
+    import('../../inventory/stockAlerts/StockAlertWatcher'),
+    import('../../inventory/stockAlerts/ExpiryWatcher'),
+  ])
+    .then(([{ startStockAlertWatcher }, { startExpiryWatcher }]) => {
+      startStockAlertWatcher(appStore, stockAlertProductsProvider, feed);
+      startExpiryWatcher(appStore, expiringSoonProvider, feed);
+    })
+    .catch(reportError);
+  import('../../settings/BackupService')
+    .then(({ backupService }) => void backupService.scheduledBackupCheck())
+    .catch(reportError)
+    .finally(() => void updateChecker.checkForUpdate());
 }
 
 const PANEL_WIDTH = 320;
@@ -77,7 +85,15 @@ export function AppShell() {
     const search = section.search;
     if (!search) return;
     setSearchOpen(true);
-    openSectionSearchSheet(search.atom, search.hint, () => setSearchOpen(false));
+    // The search field loads with the first search, not with the shell.
+    import('../../ui/SectionSearchSheet')
+      .then(({ openSectionSearchSheet }) =>
+        openSectionSearchSheet(search.atom, search.hint, () => setSearchOpen(false)),
+      )
+      .catch((error: unknown) => {
+        setSearchOpen(false);
+        reportError(error);
+      });
   };
 
   const tabs = <SectionTabs value={sectionIndex} onChange={setSectionIndex} inTopBar={isWide} />;

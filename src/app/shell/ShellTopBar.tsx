@@ -4,12 +4,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import StoreIcon from '@mui/icons-material/Store';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { NotificationBell } from '../../notifications/NotificationBell';
+import { LateTooltip } from '../../ui/LateTooltip';
 
 const LOGO_SIZE = 40;
 
@@ -76,7 +76,7 @@ export function ShellTopBar({
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <Tooltip title="الإعدادات والنسخ الاحتياطي">
+        <LateTooltip title="الإعدادات والنسخ الاحتياطي">
           <IconButton
             aria-label="الإعدادات والنسخ الاحتياطي"
             aria-pressed={isSettingsOpen}
@@ -85,7 +85,7 @@ export function ShellTopBar({
           >
             {isSettingsOpen ? <SettingsIcon /> : <SettingsOutlinedIcon />}
           </IconButton>
-        </Tooltip>
+        </LateTooltip>
         <NotificationBell isPanelOpen={isNotificationsOpen} onTogglePanel={onToggleNotifications} />
       </Toolbar>
     </AppBar>

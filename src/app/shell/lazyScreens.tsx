@@ -33,6 +33,9 @@ export const PurchasesScreen = lazyScreen(
 export const SettingsPanel = lazyScreen(
   async () => (await import('../../settings/SettingsPanel')).SettingsPanel,
 );
+export const NotificationsPanel = lazyScreen(
+  async () => (await import('../../notifications/NotificationsPanel')).NotificationsPanel,
+);
 
 /** Runs an opener of a sheet once its module has loaded; a failed load is reported, not lost. */
 export function openWhenLoaded(open: () => Promise<void>): void {

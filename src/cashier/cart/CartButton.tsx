@@ -1,39 +1,16 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ShoppingBasketRoundedIcon from '@mui/icons-material/ShoppingBasketRounded';
 import { FloatingButton } from '../../ui/FloatingButton';
-import { openSheet } from '../../ui/layers';
-import { SheetFrame } from '../../ui/SheetFrame';
-import { CartController, cartProvider } from './cartProvider';
-import { CartPanel } from './CartPanel';
+import { reportError } from '../../ui/reportError';
+import { cartProvider } from './cartProvider';
 
-function CartSheet() {
-  const hasLines = useAtomValue(cartProvider).length > 0;
-  return (
-    <SheetFrame
-      title="سلة المشتريات"
-      extraTitleItems={
-        hasLines && (
-          <Button
-            onClick={() => CartController.clear()}
-            startIcon={<DeleteOutlineOutlinedIcon sx={{ fontSize: 18 }} />}
-            sx={{ color: 'error.main', fontWeight: 700, '& .MuiButton-startIcon': { ml: 0.5, mr: 0 } }}
-          >
-            مسح
-          </Button>
-        )
-      }
-    >
-      <CartPanel inSheet />
-    </SheetFrame>
-  );
-}
-
-/** Opens the cart sheet "سلة المشتريات" holding the cart panel. */
-export function openCartSheet(): void {
-  openSheet(() => <CartSheet />);
+/**
+ * Opens the cart sheet. The cart panel with its fields and sheets loads on this first use: the
+ * button itself stands in the shell from the start.
+ */
+function openCartSheet(): void {
+  import('./CartSheet').then(({ openCartSheet: open }) => open()).catch(reportError);
 }
 
 /** The cashier's cart floating button with its badge; absent while the cart is empty. */

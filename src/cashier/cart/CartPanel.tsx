@@ -18,10 +18,17 @@ import { checkoutRunningAtom, completeSale } from '../checkout/completeSale';
 import { cartProvider, cartTotal, paymentMethodProvider, selectedCustomerProvider } from './cartProvider';
 import { CartLineRow } from './CartLineRow';
 import { customerLabel } from './customerLabel';
-import { openCustomerPickerSheet } from './CustomerPickerSheet';
-import { openPaymentMethodSheet } from './PaymentMethodSheet';
+import { reportError } from '../../ui/reportError';
 import { clearTillMoney, tillFigures, tillMoneyAtom } from './tillMoney';
 import { DiscountFields, PaymentFields } from './TillMoneyFields';
+
+// The two choice sheets load when first opened.
+function openCustomerPickerSheet(): void {
+  import('./CustomerPickerSheet').then(({ openCustomerPickerSheet: open }) => open()).catch(reportError);
+}
+function openPaymentMethodSheet(): void {
+  import('./PaymentMethodSheet').then(({ openPaymentMethodSheet: open }) => open()).catch(reportError);
+}
 
 function ChoiceRow({
   icon,

@@ -15,7 +15,7 @@ import { AsyncView } from '../../ui/AsyncView';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { customersProvider } from '../../data/providers';
-import { openCustomerEditorSheet } from '../../customers/CustomerEditorSheet';
+import { reportError } from '../../ui/reportError';
 import { selectedCustomerProvider } from './cartProvider';
 import { WALK_IN_CUSTOMER } from './customerLabel';
 
@@ -35,9 +35,14 @@ export function CustomerPickerSheet({ close }: { close: () => void }) {
         <ListItemButton
           onClick={() => {
             close();
-            openCustomerEditorSheet(undefined, {
-              onCreated: (id) => appStore.set(selectedCustomerProvider, id),
-            });
+            // The editor loads with its first use, not with the cart.
+            import('../../customers/CustomerEditorSheet')
+              .then(({ openCustomerEditorSheet }) =>
+                openCustomerEditorSheet(undefined, {
+                  onCreated: (id) => appStore.set(selectedCustomerProvider, id),
+                }),
+              )
+              .catch(reportError);
           }}
           sx={{ borderRadius: 2, color: 'primary.main' }}
         >

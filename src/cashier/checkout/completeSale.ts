@@ -9,7 +9,6 @@ import { confirmDialog } from '../../ui/dialogs';
 import { customersProvider, salesRepositoryProvider } from '../../data/providers';
 import { SaleItemsCompanion, SalesCompanion } from '../../data/schema/companions';
 import { notificationFeedProvider, NotificationType } from '../../notifications/NotificationFeed';
-import { openCashDrawerAfterSale } from '../../documents/receiptActions';
 import { backupService } from '../../settings/BackupService';
 import {
   CartController,
@@ -121,7 +120,12 @@ export async function completeSale(context: CompleteSaleContext): Promise<void> 
   }
 
   void backupService.backupAfterChange();
-  if (method === 'Cash') void openCashDrawerAfterSale();
+  // The printer code loads only when a cash sale may open the drawer.
+  if (method === 'Cash') {
+    void import('../../documents/receiptActions').then(({ openCashDrawerAfterSale }) =>
+      openCashDrawerAfterSale(),
+    );
+  }
   appStore
     .get(notificationFeedProvider)
     .add(saleNotificationMessage(total, method), 'عملية بيع جديدة', NotificationType.productAddition);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useIsTopmostLayer } from '../../ui/layers';
 import { ScannerBurstDetector } from './ScannerBurstDetector';
@@ -37,11 +37,14 @@ export function scannedCharacter(
 export function useHardwareScanner(onScan: (code: string) => void, isEnabled = true): void {
   const isTopmost = useIsTopmostLayer();
   const latest = useRef(onScan);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onScan;
   });
 
-  useEffect(() => {
+  // Attached as the screen is drawn, not after: a scan that comes the moment the cashier shows (a
+  // sheet just closed, the screen just loaded) finds the listener there, and one that comes as a
+  // sheet opens finds it gone.
+  useLayoutEffect(() => {
     if (!isTopmost || !isEnabled) return;
     const detector = new ScannerBurstDetector();
     const onKeyDown = (event: KeyboardEvent) => {
@@ -67,6 +70,8 @@ export function useHardwareScanner(onScan: (code: string) => void, isEnabled = t
         if (event.key !== 'Shift') detector.reset();
         return;
       }
+      // The time the key was typed, not the time it is handled: keys that wait while the page is
+      // busy keep their pace, a scanner's fast and a person's slow.
       detector.character(character, event.timeStamp);
       event.preventDefault();
       event.stopPropagation();

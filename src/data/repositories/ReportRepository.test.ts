@@ -111,9 +111,10 @@ function literalFigures(period: { start: Date; end: Date }) {
 
 describe('cost of the goods sold, against the rule read line by line', () => {
   /**
-   * Eight products: bought at two costs, twice on one date, once at the very second of a sale, never,
-   * once by an invoice deleted since, only after the sales, and one deleted after being sold. The
-   * sale of day 5 is entered last, so the sale numbers of several periods hold a sale of another day.
+   * Seven products: bought at two costs, twice on one date, once at the very second of a sale,
+   * never, once by an invoice deleted since, only after the sales, and one deleted after being sold.
+   * A sale a day from the 2nd to the 24th, then one of the 5th entered late and one of the 16th, so
+   * the sale numbers of several periods hold sales of other days.
    */
   function variedShop() {
     const product = (costPrice: number) => r.inventory.insertProduct(aProduct({ costPrice }));
@@ -128,7 +129,7 @@ describe('cost of the goods sold, against the rule read line by line', () => {
     r.purchases.deletePurchase({ id: buy(unbought, 50, at(2, 10)) });
     buy(boughtLate, 25, at(25));
     const all = [twoCosts, sameDate, atSale, neverBought, unbought, boughtLate, deleted];
-    for (const day of [2, 4, 6, 8, 12, 14])
+    for (let day = 2; day <= 24; day++)
       sell(
         all.map((id, i) => [id, 1 + ((day + i) % 3), 150 + 10 * i + 0.5]),
         { date: at(day, 12) },
@@ -144,12 +145,14 @@ describe('cost of the goods sold, against the rule read line by line', () => {
     r.inventory.deleteProduct(deleted);
   }
 
+  // A period of a tenth of the sales or more is read another way than a shorter one.
   it.each([
-    ['a period whose sale numbers hold sales of other days', days(1, 10)],
-    ['a later period whose numbers hold the late-entered sale', days(10, 20)],
-    ['a period whose sales are numbered one after another', days(11, 15)],
-    ['a single day with a purchase at the second of its sale', days(6, 7)],
-    ['a period with no sales', days(20, 30)],
+    ['a long period whose sale numbers hold sales of other days', days(1, 10)],
+    ['a long period whose numbers hold the late-entered sale', days(10, 20)],
+    ['a long period whose sales are numbered one after another', days(11, 15)],
+    ['a short period whose numbers hold sales of other days', days(5, 6)],
+    ['a short period, with a purchase at the second of its sale', days(6, 7)],
+    ['a period with no sales', days(26, 31)],
     ['the whole month', days(1, 31)],
   ])('%s', (_title, period) => {
     variedShop();

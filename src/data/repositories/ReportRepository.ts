@@ -146,9 +146,9 @@ const costSpans = `cost_spans AS MATERIALIZED (
 
 /**
  * The period's sold lines added up per product, `lines` being the condition that picks them.
- * The `+` before `si.sale_id` keeps SQLite off the lines' index by sale: walking the index by
- * product (`sale_items_product_id`, which holds every column read here) gives the lines already
- * in product order, where the index by sale would leave a year's 600,000 lines to sort first.
+ * For a long period the lines are read by walking the index by product (`sale_items_product_id`,
+ * which holds every column read here): they come already in product order, where reading them by
+ * sale would leave a year's 600,000 lines to sort first.
  * `base_cost` is the quantity at the product's current cost price; lines within a purchase's cost
  * span are corrected to that span's price afterwards.
  */
@@ -334,6 +334,11 @@ export class ReportRepository {
    * its last: then its lines are those of that range, found without looking up each line's sale.
    * When the range holds other sales too (one entered with an earlier date, or a clock set back),
    * each line is matched against the period's sales instead.
+   *
+   * A period of many sales is read by walking the whole index by product, which costs the same for
+   * any period; a short one (under a tenth of the sales ever made, a month in a shop's second year)
+   * reads only its own lines by sale and sorts them, which costs for each of its lines. A `+` before
+   * the column keeps SQLite off the index by sale.
    */
   private periodLines(
     range: [number, number],
@@ -341,13 +346,15 @@ export class ReportRepository {
   ): { condition: string; params: SqlValue[] } {
     if (sales.count === 0) return { condition: '0', params: [] };
     const between = [sales.firstId, sales.lastId];
-    const inRange = this.db.rows('SELECT COUNT(*) AS count FROM sales WHERE id BETWEEN ? AND ?;', between)[0];
-    if (num(inRange.count) === sales.count)
-      return { condition: '+si.sale_id BETWEEN ? AND ?', params: between };
-    return {
-      condition: '+si.sale_id IN (SELECT id FROM sales WHERE date >= ? AND date < ?)',
-      params: range,
-    };
+    const numbers = this.db.rows(
+      `SELECT (SELECT COUNT(*) FROM sales WHERE id BETWEEN ? AND ?) AS in_range,
+         (SELECT MAX(id) FROM sales) AS last_made;`,
+      between,
+    )[0];
+    const column = sales.count * 10 < num(numbers.last_made) ? 'si.sale_id' : '+si.sale_id';
+    if (num(numbers.in_range) === sales.count)
+      return { condition: `${column} BETWEEN ? AND ?`, params: between };
+    return { condition: `${column} IN (SELECT id FROM sales WHERE date >= ? AND date < ?)`, params: range };
   }
 
   /** `debtSales`, when given, are the period's debt sales already counted by the caller. */
