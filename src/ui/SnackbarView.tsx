@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
@@ -14,18 +14,37 @@ import {
 } from './snackbar';
 
 /**
- * Draws the message of the moment above every layer; <OverlayHost/> places it. The message stands at
- * the end of the page's body, outside the root element that holds the app and its layers: an open
- * sheet or dialog hides the rest of that root from screen readers, never the message.
+ * An open modal hides everything beside it from screen readers (`aria-hidden`). The app's sheets and
+ * dialogs are placed inside the app's root element, so they never reach the message at the body's
+ * end; menus and pickers open at the body's end and would, and a message shown over a sheet ("تم حفظ
+ * الوجبة") must still be read out, so its node never keeps that mark.
  */
+function useReadableToScreenReaders() {
+  const observer = useRef<MutationObserver | null>(null);
+  return useCallback((node: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!node) return;
+    node.removeAttribute('aria-hidden');
+    observer.current = new MutationObserver(() => {
+      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
+    });
+    observer.current.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
+  }, []);
+}
+
+/** Draws the message of the moment above every layer; <OverlayHost/> places it. */
 export function SnackbarView() {
   const state = useSyncExternalStore(subscribeToSnackbar, currentSnackbar, currentSnackbar);
   const theme = useTheme();
+  const keepReadable = useReadableToScreenReaders();
   if (!state) return null;
   return (
-    // The key restarts the 4-second timer for each new message.
+    // The key restarts the 4-second timer for each new message, in a node of its own at the end of
+    // the body, beside the open sheets.
     <Portal key={state.key}>
       <Snackbar
+        ref={keepReadable}
         open={state.open}
         autoHideDuration={state.durationMs ?? SNACKBAR_DURATION_MS}
         onClose={(_event, reason) => {
