@@ -100,7 +100,7 @@ for (const width of [450, 1280]) {
     expect(stored.categoryId).not.toBeNull();
 
     await expect(inventory.tile('عصير تفاح').locator('[data-picture="shown"]')).toBeVisible();
-    await expect(inventory.figure('القيمة')).toContainText('2,504');
+    await expect.poll(() => inventory.figureText('القيمة بسعر الكلفة')).toContain('2,504 د.ع');
     await inventory.chooseCategory('مشروبات');
     await expect(inventory.tile('عصير تفاح')).toBeVisible();
     await screenshot(page, width, 'grid');
@@ -138,18 +138,32 @@ test('filters, figures and the stock chips', async ({ page }) => {
 
   await expect(inventory.figure('المنتجات')).toContainText('4');
   await expect(inventory.figure('منخفض')).toContainText('3');
-  await expect(inventory.figure('القيمة')).toContainText('601');
+  await expect.poll(() => inventory.figureText('القيمة بسعر الكلفة')).toContain('601.2 د.ع');
+  await expect.poll(() => inventory.figureText('القيمة بسعر البيع')).toContain('51,000 د.ع');
 
   await inventory.chooseStock('منخفض المخزون');
   await expect(inventory.grid.getByRole('button')).toHaveText([/قليل/]);
-  await expect(inventory.figure('القيمة')).toContainText('751');
+  await expect.poll(() => inventory.figureText('القيمة بسعر الكلفة')).toContain('751.2 د.ع');
   await inventory.chooseStock('نفذت الكمية');
   await expect(inventory.grid.getByRole('button')).toHaveText([/نافد/, /سالب/]);
   await expect(inventory.figure('منخفض')).toContainText('2');
-  await expect(inventory.figure('القيمة')).toContainText('-200');
+  await expect.poll(() => inventory.figureText('القيمة بسعر الكلفة')).toContain('-200 د.ع');
   await screenshot(page, 1280, 'out-of-stock');
   await inventory.chooseStock('الكل');
   await expect(inventory.grid.getByRole('button')).toHaveCount(4);
+
+  // On the narrowest phone the four figures stand two by two, each whole inside the window.
+  await page.setViewportSize({ width: 360, height: 800 });
+  for (const title of ['المنتجات', 'منخفض', 'القيمة بسعر الكلفة', 'القيمة بسعر البيع']) {
+    const box = await inventory.figure(title).boundingBox();
+    expect(box, title).not.toBeNull();
+    expect(box!.x, title).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width, title).toBeLessThanOrEqual(360);
+  }
+  await screenshot(page, 360, 'figures');
+  await inventory.chooseStock('نفذت الكمية');
+  await expect.poll(() => inventory.figureText('القيمة بسعر البيع')).toContain('-2,000 د.ع');
+  await screenshot(page, 360, 'figures-negative');
 });
 
 test('batches: stock untouched, cost kept as entered, an expiry of today marks the tile', async ({
@@ -185,7 +199,7 @@ test('batches: stock untouched, cost kept as entered, an expiry of today marks t
   await editor.getByRole('button', { name: /تاريخ الانتهاء/ }).click();
   const yearAhead = await page.evaluate(() => {
     const day = new Date(Date.now() + 365 * 86_400_000);
-    return `${day.getFullYear()}/${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}`;
+    return `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
   });
   const picker = page.getByRole('dialog').last();
   await expect(picker.getByRole('grid')).toBeVisible();

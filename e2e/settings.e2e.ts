@@ -178,11 +178,11 @@ const settingsSaves: {
     field: 'the logo',
     change: async (settings) => {
       const chooser = settings.page.waitForEvent('filechooser');
-      await settings.row('شعار المتجر (Logo)').click();
+      await settings.row('شعار المتجر').click();
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
     },
     saved: 'تم حفظ شعار المتجر',
-    shown: (settings) => expect(settings.row('شعار المتجر (Logo)')).toContainText('تم اختيار الشعار'),
+    shown: (settings) => expect(settings.row('شعار المتجر')).toContainText('تم اختيار الشعار'),
   },
   {
     field: 'the automatic backup switch',

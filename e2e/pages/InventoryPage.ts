@@ -42,6 +42,11 @@ export class InventoryPage {
     return this.page.getByRole('group', { name: 'أرقام المخزون' }).locator(`[data-figure="${title}"]`);
   }
 
+  /** The text of a figure as read, without the marks that keep its number left to right. */
+  async figureText(title: string): Promise<string> {
+    return (await this.figure(title).innerText()).replace(/[\u2066-\u2069]/g, '');
+  }
+
   get sheet(): Locator {
     return this.page.getByTestId('sheet-frame');
   }

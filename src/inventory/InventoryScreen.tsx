@@ -14,7 +14,7 @@ import { CategoryChipBar } from '../ui/CategoryChipBar';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import type { Category, Product } from '../data/schema/records';
 import { openAddCategorySheet } from './AddCategorySheet';
-import { inventoryFigures } from './inventoryFigures';
+import { inventoryFigures, VALUE_AT_COST, VALUE_AT_PRICE } from './inventoryFigures';
 import { InventoryGrid } from './InventoryGrid';
 import { inventoryCategoryProvider, stockFilterProvider } from './inventoryProviders';
 import { openProductEditorSheet } from './ProductEditorSheet';
@@ -25,6 +25,14 @@ import { expiringSoonProductIdsProvider } from './expiringSoonProvider';
 
 const noExpiringAtom = atom<ReadonlySet<number>>(new Set<number>());
 import type { StockFilter } from './stockFilter';
+
+/**
+ * The figure's number isolated left to right, so that a negative value keeps its minus sign in
+ * front; the currency after it stays in the reading order of the screen.
+ */
+function isolatedNumber(text: string): string {
+  return text.replace(/^-?[\d,.]+/, (number) => `\u2066${number}\u2069`);
+}
 
 /**
  * The inventory section: every product as a tile, narrowed by the search text, a category and a
@@ -79,7 +87,7 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
   );
   const figures = useMemo(() => inventoryFigures(shown), [shown]);
   const padding = isPhone ? 16 : 24;
-  const figureWidth = isPhone ? 130 : 180;
+  const figureWidth = 180;
   const chosenStock = stockOptions.find((option) => option.name === stock)?.id ?? null;
 
   return (
@@ -127,19 +135,35 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
           inset={padding}
         />
       </Box>
+      {/* On a phone the four figures stand two by two, so that none is cut off at the edge. */}
       <Box
         role="group"
         aria-label="أرقام المخزون"
-        sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: `${padding}px`, pt: 1.5, pb: 0.5 }}
+        sx={
+          isPhone
+            ? {
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gap: 1.5,
+                px: `${padding}px`,
+                pt: 1.5,
+                pb: 0.5,
+              }
+            : { display: 'flex', gap: 1.5, overflowX: 'auto', px: `${padding}px`, pt: 1.5, pb: 0.5 }
+        }
       >
         {[
           { title: 'المنتجات', value: figures.count },
           { title: 'منخفض', value: figures.low },
-          { title: 'القيمة', value: figures.value },
+          { title: VALUE_AT_COST, value: figures.valueAtCost },
+          { title: VALUE_AT_PRICE, value: figures.valueAtPrice },
         ].map(({ title, value }) => (
-          <Box key={title} data-figure={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
-            {/* Isolated left to right, so that a negative value keeps its minus sign in front. */}
-            <FigureCard title={title} value={`\u2066${value}\u2069`} direction="vertical" />
+          <Box
+            key={title}
+            data-figure={title}
+            sx={{ width: isPhone ? 'auto' : figureWidth, minWidth: 0, height: 70, flexShrink: 0 }}
+          >
+            <FigureCard title={title} value={isolatedNumber(value)} direction="vertical" />
           </Box>
         ))}
       </Box>

@@ -43,10 +43,7 @@ export function openProductActionsSheet(product: Product): void {
             <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <Inventory2OutlinedIcon />
             </ListItemIcon>
-            <ListItemText
-              primary="إدارة الوجبات (Batches)"
-              secondary="تتبع الوجبات، الأسعار وتواريخ الصلاحية"
-            />
+            <ListItemText primary="إدارة الوجبات" secondary="تتبع الوجبات، الأسعار وتواريخ الصلاحية" />
           </ListItemButton>
           <ListItemButton onClick={then(() => void openStockCountDialog(product))} sx={{ borderRadius: 2 }}>
             <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>

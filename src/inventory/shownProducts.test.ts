@@ -104,11 +104,15 @@ describe('products shown in the inventory grid', () => {
 
 describe('figures over the shown products', () => {
   it.each([
-    { title: 'no products', shown: [], expected: { count: '0', low: '0', value: '0' } },
+    {
+      title: 'no products',
+      shown: [],
+      expected: { count: '0', low: '0', valueAtCost: '0 د.ع', valueAtPrice: '0 د.ع' },
+    },
     {
       title: 'stock 3 at cost 250.4 is worth 751.2',
       shown: [aProductRecord({ stockQuantity: 3, costPrice: 250.4, lowStockThreshold: 5 })],
-      expected: { count: '1', low: '1', value: '751.2' },
+      expected: { count: '1', low: '1', valueAtCost: '751.2 د.ع', valueAtPrice: '3,000 د.ع' },
     },
     {
       title: '10 and 0.75 make 10.75',
@@ -116,27 +120,32 @@ describe('figures over the shown products', () => {
         aProductRecord({ stockQuantity: 1, costPrice: 10 }),
         aProductRecord({ stockQuantity: 1, costPrice: 0.75 }),
       ],
-      expected: { count: '2', low: '2', value: '10.75' },
+      expected: { count: '2', low: '2', valueAtCost: '10.75 د.ع', valueAtPrice: '2,000 د.ع' },
+    },
+    {
+      title: 'cost and selling price are summed apart',
+      shown: [aProductRecord({ stockQuantity: 4, costPrice: 250, sellingPrice: 400, lowStockThreshold: 0 })],
+      expected: { count: '1', low: '0', valueAtCost: '1,000 د.ع', valueAtPrice: '1,600 د.ع' },
     },
     {
       title: 'stock 0 counts as low',
       shown: [aProductRecord({ stockQuantity: 0, costPrice: 10, lowStockThreshold: 5 })],
-      expected: { count: '1', low: '1', value: '0' },
+      expected: { count: '1', low: '1', valueAtCost: '0 د.ع', valueAtPrice: '0 د.ع' },
     },
     {
       title: 'stock −2 counts as low and lowers the value by twice its cost',
       shown: [aProductRecord({ stockQuantity: 10, costPrice: 100, lowStockThreshold: 5 }), negative],
-      expected: { count: '2', low: '1', value: '800' },
+      expected: { count: '2', low: '1', valueAtCost: '800 د.ع', valueAtPrice: '8,000 د.ع' },
     },
     {
       title: 'a half cent rounds away from zero',
       shown: [aProductRecord({ stockQuantity: 1, costPrice: 2.505, lowStockThreshold: 0 })],
-      expected: { count: '1', low: '0', value: '2.51' },
+      expected: { count: '1', low: '0', valueAtCost: '2.51 د.ع', valueAtPrice: '1,000 د.ع' },
     },
     {
       title: 'a negative half cent rounds away from zero too',
       shown: [aProductRecord({ stockQuantity: -1, costPrice: 2.505, lowStockThreshold: 0 })],
-      expected: { count: '1', low: '1', value: '-2.51' },
+      expected: { count: '1', low: '1', valueAtCost: '-2.51 د.ع', valueAtPrice: '-1,000 د.ع' },
     },
   ])('$title', ({ shown, expected }) => {
     expect(inventoryFigures(shown)).toEqual(expected);
@@ -144,6 +153,6 @@ describe('figures over the shown products', () => {
 
   it('is computed over the filtered list, not over all products', () => {
     const figures = inventoryFigures(shownProducts(all, filter('', null, STOCK_OUT)));
-    expect(figures).toEqual({ count: '2', low: '2', value: '-200' });
+    expect(figures).toEqual({ count: '2', low: '2', valueAtCost: '-200 د.ع', valueAtPrice: '-2,000 د.ع' });
   });
 });

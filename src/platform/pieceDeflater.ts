@@ -11,7 +11,8 @@ export const DEFLATE_LEVEL = 1;
 export interface PieceDeflater {
   /** How many pieces are worth having in work at once. */
   readonly parallelism: number;
-  deflate(piece: Uint8Array, before: Uint8Array | undefined, isLast: boolean): Promise<Uint8Array>;
+  /** The piece's compressed bytes in order, in one or more parts. */
+  deflate(piece: Uint8Array, before: Uint8Array | undefined, isLast: boolean): Promise<Uint8Array[]>;
   close(): void;
 }
 
@@ -24,14 +25,19 @@ export const inThreadDeflater: PieceDeflater = {
 
 /**
  * A pool of workers that compress pieces at the same time, one piece per worker at a time. The
- * pieces are copied into messages of their own: a view sent as it is would copy the whole buffer
- * it looks into.
+ * pieces are copied into buffers of their own, which move to the worker and back (a view sent as
+ * it is would copy the whole buffer it looks into); the buffers are filled again with later pieces,
+ * so that a backup leaves little for the workers' garbage collectors.
  */
 export function createWorkerDeflater(size: number): PieceDeflater {
   const idle: Worker[] = [];
   const all: Worker[] = [];
   const waiting: DeflateJob[] = [];
-  const answers = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
+  const answers = new Map<
+    number,
+    { resolve: (parts: Uint8Array[]) => void; reject: (error: Error) => void }
+  >();
+  const spareBuffers: ArrayBuffer[] = [];
   let nextId = 1;
 
   const failAll = (error: Error) => {
@@ -48,6 +54,7 @@ export function createWorkerDeflater(size: number): PieceDeflater {
     });
     worker.onmessage = (event: MessageEvent<DeflateJobResult>) => {
       const result = event.data;
+      spareBuffers.push(result.input);
       const answer = answers.get(result.id);
       answers.delete(result.id);
       if (result.ok) answer?.resolve(result.deflated);
@@ -68,9 +75,13 @@ export function createWorkerDeflater(size: number): PieceDeflater {
     parallelism: size,
     deflate(piece, before, isLast) {
       const id = nextId++;
+      const spare = spareBuffers.findIndex((buffer) => buffer.byteLength >= piece.length);
+      const buffer = spare >= 0 ? spareBuffers.splice(spare, 1)[0] : new ArrayBuffer(piece.length);
+      const copy = new Uint8Array(buffer, 0, piece.length);
+      copy.set(piece);
       const job: DeflateJob = {
         id,
-        piece: piece.slice(),
+        piece: copy,
         before: before?.slice(),
         isLast,
         level: DEFLATE_LEVEL,

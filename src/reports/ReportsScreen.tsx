@@ -222,8 +222,8 @@ const ReportBody = memo(function ReportBody({ loaded, isPhone }: { loaded: Loade
             value={formatMoney(stock.purchasesTotal)}
             note={`${stock.purchasesCount} فاتورة`}
           />
-          <Figure label="قيمة المخزون الآن (بسعر التكلفة)" value={formatMoney(stock.stockAtCost)} />
-          <Figure label="قيمة المخزون الآن (بسعر البيع)" value={formatMoney(stock.stockAtSellingPrice)} />
+          <Figure label="قيمة المخزون الآن بسعر الكلفة" value={formatMoney(stock.stockAtCost)} />
+          <Figure label="قيمة المخزون الآن بسعر البيع" value={formatMoney(stock.stockAtSellingPrice)} />
           <Figure label="منخفض المخزون" value={String(stock.lowCount)} />
           <Figure label="نفذت الكمية" value={String(stock.outCount)} />
         </Figures>

@@ -84,7 +84,7 @@ describe('the tables of the reports screen', () => {
     [
       'unsold products with their stock',
       tables.slowMovers,
-      '"المنتج","المخزون","قيمة المخزون بالتكلفة"\r\n"قلم","12","3000"\r\n',
+      '"المنتج","المخزون","قيمة المخزون بسعر الكلفة"\r\n"قلم","12","3000"\r\n',
     ],
     [
       'categories, the unnamed one by its placeholder',

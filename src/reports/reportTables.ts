@@ -106,7 +106,7 @@ export function reportTables(
     slowMovers: table('slow_movers', 'منتجات بلا مبيعات في الفترة', products.slowMovers, productRow, [
       column('المنتج', 'text', (p) => p.name),
       column('المخزون', 'count', (p) => p.stockQuantity),
-      column('قيمة المخزون بالتكلفة', 'money', (p) => p.stockValue),
+      column('قيمة المخزون بسعر الكلفة', 'money', (p) => p.stockValue),
     ]),
     categories: table(
       'categories',

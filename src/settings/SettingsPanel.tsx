@@ -228,12 +228,12 @@ export function SettingsPanel({ embedded }: { embedded: boolean }) {
             value={profile.phoneNumber}
             onEdit={() => void editField('phoneNumber', 'رقم الهاتف', profile.phoneNumber)}
           />
-          <ListItemButton onClick={() => void chooseLogo()} aria-label="شعار المتجر (Logo)">
+          <ListItemButton onClick={() => void chooseLogo()} aria-label="شعار المتجر">
             <ListItemIcon>
               <ImageOutlinedIcon sx={{ color: 'primary.main' }} />
             </ListItemIcon>
             <ListItemText
-              primary="شعار المتجر (Logo)"
+              primary="شعار المتجر"
               secondary={profile.logoPath ? 'تم اختيار الشعار' : 'لم يتم اختيار شعار'}
             />
             {profile.logoPath ? (

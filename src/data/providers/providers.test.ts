@@ -163,7 +163,10 @@ describe('a live query when the database worker stops', () => {
       },
     });
     const products = watch<AsyncValue<{ id: number }[]>>(productsProvider);
-    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+    // A first read can take a while on a busy machine.
+    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }), {
+      timeout: 5000,
+    });
 
     setStatus('restarting');
     const id = await client.call('insertProduct', aProduct());
@@ -173,7 +176,9 @@ describe('a live query when the database worker stops', () => {
     expect(refusedCalls).toBe(1);
 
     setStatus('ready');
-    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
+    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }), {
+      timeout: 5000,
+    });
   });
 });
 

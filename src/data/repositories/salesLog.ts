@@ -55,18 +55,26 @@ const MAX_PAGE_ENDS = 2000;
 
 const ARABIC_DIGITS = /[٠-٩]/g;
 
-/** The search as SQL over `s` (sales): a sale number or part of a customer's name. */
-function searchCondition(search: string): { sql: string; params: SqlValue[] } | null {
+/**
+ * The search as SQL over `s` (sales): a sale number or part of a customer's name. `isScanByDate`
+ * keeps SQLite from looking the matches up by customer or number (a "+" before the column), so
+ * that it walks the date index newest first and stops once the page is full.
+ */
+function searchCondition(search: string, isScanByDate = false): { sql: string; params: SqlValue[] } | null {
   const text = search.trim().replace(ARABIC_DIGITS, (digit) => String(digit.charCodeAt(0) - 0x0660));
   if (text === '') return null;
+  const column = (name: string) => `${isScanByDate ? '+' : ''}s.${name}`;
   // Lower-cased on both sides, as the other searches of the app compare names.
-  const byName = `s.customer_id IN (SELECT id FROM customers WHERE instr(lower(name), ?) > 0)`;
+  const byName = `${column('customer_id')} IN (SELECT id FROM customers WHERE instr(lower(name), ?) > 0)`;
   const number = /^#?\s*(\d{1,15})$/.exec(text);
   if (!number) return { sql: byName, params: [text.toLowerCase()] };
-  return { sql: `(s.id = ? OR ${byName})`, params: [Number(number[1]), number[1]] };
+  return { sql: `(${column('id')} = ? OR ${byName})`, params: [Number(number[1]), number[1]] };
 }
 
-function filterConditions(filter: SalesLogFilter): { sql: string[]; params: SqlValue[] } {
+function filterConditions(
+  filter: SalesLogFilter,
+  isScanByDate = false,
+): { sql: string[]; params: SqlValue[] } {
   const sql: string[] = [];
   const params: SqlValue[] = [];
   if (filter.from) {
@@ -77,7 +85,7 @@ function filterConditions(filter: SalesLogFilter): { sql: string[]; params: SqlV
     sql.push('s.date < ?');
     params.push(dateToSeconds(filter.until));
   }
-  const search = searchCondition(filter.search);
+  const search = searchCondition(filter.search, isScanByDate);
   if (search) {
     sql.push(search.sql);
     params.push(...search.params);
@@ -117,11 +125,16 @@ export class SalesLog {
    * over every newer sale, and knows the day of the row above its first.
    */
   private readonly pageEnds = new Map<string, PageEnd>();
+  /** For each searched filter, whether its pages are found by walking the dates (see `isScanByDate`). */
+  private readonly plans = new Map<string, boolean>();
 
   constructor(private readonly db: AppDatabase) {
     db.onTablesChanged((changed) => {
       // A renamed or deleted customer changes which sales a name search finds.
-      if (changed.has('sales') || changed.has('customers')) this.pageEnds.clear();
+      if (changed.has('sales') || changed.has('customers')) {
+        this.pageEnds.clear();
+        this.plans.clear();
+      }
     });
   }
 
@@ -194,7 +207,8 @@ export class SalesLog {
     const bounds = JSON.stringify(
       dayStarts.map((day) => [Math.trunc(day / 1000), Math.trunc(nextLocalDayStart(day) / 1000)]),
     );
-    const { sql, params } = filterConditions(filter);
+    // A day's sales are found by their dates, then matched to the search.
+    const { sql, params } = filterConditions(filter, true);
     const rows = this.db.rows(
       `SELECT b.key AS day, COUNT(*) AS count, TOTAL(s.total_amount) AS total
        FROM json_each(?) b JOIN sales s ON s.date >= b.value ->> 0 AND s.date < b.value ->> 1
@@ -213,8 +227,24 @@ export class SalesLog {
     return totals;
   }
 
+  /**
+   * Whether a search's page is best found by walking the sales newest first and keeping the matches
+   * (when they are at least one in a hundred, a page is found within some ten thousand rows), rather
+   * than by looking every match up and sorting them all (a name that many customers share would
+   * sort tens of thousands of rows for each page).
+   */
+  private isScanByDate(filter: SalesLogFilter, key: string): boolean {
+    if (searchCondition(filter.search) === null) return true;
+    const known = this.plans.get(key);
+    if (known !== undefined) return known;
+    const isScan = this.count(filter) * 100 >= this.count({ ...filter, search: '' });
+    if (this.plans.size >= MAX_PAGE_ENDS) this.plans.clear();
+    this.plans.set(key, isScan);
+    return isScan;
+  }
+
   private read(filter: SalesLogFilter, after: PageEnd | null, limit: number, offset: number): RawRow[] {
-    const { sql, params } = filterConditions(filter);
+    const { sql, params } = filterConditions(filter, this.isScanByDate(filter, filterKey(filter)));
     if (after) {
       sql.push('(s.date, s.id) < (?, ?)');
       params.push(after.seconds, after.id);

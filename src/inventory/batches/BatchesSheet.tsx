@@ -29,7 +29,7 @@ async function confirmBatchDeletion(batch: ProductBatche): Promise<void> {
     title: 'حذف الوجبة',
     message: `هل أنت متأكد من حذف الوجبة رقم ${batch.batchNumber}؟`,
   });
-  if (confirmed) deleteBatch(batch);
+  if (confirmed) await deleteBatch(batch);
 }
 
 export function BatchesSheet({ product }: { product: Product }) {
@@ -44,7 +44,7 @@ export function BatchesSheet({ product }: { product: Product }) {
             id={titleId}
             sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}
           >
-            إدارة الوجبات (Batches)
+            إدارة الوجبات
           </Typography>
           <Typography noWrap sx={{ color: 'text.secondary', fontSize: 14 }}>
             {product.name}
