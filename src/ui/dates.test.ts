@@ -50,6 +50,17 @@ describe('date texts', () => {
     }
   });
 
+  it.each([
+    ['a day', formatDate],
+    ['a day and its time', formatDateTime],
+    ['the 12-hour form', formatDateTime12],
+    ['a month', formatMonth],
+    ['a weekday', formatWeekday],
+    ['a file name day', formatIsoDay],
+  ])('refuses a date that is not one for %s', (_title, write) => {
+    expect(() => write(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
   it('writes every date of the app in the same day/month/year order', () => {
     const day = formatDate(evening);
     for (const text of [formatDateTime(evening), formatDateTime12(evening)])

@@ -7,6 +7,12 @@
 const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A date that is not one (a stored value that could not be read) is an error, never "NaN/NaN". */
+function valid(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return date;
+}
 const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
 
 /** "HH:mm" */
@@ -22,6 +28,7 @@ function time12(date: Date): string {
 
 /** A day: "05/03/2024". */
 export function formatDate(date: Date): string {
+  valid(date);
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${year(date)}`;
 }
 
@@ -42,15 +49,17 @@ export function formatDayMonthYear(date: Date): string {
 
 /** A month: "03/2024". */
 export function formatMonth(date: Date): string {
+  valid(date);
   return `${twoDigits(date.getMonth() + 1)}/${year(date)}`;
 }
 
 /** The Arabic name of the day of the week: "الثلاثاء". */
 export function formatWeekday(date: Date): string {
-  return WEEKDAYS[date.getDay()];
+  return WEEKDAYS[valid(date).getDay()];
 }
 
 /** "yyyy-MM-dd", as file names, exported tables and date fields write a day. */
 export function formatIsoDay(date: Date): string {
+  valid(date);
   return `${year(date)}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
