@@ -25,6 +25,11 @@ export function formatDayMonthYear(date: Date): string {
   return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join('/');
 }
 
+/** A day of a known year, as a chart of days labels it: "05/03". */
+export function formatDayMonth(date: Date): string {
+  return format(date, 'dd/MM');
+}
+
 /** A month: "03/2024". */
 export function formatMonth(date: Date): string {
   return format(date, 'MM/yyyy');
