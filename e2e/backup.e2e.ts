@@ -54,6 +54,48 @@ test.describe('backups in the browser', () => {
     expect(contents.categories).toEqual(['مشروبات باردة']);
   });
 
+  test('a database of several pieces, compressed by the workers together, unzips to the same bytes', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // Letters in a fixed pseudo-random order: compressible, and different in every piece.
+    const size = 9 * 1024 * 1024 + 123;
+    const letters = (length: number) => {
+      const bytes = new Uint8Array(length);
+      let seed = 1;
+      for (let i = 0; i < length; i++) {
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+        bytes[i] = 97 + ((seed >>> 24) % 20);
+      }
+      return bytes;
+    };
+    const base64 = await page.evaluate(
+      async ({ size, source }) => {
+        const make = new Function(`return ${source}`)() as (length: number) => Uint8Array<ArrayBuffer>;
+        const backup = window.__tavroBackup!;
+        await backup.writeArchiveToTemporary('pieces.zip', [
+          { name: 'tavro.sqlite', content: make(size), compress: true },
+          { name: 'picture.png', content: new Blob([make(1000)]), compress: false },
+        ]);
+        const file = await backup.temporary.getFile('pieces.zip');
+        const url = await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(reader.result as string);
+          reader.readAsDataURL(file);
+        });
+        return url.slice(url.indexOf(',') + 1);
+      },
+      { size, source: letters.toString() },
+    );
+    const folder = mkdtempSync(join(tmpdir(), 'tavro-e2e-pieces-'));
+    const archive = join(folder, 'pieces.zip');
+    writeFileSync(archive, Buffer.from(base64, 'base64'));
+    // unzip -t inflates every entry and compares its checksum.
+    expect(execFileSync('unzip', ['-t', archive], { encoding: 'utf8' })).toContain('No errors detected');
+    const database = execFileSync('unzip', ['-p', archive, 'tavro.sqlite'], { maxBuffer: 1 << 26 });
+    expect(Buffer.compare(database, Buffer.from(letters(size)))).toBe(0);
+  });
+
   test('a manual export produces a download whose bytes unzip', async ({ page }) => {
     await openApp(page);
     await addCategory(page, 'منظفات');

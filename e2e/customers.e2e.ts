@@ -146,7 +146,7 @@ test('the forms check their fields, and debt is added from the details', async (
   await expect(customers.sheet.getByText('يرجى إدخال المبلغ')).toBeVisible();
   await customers.sheet.getByLabel('المبلغ المدفوع').fill('40abc');
   await confirm.click();
-  await expect(customers.sheet.getByText('يرجى إدخال رقم صحيح')).toBeVisible();
+  await expect(customers.sheet.getByText('أدخل رقماً صالحاً')).toBeVisible();
   await screenshot(page, 450, 'payment');
   await customers.closeSheet();
   await expect(customers.row('زيد')).toContainText('75 د.ع');

@@ -72,7 +72,7 @@ test('a shelf count writes the counted stock and shows in the stock history with
   await inventory.open();
 
   const refused = await inventory.countStock('صابون', '-3');
-  await expect(refused.getByText('الكمية المعدودة لا تكون أقل من صفر')).toBeVisible();
+  await expect(refused.getByText('لا يُقبل رقم سالب')).toBeVisible();
   await refused.getByLabel('الكمية المعدودة').fill('9');
   await expect(refused.getByTestId('stock-count-difference')).toHaveText('الفرق: -3');
   await screenshot(page, width, 'count');

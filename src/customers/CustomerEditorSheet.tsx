@@ -2,16 +2,17 @@ import { useState } from 'react';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import CreditScoreOutlinedIcon from '@mui/icons-material/CreditScoreOutlined';
-import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import { openSheet } from '../ui/layers';
 import type { SheetHandle } from '../ui/layers';
 import { FormSheet } from '../ui/FormSheet';
-import type { Customer } from '../data/schema/records';
-import { creditLimitError } from './amountText';
-import { addDebtToCustomer, NEW_CUSTOMER_CREDIT_LIMIT, saveNewCustomer } from './customerActions';
+import { withFieldRechecked } from '../ui/fieldErrors';
 import { LabeledField } from '../ui/LabeledField';
-
-export const EMPTY_NAME_MESSAGE = 'يرجى إدخال اسم العميل';
+import { NameAndPhoneFields } from '../ui/NameAndPhoneFields';
+import { refusalsUnderFields } from '../data/DataFailure';
+import type { Customer } from '../data/schema/records';
+import { addDebtToCustomer, NEW_CUSTOMER_CREDIT_LIMIT, saveNewCustomer } from './customerActions';
+import { customerFieldOfColumn, validateCustomerTexts } from './customerForm';
+import type { CustomerTextErrors, CustomerTexts } from './customerForm';
 
 export interface CustomerEditorOptions {
   /** Told the id of a new customer once it is stored (the cashier then chooses it for the sale). */
@@ -43,29 +44,46 @@ function CustomerEditorSheet({
   onCreated?: (id: number) => void;
 }) {
   const isNew = customer === undefined;
-  const [name, setName] = useState(customer?.name ?? '');
-  const [phone, setPhone] = useState(customer?.phone ?? '');
-  const [amount, setAmount] = useState('0');
-  const [creditLimit, setCreditLimit] = useState(String(customer?.creditLimit ?? NEW_CUSTOMER_CREDIT_LIMIT));
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [creditLimitMessage, setCreditLimitMessage] = useState<string | null>(null);
+  const [texts, setTexts] = useState<CustomerTexts>({
+    name: customer?.name ?? '',
+    phone: customer?.phone ?? '',
+    amount: '0',
+    creditLimit: String(customer?.creditLimit ?? NEW_CUSTOMER_CREDIT_LIMIT),
+  });
+  const [errors, setErrors] = useState<CustomerTextErrors>({});
+
+  const edit = (field: keyof CustomerTexts) => (value: string) => {
+    const next = { ...texts, [field]: value };
+    setTexts(next);
+    setErrors((shown) => withFieldRechecked(shown, field, value, validateCustomerTexts(next, isNew)));
+  };
+
+  /** A refusal of the data layer goes under its field. */
+  const showRefusal = (error: unknown) => {
+    const refused = refusalsUnderFields(error, customerFieldOfColumn);
+    if (refused) setErrors(refused);
+    return refused !== undefined;
+  };
 
   const save = async () => {
-    const limitError = creditLimitError(creditLimit);
-    setCreditLimitMessage(limitError);
-    if (isNew) {
-      const error = name === '' ? EMPTY_NAME_MESSAGE : null;
-      setNameError(error);
-      if (error) return;
-    }
-    if (limitError) return;
+    const found = validateCustomerTexts(texts, isNew);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
     let saved: boolean;
     if (isNew) {
-      const id = await saveNewCustomer({ name, phone, amountText: amount, creditLimitText: creditLimit });
+      const id = await saveNewCustomer(
+        {
+          name: texts.name,
+          phone: texts.phone,
+          amountText: texts.amount,
+          creditLimitText: texts.creditLimit,
+        },
+        showRefusal,
+      );
       if (id !== undefined) onCreated?.(id);
       saved = id !== undefined;
     } else {
-      saved = await addDebtToCustomer(customer, amount, creditLimit);
+      saved = await addDebtToCustomer(customer, texts.amount, texts.creditLimit, showRefusal);
     }
     if (saved && isOpen()) close();
   };
@@ -79,33 +97,25 @@ function CustomerEditorSheet({
       sx={{ gap: 2, pb: 0.5 }}
     >
       {isNew && (
-        <>
-          <LabeledField
-            label="اسم العميل"
-            hint="أدخل اسم العميل الكامل"
-            icon={<PersonOutlineOutlinedIcon />}
-            value={name}
-            onChange={setName}
-            error={nameError}
-            autoFocus
-          />
-          <LabeledField
-            label="رقم الهاتف"
-            hint="07XXXXXXXX"
-            icon={<PhoneOutlinedIcon />}
-            value={phone}
-            onChange={setPhone}
-            inputMode="tel"
-            type="tel"
-          />
-        </>
+        <NameAndPhoneFields
+          nameLabel="اسم العميل"
+          nameHint="أدخل اسم العميل الكامل"
+          nameIcon={<PersonOutlineOutlinedIcon />}
+          name={texts.name}
+          onName={edit('name')}
+          nameError={errors.name}
+          phone={texts.phone}
+          onPhone={edit('phone')}
+          phoneError={errors.phone}
+        />
       )}
       <LabeledField
         label={isNew ? 'الدين الحالي' : 'مبلغ الدين الإضافي'}
         hint="0"
         icon={<AccountBalanceWalletOutlinedIcon />}
-        value={amount}
-        onChange={setAmount}
+        value={texts.amount}
+        onChange={edit('amount')}
+        error={errors.amount}
         inputMode="numeric"
         autoFocus={!isNew}
       />
@@ -113,9 +123,9 @@ function CustomerEditorSheet({
         label="حد الدين"
         hint="1000000"
         icon={<CreditScoreOutlinedIcon />}
-        value={creditLimit}
-        onChange={setCreditLimit}
-        error={creditLimitMessage}
+        value={texts.creditLimit}
+        onChange={edit('creditLimit')}
+        error={errors.creditLimit}
         inputMode="numeric"
         suffix="د.ع"
       />

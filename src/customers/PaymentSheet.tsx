@@ -6,6 +6,8 @@ import { openSheet } from '../ui/layers';
 import type { SheetHandle } from '../ui/layers';
 import { FormSheet } from '../ui/FormSheet';
 import type { Customer } from '../data/schema/records';
+import { refusalsUnderFields } from '../data/DataFailure';
+import { withFieldRechecked } from '../ui/fieldErrors';
 import { paymentAmountError } from './amountText';
 import { recordPayment } from './customerActions';
 import { LabeledField } from '../ui/LabeledField';
@@ -29,13 +31,27 @@ function PaymentSheet({
 }) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [amountError, setAmountError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<{ amount?: string; note?: string }>({});
+
+  const typeAmount = (text: string) => {
+    setAmount(text);
+    setErrors((shown) =>
+      withFieldRechecked(shown, 'amount', text, { amount: paymentAmountError(text) ?? undefined }),
+    );
+  };
+
+  /** A refusal of the data layer goes under its field. */
+  const showRefusal = (error: unknown) => {
+    const refused = refusalsUnderFields(error, { amount: 'amount', note: 'note' } as const);
+    if (refused) setErrors(refused);
+    return refused !== undefined;
+  };
 
   const confirm = async () => {
     const error = paymentAmountError(amount);
-    setAmountError(error);
+    setErrors(error ? { amount: error } : {});
     if (error) return;
-    if ((await recordPayment(customer, amount, note)) && isOpen()) close();
+    if ((await recordPayment(customer, amount, note, showRefusal)) && isOpen()) close();
   };
 
   return (
@@ -55,8 +71,8 @@ function PaymentSheet({
         hint="أدخل المبلغ الذي دفعه العميل"
         icon={<MoneyIcon />}
         value={amount}
-        onChange={setAmount}
-        error={amountError}
+        onChange={typeAmount}
+        error={errors.amount}
         inputMode="numeric"
         suffix="د.ع"
         autoFocus
@@ -67,6 +83,7 @@ function PaymentSheet({
         icon={<NoteOutlinedIcon sx={{ transform: 'scaleX(-1)' }} />}
         value={note}
         onChange={setNote}
+        error={errors.note}
       />
     </FormSheet>
   );

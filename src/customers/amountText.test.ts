@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { creditLimitError, debtAmountOf, paymentAmountError } from './amountText';
+import { amountMessages } from '../data/schema/amountLimits';
+import { moneyTextCases } from '../data/testing/typedNumberCases';
+import { creditLimitError, debtAmountError, debtAmountOf, paymentAmountError } from './amountText';
 
 describe('debt amount text', () => {
   it.each([
@@ -21,9 +23,9 @@ describe('payment amount validation', () => {
   it.each([
     { text: '', message: 'يرجى إدخال المبلغ' },
     { text: '   ', message: 'يرجى إدخال المبلغ' },
-    { text: '40abc', message: 'يرجى إدخال رقم صحيح' },
-    { text: 'NaN', message: 'يرجى إدخال رقم صحيح' },
-    { text: '1e400', message: 'يرجى إدخال رقم صحيح' },
+    { text: '40abc', message: amountMessages.notANumber },
+    { text: 'NaN', message: amountMessages.notANumber },
+    { text: '1e400', message: amountMessages.notANumber },
     { text: '40', message: null },
     { text: '0', message: null },
     { text: ' 150.5 ', message: null },
@@ -35,13 +37,28 @@ describe('payment amount validation', () => {
 describe('credit limit validation', () => {
   it.each([
     { text: '', message: 'يرجى إدخال حد الدين' },
-    { text: 'مليون', message: 'يرجى إدخال رقم صحيح' },
-    { text: '1e999', message: 'يرجى إدخال رقم صحيح' },
+    { text: 'مليون', message: amountMessages.notANumber },
+    { text: '1e999', message: amountMessages.notANumber },
     { text: '-5', message: 'لا يُقبل رقم سالب' },
     { text: '2000000000000', message: 'الحد الأعلى 1,000,000,000,000' },
     { text: '0', message: null },
     { text: ' 1000000 ', message: null },
   ])('"$text" → $message', ({ text, message }) => {
     expect(creditLimitError(text)).toBe(message);
+  });
+});
+
+describe('every amount field of the customer sheets keeps the shop limits', () => {
+  it.each(moneyTextCases)('$title ($text)', ({ text, error }) => {
+    const expected = error ?? null;
+    expect(paymentAmountError(text)).toBe(expected);
+    expect(creditLimitError(text)).toBe(expected);
+    expect(debtAmountError(text)).toBe(expected);
+  });
+
+  it('an empty opening or added debt adds nothing; an empty payment or limit asks for one', () => {
+    expect(debtAmountError('')).toBeNull();
+    expect(paymentAmountError(' ')).toBe('يرجى إدخال المبلغ');
+    expect(creditLimitError('')).toBe('يرجى إدخال حد الدين');
   });
 });

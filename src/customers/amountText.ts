@@ -1,16 +1,10 @@
-import { amountProblem, amountRules } from '../data/schema/amountLimits';
+import { amountRules } from '../data/schema/amountLimits';
+import { parseTypedDecimal, typedNumberError } from '../data/schema/typedValues';
 
 // Amount fields take free text (a pasted value included); these read it the way the forms promise.
 
-const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The number in the text (surrounding spaces ignored), or undefined when it is not a finite decimal number. */
-export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
+export const parseDecimal = parseTypedDecimal;
 
 /** The added or opening debt: a text that is not a number counts as 0. */
 export function debtAmountOf(text: string): number {
@@ -19,15 +13,15 @@ export function debtAmountOf(text: string): number {
 
 /** The message under the credit limit field, or null when the text is a usable limit. */
 export function creditLimitError(text: string): string | null {
-  if (text.trim() === '') return 'يرجى إدخال حد الدين';
-  const value = parseDecimal(text);
-  if (value === undefined) return 'يرجى إدخال رقم صحيح';
-  return amountProblem(value, amountRules.money) ?? null;
+  return typedNumberError(text, amountRules.money, { whenEmpty: 'يرجى إدخال حد الدين' }) ?? null;
 }
 
 /** The message under the payment amount field, or null when the text is a usable amount. */
 export function paymentAmountError(text: string): string | null {
-  if (text.trim() === '') return 'يرجى إدخال المبلغ';
-  if (parseDecimal(text) === undefined) return 'يرجى إدخال رقم صحيح';
-  return null;
+  return typedNumberError(text, amountRules.money, { whenEmpty: 'يرجى إدخال المبلغ' }) ?? null;
+}
+
+/** The message under the opening or added debt, or null; an empty field adds nothing. */
+export function debtAmountError(text: string): string | null {
+  return typedNumberError(text, amountRules.money, { whenEmpty: 0 }) ?? null;
 }

@@ -13,6 +13,19 @@ import { debtAmountOf, parseDecimal } from './amountText';
 // The customer actions: each awaits its write, then adds its feed entry and (where the action asks
 // for one) starts the automatic backup without waiting. A failed write stops the action there and
 // is reported; the caller keeps its sheet open. Each returns whether the write went through.
+// A sheet passes `showRefusal` to say a refused value under its field instead: it returns whether
+// it did, and the failure is reported as usual when it did not.
+
+/** Shows a refused write under the fields of the sheet; false when the sheet has no place for it. */
+export type ShowRefusal = (error: unknown) => boolean;
+
+function reportFailure(error: unknown, sentence: string, showRefusal: ShowRefusal | undefined): void {
+  if (showRefusal?.(error)) {
+    console.error(sentence, error);
+    return;
+  }
+  reportError(error, sentence);
+}
 
 /** A new customer gets this credit limit, not the column default. */
 export const NEW_CUSTOMER_CREDIT_LIMIT = 1000000.0;
@@ -42,12 +55,10 @@ export interface NewCustomerFields {
 }
 
 /** Gives the new customer's id, or undefined when the write was refused (and reported). */
-export async function saveNewCustomer({
-  name,
-  phone,
-  amountText,
-  creditLimitText,
-}: NewCustomerFields): Promise<number | undefined> {
+export async function saveNewCustomer(
+  { name, phone, amountText, creditLimitText }: NewCustomerFields,
+  showRefusal?: ShowRefusal,
+): Promise<number | undefined> {
   const companion = CustomersCompanion.create({
     name,
     phone: phone === '' ? null : phone,
@@ -61,7 +72,7 @@ export async function saveNewCustomer({
   try {
     id = await repository().insertCustomer(companion);
   } catch (error) {
-    reportError(error, 'تعذر حفظ العميل:');
+    reportFailure(error, 'تعذر حفظ العميل:', showRefusal);
     return undefined;
   }
   feed().add(`تم إضافة العميل "${name}" بنجاح`, 'إضافة عميل جديد', NotificationType.customerDeletion);
@@ -77,6 +88,7 @@ export async function addDebtToCustomer(
   customer: Customer,
   amountText: string,
   creditLimitText?: string,
+  showRefusal?: ShowRefusal,
 ): Promise<boolean> {
   const creditLimit = creditLimitText === undefined ? undefined : parseDecimal(creditLimitText);
   try {
@@ -85,7 +97,7 @@ export async function addDebtToCustomer(
     }
     await repository().addDebt(customer.id, debtAmountOf(amountText));
   } catch (error) {
-    reportError(error, 'تعذر إضافة الدين:');
+    reportFailure(error, 'تعذر إضافة الدين:', showRefusal);
     return false;
   }
   feed().add(
@@ -93,11 +105,19 @@ export async function addDebtToCustomer(
     'تحديث بيانات عميل',
     NotificationType.customerDeletion,
   );
+  showSnackbar(debtAmountOf(amountText) > 0 ? 'تم إضافة الدين' : 'تم حفظ بيانات العميل', {
+    color: 'success',
+  });
   return true;
 }
 
 /** Records a payment of a validated amount text; an empty note is stored as NULL. */
-export async function recordPayment(customer: Customer, amountText: string, note: string): Promise<boolean> {
+export async function recordPayment(
+  customer: Customer,
+  amountText: string,
+  note: string,
+  showRefusal?: ShowRefusal,
+): Promise<boolean> {
   const amount = parseDecimal(amountText);
   if (amount === undefined) return false;
   const companion = DebtPaymentsCompanion.create({
@@ -109,7 +129,7 @@ export async function recordPayment(customer: Customer, amountText: string, note
   try {
     await repository().insertPayment(companion);
   } catch (error) {
-    reportError(error, 'تعذر تسجيل الدفعة:');
+    reportFailure(error, 'تعذر تسجيل الدفعة:', showRefusal);
     return false;
   }
   void backupService.backupAfterChange();
@@ -184,6 +204,7 @@ export async function deleteCustomerFromTable(customer: Customer): Promise<boole
 export async function deleteCustomerConfirmedFromTable(customer: Customer): Promise<boolean> {
   if (!(await deleteCustomerRow(customer))) return false;
   feed().add(`تم حذف العميل "${customer.name}" من النظام`, 'حذف عميل', NotificationType.customerDeletion);
+  showSnackbar(`تم حذف العميل ${customer.name}`);
   return true;
 }
 

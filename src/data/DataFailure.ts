@@ -71,3 +71,23 @@ export function isMissingRow(error: unknown, table: TableName): boolean {
   const failure = failureOf(error);
   return failure.code === 'missingRow' && failure.table === table;
 }
+
+/**
+ * The refusal of a write as messages under a form's fields: `fields` names, for each stored field
+ * the form edits, the form's own key (`{ costPrice: 'cost' }`). Undefined when the error is no
+ * refusal or refuses a field the form does not show, so that the caller reports it another way.
+ */
+export function refusalsUnderFields<K extends string>(
+  error: unknown,
+  fields: Readonly<Record<string, K>>,
+): Partial<Record<K, string>> | undefined {
+  const failure = failureOf(error);
+  if (failure.code !== 'refused' || failure.fields.length === 0) return undefined;
+  const shown: Partial<Record<K, string>> = {};
+  for (const refused of failure.fields) {
+    if (!Object.hasOwn(fields, refused.field)) return undefined;
+    const key = fields[refused.field];
+    shown[key] = shown[key] === undefined ? refused.message : `${shown[key]}\n${refused.message}`;
+  }
+  return shown;
+}

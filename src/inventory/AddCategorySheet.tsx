@@ -3,12 +3,11 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import { openSheet } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { FormSheet } from '../ui/FormSheet';
+import { withFieldRechecked } from '../ui/fieldErrors';
 import { addCategory } from './inventoryActions';
 import { LabeledField } from '../ui/LabeledField';
 import { refusedField } from '../data/DataFailure';
-
-export const CATEGORY_NAME_REQUIRED = 'يرجى إدخال اسم الفئة';
-export const CATEGORY_NAME_TOO_LONG = 'يجب ألا يزيد اسم الفئة عن 50 حرفاً';
+import { categoryNameError } from './categoryForm';
 
 /** Opens the sheet that adds a category. */
 export function openAddCategorySheet(): void {
@@ -20,16 +19,15 @@ export function AddCategorySheet({ close }: { close: () => void }) {
   const [error, setError] = useState<string | undefined>(undefined);
 
   const save = async () => {
-    if (name === '') {
-      setError(CATEGORY_NAME_REQUIRED);
-      return;
-    }
-    setError(undefined);
+    const found = categoryNameError(name);
+    setError(found);
+    if (found) return;
     try {
       await addCategory(name);
       close();
     } catch (failure) {
-      if (refusedField(failure, 'name')) setError(CATEGORY_NAME_TOO_LONG);
+      const refused = refusedField(failure, 'name');
+      if (refused) setError(refused.message);
       else reportError(failure, 'لم يتم حفظ الفئة.');
     }
   };
@@ -43,7 +41,13 @@ export function AddCategorySheet({ close }: { close: () => void }) {
         // The icon is drawn mirrored to read from right to left.
         icon={<CategoryOutlinedIcon sx={{ transform: 'scaleX(-1)' }} />}
         value={name}
-        onChange={setName}
+        onChange={(typed) => {
+          setName(typed);
+          setError(
+            (shown) =>
+              withFieldRechecked({ name: shown }, 'name', typed, { name: categoryNameError(typed) }).name,
+          );
+        }}
         error={error}
         autoFocus
       />

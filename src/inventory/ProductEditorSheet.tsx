@@ -12,6 +12,7 @@ import { randomUuid } from '../platform/randomUuid';
 import { openSheet } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { FormSheet } from '../ui/FormSheet';
+import { withFieldRechecked } from '../ui/fieldErrors';
 import { categoriesProvider, productsProvider } from '../data/providers';
 import type { AsyncValue } from '../data/providers/AsyncValue';
 import type { Category, Product } from '../data/schema/records';
@@ -22,11 +23,14 @@ import { LabeledField } from '../ui/LabeledField';
 import { BarcodeField } from './BarcodeField';
 import { PictureBox } from './PictureBox';
 import { pictureFileName } from './pictureFileName';
-import { initialProductTexts, productFields, validateProductTexts } from './productForm';
+import {
+  initialProductTexts,
+  productFieldOfColumn,
+  productFields,
+  validateProductTexts,
+} from './productForm';
 import type { ProductTextErrors, ProductTexts } from './productForm';
-import { refusedField } from '../data/DataFailure';
-
-export const NAME_TOO_LONG = 'يجب ألا يزيد اسم المنتج عن 100 حرف';
+import { refusalsUnderFields } from '../data/DataFailure';
 
 /** What a new product starts with when the editor is opened for it from elsewhere. */
 export interface NewProductStart {
@@ -80,8 +84,18 @@ export function ProductEditorSheet({
   const [copying, setCopying] = useState(false);
   const categories = useAtomValue(categoriesProvider);
 
-  const edit = (field: keyof ProductTexts) => (value: string) =>
-    setTexts((current) => ({ ...current, [field]: value }));
+  const edit = (field: keyof ProductTexts) => (value: string) => {
+    const next = { ...texts, [field]: value };
+    setTexts(next);
+    setErrors((shown) =>
+      withFieldRechecked(
+        shown,
+        field,
+        value,
+        validateProductTexts(next, storedBarcode, product?.stockQuantity),
+      ),
+    );
+  };
 
   const pick = async () => {
     setCopying(true);
@@ -96,7 +110,7 @@ export function ProductEditorSheet({
   };
 
   const save = async () => {
-    const found = validateProductTexts(texts, storedBarcode);
+    const found = validateProductTexts(texts, storedBarcode, product?.stockQuantity);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const fields = productFields(texts, categoryId, imagePath, storedBarcode);
@@ -104,9 +118,8 @@ export function ProductEditorSheet({
       await saveProduct(product, fields);
       close();
     } catch (error) {
-      const barcodeRefusal = refusedField(error, 'barcode');
-      if (refusedField(error, 'name')) setErrors({ name: NAME_TOO_LONG });
-      else if (barcodeRefusal) setErrors({ barcode: barcodeRefusal.message });
+      const refused = refusalsUnderFields(error, productFieldOfColumn);
+      if (refused) setErrors(refused);
       else reportError(error, 'لم يتم حفظ المنتج.');
     }
   };
@@ -179,6 +192,7 @@ export function ProductEditorSheet({
           inputMode="numeric"
           value={texts.threshold}
           onChange={edit('threshold')}
+          error={errors.threshold}
         />
       </Box>
     </FormSheet>

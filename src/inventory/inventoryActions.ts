@@ -57,6 +57,7 @@ export async function deleteProduct(product: Product): Promise<void> {
   }
   void backupService.backupAfterChange();
   feed().add(`تم حذف المنتج "${product.name}" من المخزون`, 'حذف منتج', NotificationType.productAddition);
+  showSnackbar(`تم حذف المنتج ${product.name}`);
 }
 
 /** Inserts a category, adds the feed entry and re-reads the category list so every chip bar shows it. */
@@ -75,17 +76,24 @@ export async function saveBatch(
 ): Promise<void> {
   if (!existing) {
     await repository().insertBatch(newBatchCompanion(product.id, fields));
-    return;
+  } else {
+    const replaced = await repository().updateBatch(editedBatch(existing, fields));
+    if (!replaced) throw new Error('الوجبة لم تعد موجودة');
   }
-  const replaced = await repository().updateBatch(editedBatch(existing, fields));
-  if (!replaced) throw new Error('الوجبة لم تعد موجودة');
+  showSnackbar('تم حفظ الوجبة', { color: 'success' });
 }
 
-/** Starts deleting a batch without waiting; a failure still reaches the user. */
-export function deleteBatch(batch: ProductBatche): void {
-  repository()
-    .deleteBatch(batch.id)
-    .catch((error: unknown) => reportError(error, 'لم يتم حذف الوجبة.'));
+/** Deletes a batch; a failure reaches the user, and a batch already gone is said to be. */
+export async function deleteBatch(batch: ProductBatche): Promise<void> {
+  let rows: number;
+  try {
+    rows = await repository().deleteBatch(batch.id);
+  } catch (error) {
+    reportError(error, 'لم يتم حذف الوجبة.');
+    return;
+  }
+  if (rows === 0) showSnackbar(`لم يتم حذف الوجبة ${batch.batchNumber}: لم تعد موجودة`, { color: 'warning' });
+  else showSnackbar(`تم حذف الوجبة ${batch.batchNumber}`);
 }
 
 /**

@@ -1,28 +1,11 @@
-/*
- * Reading and writing the number fields of the inventory forms. The fields offer a digits-only
- * keyboard, but pasted text can hold anything, so every reader has a defined answer for text that
- * is not a number.
- */
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const WHOLE = /^[+-]?\d+$/;
+// Reading and writing the number fields of the inventory forms; the readers are those of every form.
+import { parseTypedDecimal, parseTypedWhole } from '../data/schema/typedValues';
 
 /** The text as a decimal number (blanks around it ignored), or undefined when it is not one. */
-export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  // "1e999" matches the pattern but is no amount a shop can store.
-  return Number.isFinite(value) ? value : undefined;
-}
+export const parseDecimal = parseTypedDecimal;
 
 /** The text as a whole number (blanks around it ignored), or undefined when it is not one. */
-export function parseWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!WHOLE.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+export const parseWhole = parseTypedWhole;
 
 export function parseDecimalOr(text: string, fallback: number): number {
   return parseDecimal(text) ?? fallback;

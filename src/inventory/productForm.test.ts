@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { refusalsUnderFields } from '../data/DataFailure';
+import { amountMessages, textMessages } from '../data/schema/amountLimits';
+import { ProductsCompanion } from '../data/schema/companions';
+import { freshDatabase, type TestDatabase } from '../data/testing/freshDatabase';
 import { aProductRecord } from '../data/testing/records';
+import { moneyTextCases, quantityTextCases } from '../data/testing/typedNumberCases';
 import {
+  NAME_MAX,
+  NAME_TOO_LONG,
+  productFieldOfColumn,
   BARCODE_BAD_CHARACTERS,
   BARCODE_TOO_LONG,
   NAME_REQUIRED,
@@ -61,8 +69,21 @@ describe('product editor texts', () => {
       expected: { cost: REQUIRED, selling: REQUIRED, quantity: REQUIRED },
     },
     { title: 'an empty threshold is allowed', texts: { ...filled, threshold: '' }, expected: {} },
-    { title: 'a name of blanks passes', texts: { ...filled, name: '   ' }, expected: {} },
-    { title: 'a pasted word in a price passes', texts: { ...filled, cost: 'abc' }, expected: {} },
+    {
+      title: 'a name of blanks is refused',
+      texts: { ...filled, name: '   ' },
+      expected: { name: textMessages.blank },
+    },
+    {
+      title: 'a pasted word in a price is refused',
+      texts: { ...filled, cost: 'abc' },
+      expected: { cost: amountMessages.notANumber },
+    },
+    {
+      title: 'a threshold that is not whole is refused',
+      texts: { ...filled, threshold: '2.5' },
+      expected: { threshold: amountMessages.notWhole },
+    },
   ])('validation: $title', ({ texts, expected }) => {
     expect(validateProductTexts(texts)).toEqual(expected);
   });
@@ -192,5 +213,83 @@ describe('the barcode field', () => {
   ])('$title', ({ text, stored, value, error }) => {
     expect(productFields({ ...filled, barcode: text }, null, null, stored).barcode).toBe(value);
     expect(validateProductTexts({ ...filled, barcode: text }, stored).barcode).toBe(error);
+  });
+});
+
+describe('the limits of the product editor', () => {
+  it.each(moneyTextCases)('cost and selling price: $title ($text)', ({ text, error, value }) => {
+    const texts = { ...filled, cost: text, selling: text };
+    expect(validateProductTexts(texts)).toEqual(error ? { cost: error, selling: error } : {});
+    if (value !== undefined)
+      expect(productFields(texts, null, null)).toMatchObject({ costPrice: value, sellingPrice: value });
+  });
+
+  it.each(quantityTextCases)('quantity and threshold: $title ($text)', ({ text, error, value }) => {
+    const texts = { ...filled, quantity: text, threshold: text };
+    expect(validateProductTexts(texts)).toEqual(error ? { quantity: error, threshold: error } : {});
+    if (value !== undefined)
+      expect(productFields(texts, null, null)).toMatchObject({
+        stockQuantity: value,
+        lowStockThreshold: value,
+      });
+  });
+
+  it('a stock that sales took below zero can be saved as it is, but not typed anew', () => {
+    expect(validateProductTexts({ ...filled, quantity: '-3' }, null, -3)).toEqual({});
+    expect(validateProductTexts({ ...filled, quantity: '-4' }, null, -3)).toEqual({
+      quantity: amountMessages.negative,
+    });
+  });
+
+  it.each([
+    { title: 'exactly at the limit is taken', name: 'ش'.repeat(NAME_MAX), error: undefined },
+    { title: 'one over the limit says the limit', name: 'ش'.repeat(NAME_MAX + 1), error: NAME_TOO_LONG },
+    { title: 'a NUL alone is no name', name: '\u0000', error: textMessages.blank },
+  ])('a name $title', ({ name, error }) => {
+    expect(validateProductTexts({ ...filled, name }).name).toBe(error);
+  });
+
+  it('says the limit of a name in Arabic', () => {
+    expect(NAME_TOO_LONG).toBe('يجب ألا يزيد اسم المنتج عن 100 حرف');
+  });
+});
+
+describe('a product refused by the data layer', () => {
+  let test: TestDatabase;
+  beforeEach(() => {
+    test = freshDatabase();
+  });
+  afterEach(() => test.dispose());
+
+  function refusalOf(fields: Partial<ReturnType<typeof productFields>>): unknown {
+    try {
+      test.db.insert(
+        test.db.tables.products,
+        ProductsCompanion.create({ ...productFields(filled, null, null), ...fields }),
+      );
+    } catch (error) {
+      return error;
+    }
+    throw new Error('The product was stored');
+  }
+
+  it('is told under the fields it was refused for, in Arabic', () => {
+    expect(
+      refusalsUnderFields(
+        refusalOf({ sellingPrice: -5, lowStockThreshold: 2_000_000 }),
+        productFieldOfColumn,
+      ),
+    ).toEqual({
+      selling: 'سعر البيع: لا يُقبل رقم سالب',
+      threshold: 'حد التنبيه: الحد الأعلى 1,000,000',
+    });
+    expect(refusalsUnderFields(refusalOf({ name: 'ش'.repeat(101) }), productFieldOfColumn)).toEqual({
+      name: 'يجب ألا يزيد الاسم عن 100 حرف',
+    });
+  });
+
+  it('leaves an error that is no refusal of its fields to be reported another way', () => {
+    expect(refusalsUnderFields(new Error('disk I/O error'), productFieldOfColumn)).toBeUndefined();
+    expect(refusalsUnderFields(refusalOf({ sellingPrice: -5 }), { name: 'name' } as const)).toBeUndefined();
   });
 });

@@ -1,5 +1,8 @@
+import { amountMessages, amountRules, textMessages } from '../data/schema/amountLimits';
 import { ProductsCompanion } from '../data/schema/companions';
 import type { Product } from '../data/schema/records';
+import { tables } from '../data/schema/tables';
+import { lengthLimit, readTypedNumber, typedNameProblem, typedNumberError } from '../data/schema/typedValues';
 import { barcodeMessages, barcodeProblem } from '../data/repositories/productBarcode';
 import { decimalText, parseDecimalOr, parseWholeOr } from './numberText';
 
@@ -16,6 +19,9 @@ export interface ProductTexts {
 export type ProductTextErrors = Partial<Record<keyof ProductTexts, string>>;
 
 export const NAME_REQUIRED = 'يرجى إدخال اسم المنتج';
+const NAME_LABEL = 'اسم المنتج';
+export const NAME_MAX = lengthLimit(tables.products, 'name');
+export const NAME_TOO_LONG = textMessages.tooLong(NAME_LABEL, NAME_MAX);
 export const REQUIRED = 'مطلوب';
 export const BARCODE_TOO_LONG = barcodeMessages.tooLong;
 export const BARCODE_BAD_CHARACTERS = barcodeMessages.badCharacters;
@@ -58,22 +64,53 @@ export function barcodeError(text: string, storedBarcode: string | null): string
 }
 
 /**
- * An empty field fails, and a barcode that is not digits and Latin letters: a name of blanks is a
- * name, and a number field holding text that is not a number passes and is read as its default.
+ * The product's stock as typed: a whole number, not below zero. A stock that sales took below zero
+ * opens as it is and can be saved unchanged; typing a new negative count has no meaning.
+ */
+function quantityError(text: string, storedQuantity: number | undefined): string | undefined {
+  const read = readTypedNumber(text, amountRules.stock, { isWhole: true });
+  if ('error' in read) return read.error;
+  return read.value < 0 && read.value !== storedQuantity ? amountMessages.negative : undefined;
+}
+
+/**
+ * Why each field cannot be saved: an empty name, cost, selling price or quantity; a name of blanks
+ * or longer than the shop stores; prices that are no amount (not a number, below zero, beyond the
+ * shop's limit); a quantity or threshold that is no whole count; a barcode that is not digits and
+ * Latin letters. An empty threshold is the default of 5.
  */
 export function validateProductTexts(
   texts: ProductTexts,
   storedBarcode: string | null = null,
+  storedQuantity?: number,
 ): ProductTextErrors {
+  const found: ProductTextErrors = {
+    barcode: barcodeError(texts.barcode, storedBarcode),
+    name: texts.name === '' ? NAME_REQUIRED : typedNameProblem(texts.name, NAME_LABEL, NAME_MAX),
+    cost: typedNumberError(texts.cost, amountRules.money),
+    selling: typedNumberError(texts.selling, amountRules.money),
+    quantity: quantityError(texts.quantity, storedQuantity),
+    threshold: typedNumberError(texts.threshold, amountRules.quantity, {
+      isWhole: true,
+      whenEmpty: DEFAULT_THRESHOLD,
+    }),
+  };
   const errors: ProductTextErrors = {};
-  const barcode = barcodeError(texts.barcode, storedBarcode);
-  if (barcode) errors.barcode = barcode;
-  if (texts.name === '') errors.name = NAME_REQUIRED;
-  if (texts.cost === '') errors.cost = REQUIRED;
-  if (texts.selling === '') errors.selling = REQUIRED;
-  if (texts.quantity === '') errors.quantity = REQUIRED;
+  for (const [field, error] of Object.entries(found) as [keyof ProductTexts, string | undefined][]) {
+    if (error !== undefined) errors[field] = error;
+  }
   return errors;
 }
+
+/** The stored fields of a product by the editor's names of them, to show a refused write. */
+export const productFieldOfColumn = {
+  name: 'name',
+  barcode: 'barcode',
+  costPrice: 'cost',
+  sellingPrice: 'selling',
+  stockQuantity: 'quantity',
+  lowStockThreshold: 'threshold',
+} as const satisfies Record<string, keyof ProductTexts>;
 
 export type ProductFields = Pick<
   Product,
@@ -88,8 +125,8 @@ export type ProductFields = Pick<
 >;
 
 /**
- * The values the editor writes: the name as typed, the barcode trimmed (or null), prices or 0,
- * quantity or 0, threshold or 5.
+ * The values the editor writes, from texts that passed validation: the name as typed, the barcode
+ * trimmed (or null), the numbers read, an empty threshold as 5.
  */
 export function productFields(
   texts: ProductTexts,

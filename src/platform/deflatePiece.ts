@@ -9,32 +9,26 @@ const FEED_BYTES = 512 * 1024;
  * several threads: primed with the bytes just before the piece (the window it may refer back to),
  * and, unless it is the last, ended by a sync flush on a byte boundary without a final block. The
  * pieces joined in order are then one deflate stream of the whole content, nearly as small as one
- * compressed in a single pass.
+ * compressed in a single pass. The output comes as the compressor made it, in parts, which saves
+ * joining them into one more copy.
  */
 export function deflatePiece(
   piece: Uint8Array,
   before: Uint8Array | undefined,
   isLast: boolean,
   level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9,
-): Uint8Array {
+): Uint8Array[] {
   const parts: Uint8Array[] = [];
   const deflate = new Deflate(
     { level, dictionary: before && before.length > 0 ? before.subarray(-DEFLATE_WINDOW_BYTES) : undefined },
     (chunk) => parts.push(chunk),
   );
-  // Fed in steps of the compressor's own buffer, which then never grows to the size of the piece.
+  // Fed in steps of half a megabyte: the compressor's buffer never grows to the size of the piece.
   for (let start = 0; start < piece.length; start += FEED_BYTES) {
     const end = Math.min(piece.length, start + FEED_BYTES);
     deflate.push(piece.subarray(start, end), isLast && end === piece.length);
   }
   if (!isLast) deflate.flush(true);
   else if (piece.length === 0) deflate.push(piece, true);
-  if (parts.length === 1) return parts[0];
-  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    joined.set(part, at);
-    at += part.length;
-  }
-  return joined;
+  return parts;
 }

@@ -11,7 +11,8 @@ export const DEFLATE_LEVEL = 1;
 export interface PieceDeflater {
   /** How many pieces are worth having in work at once. */
   readonly parallelism: number;
-  deflate(piece: Uint8Array, before: Uint8Array | undefined, isLast: boolean): Promise<Uint8Array>;
+  /** The piece's compressed bytes in order, in one or more parts. */
+  deflate(piece: Uint8Array, before: Uint8Array | undefined, isLast: boolean): Promise<Uint8Array[]>;
   close(): void;
 }
 
@@ -22,21 +23,48 @@ export const inThreadDeflater: PieceDeflater = {
   close: () => undefined,
 };
 
+interface PendingPiece {
+  /** The caller's own bytes, kept to compress here if the workers fail. */
+  readonly piece: Uint8Array;
+  readonly before: Uint8Array | undefined;
+  readonly isLast: boolean;
+  readonly resolve: (parts: Uint8Array[]) => void;
+  readonly reject: (error: Error) => void;
+}
+
 /**
  * A pool of workers that compress pieces at the same time, one piece per worker at a time. The
- * pieces are copied into messages of their own: a view sent as it is would copy the whole buffer
- * it looks into.
+ * pieces are copied into buffers of their own, which move to the worker and back (a view sent as
+ * it is would copy the whole buffer it looks into); the buffers are filled again with later pieces,
+ * so that a backup leaves little for the workers' garbage collectors. Should a worker fail (its
+ * script does not load, it runs out of memory), the pool stops them all and compresses every piece
+ * still owed on this thread: a backup is slower then, never lost.
  */
 export function createWorkerDeflater(size: number): PieceDeflater {
   const idle: Worker[] = [];
   const all: Worker[] = [];
   const waiting: DeflateJob[] = [];
-  const answers = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
+  const pending = new Map<number, PendingPiece>();
+  const spareBuffers: ArrayBuffer[] = [];
   let nextId = 1;
+  let hasFailed = false;
 
-  const failAll = (error: Error) => {
-    for (const answer of answers.values()) answer.reject(error);
-    answers.clear();
+  const compressHere = (owed: PendingPiece) => {
+    try {
+      owed.resolve(deflatePiece(owed.piece, owed.before, owed.isLast, DEFLATE_LEVEL));
+    } catch (error) {
+      owed.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+  const fallBack = (reason: string) => {
+    if (hasFailed) return;
+    hasFailed = true;
+    console.warn(`Compressing on this thread: ${reason}`);
+    for (const worker of all) worker.terminate();
+    waiting.length = 0;
+    const owed = [...pending.values()];
+    pending.clear();
+    owed.forEach(compressHere);
   };
   const run = (worker: Worker, job: DeflateJob) =>
     worker.postMessage(job, [job.piece.buffer as ArrayBuffer, ...(job.before ? [job.before.buffer] : [])]);
@@ -48,17 +76,18 @@ export function createWorkerDeflater(size: number): PieceDeflater {
     });
     worker.onmessage = (event: MessageEvent<DeflateJobResult>) => {
       const result = event.data;
-      const answer = answers.get(result.id);
-      answers.delete(result.id);
-      if (result.ok) answer?.resolve(result.deflated);
-      else answer?.reject(new Error(result.message));
+      spareBuffers.push(result.input);
+      const owed = pending.get(result.id);
+      pending.delete(result.id);
+      if (result.ok) owed?.resolve(result.deflated);
+      else owed?.reject(new Error(result.message));
       const next = waiting.shift();
       if (next) run(worker, next);
       else idle.push(worker);
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      failAll(new Error(event.message || 'A compression worker failed'));
+      fallBack(event.message || 'a compression worker failed');
     };
     all.push(worker);
     idle.push(worker);
@@ -67,16 +96,19 @@ export function createWorkerDeflater(size: number): PieceDeflater {
   return {
     parallelism: size,
     deflate(piece, before, isLast) {
-      const id = nextId++;
-      const job: DeflateJob = {
-        id,
-        piece: piece.slice(),
-        before: before?.slice(),
-        isLast,
-        level: DEFLATE_LEVEL,
-      };
       return new Promise((resolve, reject) => {
-        answers.set(id, { resolve, reject });
+        const owed: PendingPiece = { piece, before, isLast, resolve, reject };
+        if (hasFailed) {
+          compressHere(owed);
+          return;
+        }
+        const id = nextId++;
+        pending.set(id, owed);
+        const spare = spareBuffers.findIndex((buffer) => buffer.byteLength >= piece.length);
+        const buffer = spare >= 0 ? spareBuffers.splice(spare, 1)[0] : new ArrayBuffer(piece.length);
+        const copy = new Uint8Array(buffer, 0, piece.length);
+        copy.set(piece);
+        const job: DeflateJob = { id, piece: copy, before: before?.slice(), isLast, level: DEFLATE_LEVEL };
         const worker = idle.pop();
         if (worker) run(worker, job);
         else waiting.push(job);
@@ -84,7 +116,8 @@ export function createWorkerDeflater(size: number): PieceDeflater {
     },
     close() {
       for (const worker of all) worker.terminate();
-      failAll(new Error('The compression workers were stopped'));
+      for (const owed of pending.values()) owed.reject(new Error('The compression workers were stopped'));
+      pending.clear();
     },
   };
 }

@@ -188,7 +188,7 @@ export async function writeZip(
       }
     } else {
       // A piece more than the workers in work: each worker finds its next piece waiting.
-      const inWork: Promise<Uint8Array>[] = [];
+      const inWork: Promise<Uint8Array[]>[] = [];
       const limit = deflater.parallelism + 1;
       let before: Uint8Array | undefined;
       if (size === 0) inWork.push(started(deflater.deflate(new Uint8Array(0), undefined, true)));
@@ -198,9 +198,9 @@ export async function writeZip(
         // The deflater has taken its copy; the checksum runs while the workers compress.
         crc = crc32(crc, piece);
         before = piece.subarray(-DEFLATE_WINDOW_BYTES);
-        while (inWork.length >= limit) await emit(await inWork.shift()!);
+        while (inWork.length >= limit) for (const part of await inWork.shift()!) await emit(part);
       }
-      while (inWork.length > 0) await emit(await inWork.shift()!);
+      while (inWork.length > 0) for (const part of await inWork.shift()!) await emit(part);
     }
     if (read !== size) throw new Error(`${entry.name} changed while it was archived`);
     const compressedSize = offset - dataStart;

@@ -145,7 +145,7 @@ describe('compressing in pieces', () => {
     for (let start = 0; start < content.length; start += pieceBytes) {
       const end = Math.min(content.length, start + pieceBytes);
       const before = start === 0 ? undefined : content.subarray(0, start);
-      parts.push(deflatePiece(content.subarray(start, end), before, end === content.length, 1));
+      parts.push(...deflatePiece(content.subarray(start, end), before, end === content.length, 1));
     }
     const joined = Buffer.concat(parts);
     expect(new Uint8Array(inflateRawSync(joined))).toEqual(content);

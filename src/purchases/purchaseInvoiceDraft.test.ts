@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { amountMessages, MAX_AMOUNT } from '../data/schema/amountLimits';
+import { REQUIRED } from '../data/schema/typedValues';
 import { aProductRecord as aProduct } from '../data/testing/records';
+import { moneyTextCases, quantityTextCases } from '../data/testing/typedNumberCases';
 import {
   BATCH_NUMBER_NEEDED,
   BATCH_NUMBER_TOO_LONG,
+  PRODUCT_NEEDED,
   emptyPurchaseInvoiceDraft,
   invoiceTotal,
   parseDecimalNumber,
@@ -10,7 +14,9 @@ import {
   productsOfCategory,
   withCategory,
   withLineAdded,
+  withLineChoice,
   withLineRemoved,
+  withLineText,
   type PurchaseInvoiceDraft,
 } from './purchaseInvoiceDraft';
 
@@ -33,7 +39,7 @@ describe('number texts', () => {
     ['2.5', undefined],
     ['12a', undefined],
     ['1 2', undefined],
-    ['٣', undefined],
+    ['٣', 3],
     ['99999999999999999999', undefined],
   ])('whole number %j → %j', (text, expected) => {
     expect(parseWholeNumber(text)).toBe(expected);
@@ -81,7 +87,7 @@ describe('adding a line', () => {
     expect(added.lines).toEqual([
       { product: cola, quantity: 10, unitCost: 125, batch: { batchNumber: 'L-7', expiryDate } },
     ]);
-    expect(added).toMatchObject({ batchNumberText: '', expiryDate: null, batchError: null, supplierId: 4 });
+    expect(added).toMatchObject({ batchNumberText: '', expiryDate: null, lineErrors: {}, supplierId: 4 });
   });
 
   it.each([
@@ -94,24 +100,54 @@ describe('adding a line', () => {
   ])('%s adds nothing and says why', (_title, fields, message) => {
     const added = withLineAdded(draftWith({ product: cola, quantityText: '1', priceText: '1', ...fields }));
     expect(added.lines).toEqual([]);
-    expect(added.batchError).toBe(message);
+    expect(added.lineErrors).toEqual({ batchNumber: message });
   });
 
   it.each([
-    { title: 'no product', product: null, quantityText: '3', priceText: '100' },
-    { title: 'empty quantity', product: cola, quantityText: '', priceText: '100' },
-    { title: 'empty price', product: cola, quantityText: '3', priceText: '' },
-    { title: 'a quantity with a fraction', product: cola, quantityText: '1.5', priceText: '100' },
-    { title: 'a price that is not a number', product: cola, quantityText: '3', priceText: '10x' },
-    { title: 'a quantity of blanks only', product: cola, quantityText: '  ', priceText: '100' },
-  ])('$title leaves the draft as it was', ({ product, quantityText, priceText }) => {
+    {
+      title: 'no product',
+      product: null,
+      quantityText: '3',
+      priceText: '100',
+      errors: { product: PRODUCT_NEEDED },
+    },
+    {
+      title: 'empty quantity',
+      product: cola,
+      quantityText: '',
+      priceText: '100',
+      errors: { quantity: REQUIRED },
+    },
+    { title: 'empty price', product: cola, quantityText: '3', priceText: '', errors: { price: REQUIRED } },
+    {
+      title: 'a quantity with a fraction',
+      product: cola,
+      quantityText: '1.5',
+      priceText: '100',
+      errors: { quantity: amountMessages.notWhole },
+    },
+    {
+      title: 'a price that is not a number',
+      product: cola,
+      quantityText: '3',
+      priceText: '10x',
+      errors: { price: amountMessages.notANumber },
+    },
+    {
+      title: 'a quantity of blanks only',
+      product: cola,
+      quantityText: '  ',
+      priceText: '100',
+      errors: { quantity: REQUIRED },
+    },
+  ])('$title adds nothing, keeps the texts and says why', ({ product, quantityText, priceText, errors }) => {
     const draft = draftWith({
       lines: [{ product: chips, quantity: 1, unitCost: 5 }],
       product,
       quantityText,
       priceText,
     });
-    expect(withLineAdded(draft)).toBe(draft);
+    expect(withLineAdded(draft)).toEqual({ ...draft, lineErrors: errors });
   });
 
   it('accepts a quantity of 0 and the same product twice as separate lines', () => {
@@ -167,5 +203,40 @@ describe('invoice total', () => {
     },
   ])('$title', ({ lines, expected }) => {
     expect(invoiceTotal(lines)).toBe(expected);
+  });
+});
+
+describe('the limits of an invoice line', () => {
+  const picked = draftWith({ product: cola, quantityText: '1', priceText: '1' });
+
+  it.each(quantityTextCases)('quantity: $title ($text)', ({ text, error, value }) => {
+    const added = withLineAdded({ ...picked, quantityText: text });
+    expect(added.lineErrors).toEqual(error ? { quantity: error } : {});
+    expect(added.lines.map((line) => line.quantity)).toEqual(value === undefined ? [] : [value]);
+  });
+
+  it.each(moneyTextCases)('price: $title ($text)', ({ text, error, value }) => {
+    const added = withLineAdded({ ...picked, priceText: text });
+    expect(added.lineErrors).toEqual(error ? { price: error } : {});
+    expect(added.lines.map((line) => line.unitCost)).toEqual(value === undefined ? [] : [value]);
+  });
+
+  it('refuses a line that takes the invoice total beyond the largest amount', () => {
+    const lines = [{ product: chips, quantity: 1, unitCost: MAX_AMOUNT - 10 }];
+    const added = withLineAdded({ ...picked, lines, quantityText: '11' });
+    expect(added.lines).toBe(lines);
+    expect(added.lineErrors).toEqual({ price: `المبلغ الكلي: ${amountMessages.tooLarge(MAX_AMOUNT)}` });
+    expect(withLineAdded({ ...picked, lines, quantityText: '10' }).lines).toHaveLength(2);
+  });
+
+  it('says at once what is typed wrong, and nothing for an emptied field until the add', () => {
+    let draft = withLineText(picked, 'quantityText', '-5');
+    expect(draft.lineErrors).toEqual({ quantity: amountMessages.negative });
+    draft = withLineText(draft, 'quantityText', '5');
+    expect(draft.lineErrors).toEqual({});
+    draft = withLineText(draft, 'priceText', '');
+    expect(draft.lineErrors).toEqual({});
+    draft = withLineChoice(withLineAdded({ ...draft, product: null }), { product: chips });
+    expect(draft.lineErrors).toEqual({ price: REQUIRED });
   });
 });

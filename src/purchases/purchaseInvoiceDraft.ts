@@ -1,4 +1,14 @@
+import { amountProblem, amountRules, textMessages } from '../data/schema/amountLimits';
 import type { Product } from '../data/schema/records';
+import { tables } from '../data/schema/tables';
+import {
+  lengthLimit,
+  parseTypedDecimal,
+  parseTypedWhole,
+  readTypedNumber,
+  typedNameProblem,
+} from '../data/schema/typedValues';
+import { withFieldRechecked } from '../ui/fieldErrors';
 
 /** One line of the invoice being entered; it lives only while the sheet is open. */
 export interface PurchaseLine {
@@ -21,11 +31,15 @@ export interface PurchaseInvoiceDraft {
   /** The batch number and expiry of the line being entered; both optional. */
   readonly batchNumberText: string;
   readonly expiryDate: Date | null;
-  /** Why the last press of the add button added nothing, shown under the batch field. */
-  readonly batchError: string | null;
+  /** Why the line being entered cannot be added, under each of its fields. */
+  readonly lineErrors: LineErrors;
   /** The invoice's supplier; null is the general supplier ("مورد عام"). */
   readonly supplierId: number | null;
 }
+
+/** The fields of the line being entered that can be refused. */
+export type LineField = 'product' | 'quantity' | 'price' | 'batchNumber';
+export type LineErrors = Partial<Record<LineField, string>>;
 
 export const emptyPurchaseInvoiceDraft: PurchaseInvoiceDraft = {
   lines: [],
@@ -35,32 +49,21 @@ export const emptyPurchaseInvoiceDraft: PurchaseInvoiceDraft = {
   priceText: '',
   batchNumberText: '',
   expiryDate: null,
-  batchError: null,
+  lineErrors: {},
   supplierId: null,
 };
 
-export const BATCH_NUMBER_MAX = 50;
+const BATCH_NUMBER_LABEL = 'رقم الوجبة';
+export const BATCH_NUMBER_MAX = lengthLimit(tables.productBatches, 'batchNumber');
 export const BATCH_NUMBER_NEEDED = 'أدخل رقم الوجبة لتاريخ الانتهاء';
-export const BATCH_NUMBER_TOO_LONG = `يجب ألا يزيد رقم الوجبة عن ${BATCH_NUMBER_MAX} حرفاً`;
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+export const BATCH_NUMBER_TOO_LONG = textMessages.tooLong(BATCH_NUMBER_LABEL, BATCH_NUMBER_MAX);
+export const PRODUCT_NEEDED = 'اختر المنتج';
 
 /** A whole number with blanks around it ignored; undefined for anything else (also beyond exact integers). */
-export function parseWholeNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!WHOLE_NUMBER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+export const parseWholeNumber = parseTypedWhole;
 
 /** A decimal number with blanks around it ignored; undefined for anything else, infinities included. */
-export function parseDecimalNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
+export const parseDecimalNumber = parseTypedDecimal;
 
 export function lineTotal(line: PurchaseLine): number {
   return line.quantity * line.unitCost;
@@ -86,21 +89,76 @@ export function withCategory(draft: PurchaseInvoiceDraft, categoryId: number | n
   return { ...draft, categoryId, product: null };
 }
 
+/** Why each field of the line being entered cannot be added to the invoice. */
+export function lineErrorsOf(draft: PurchaseInvoiceDraft): LineErrors {
+  const errors: LineErrors = {};
+  if (draft.product === null) errors.product = PRODUCT_NEEDED;
+  const quantity = readTypedNumber(draft.quantityText, amountRules.quantity, { isWhole: true });
+  if ('error' in quantity) errors.quantity = quantity.error;
+  const unitCost = readTypedNumber(draft.priceText, amountRules.money);
+  if ('error' in unitCost) errors.price = unitCost.error;
+  if (!('error' in quantity) && !('error' in unitCost)) {
+    // The invoice is stored with its total, which has the same ceiling as any amount.
+    const total = invoiceTotal(draft.lines) + quantity.value * unitCost.value;
+    const problem = amountProblem(total, amountRules.money);
+    if (problem) errors.price = `المبلغ الكلي: ${problem}`;
+  }
+  const batchNumber = draft.batchNumberText.trim();
+  if (batchNumber === '') {
+    if (draft.expiryDate !== null) errors.batchNumber = BATCH_NUMBER_NEEDED;
+  } else {
+    const problem = typedNameProblem(batchNumber, BATCH_NUMBER_LABEL, BATCH_NUMBER_MAX);
+    if (problem) errors.batchNumber = problem;
+  }
+  return errors;
+}
+
+/** A text of the line typed: it is stored and its own field checked again as it is typed. */
+export function withLineText(
+  draft: PurchaseInvoiceDraft,
+  field: 'quantityText' | 'priceText' | 'batchNumberText',
+  text: string,
+): PurchaseInvoiceDraft {
+  const next = { ...draft, [field]: text };
+  const checked: LineField =
+    field === 'quantityText' ? 'quantity' : field === 'priceText' ? 'price' : 'batchNumber';
+  return { ...next, lineErrors: withFieldRechecked(draft.lineErrors, checked, text, lineErrorsOf(next)) };
+}
+
+/** The product or the expiry of the line chosen: a message they answered goes. */
+export function withLineChoice(
+  draft: PurchaseInvoiceDraft,
+  choice: { product: Product | null } | { expiryDate: Date | null },
+): PurchaseInvoiceDraft {
+  const next = { ...draft, ...choice };
+  const found = lineErrorsOf(next);
+  const lineErrors = { ...draft.lineErrors };
+  for (const field of ['product', 'batchNumber'] as const) {
+    if (lineErrors[field] !== undefined && found[field] === undefined) delete lineErrors[field];
+  }
+  return { ...next, lineErrors };
+}
+
 /**
- * The add button. Without a product, quantity or price, or with a text that does not parse, the
- * draft comes back unchanged (the fields keep their text). An expiry needs a batch number to belong
- * to, and a batch number has at most 50 characters: otherwise the draft says why under the field.
- * Else the line is appended and the product, the texts and the expiry are cleared; the category stays.
+ * The add button. A line without a product, with a quantity that is no whole count from 0 to the
+ * shop's limit, a price that is no amount, or an invoice total beyond the limit is not added, and
+ * the draft says why under each field (the texts stay). An expiry needs a batch number to belong
+ * to, and a batch number is at most 50 characters. Else the line is appended and the product, the
+ * texts and the expiry are cleared; the category stays.
  */
 export function withLineAdded(draft: PurchaseInvoiceDraft): PurchaseInvoiceDraft {
-  const { product, quantityText, priceText, expiryDate } = draft;
-  if (product === null || quantityText === '' || priceText === '') return draft;
-  const quantity = parseWholeNumber(quantityText);
-  const unitCost = parseDecimalNumber(priceText);
-  if (quantity === undefined || unitCost === undefined) return draft;
+  const lineErrors = lineErrorsOf(draft);
+  const { product, expiryDate } = draft;
+  const quantity = parseTypedWhole(draft.quantityText);
+  const unitCost = parseTypedDecimal(draft.priceText);
+  if (
+    Object.keys(lineErrors).length > 0 ||
+    product === null ||
+    quantity === undefined ||
+    unitCost === undefined
+  )
+    return { ...draft, lineErrors };
   const batchNumber = draft.batchNumberText.trim();
-  if (batchNumber === '' && expiryDate !== null) return { ...draft, batchError: BATCH_NUMBER_NEEDED };
-  if (batchNumber.length > BATCH_NUMBER_MAX) return { ...draft, batchError: BATCH_NUMBER_TOO_LONG };
   const line: PurchaseLine =
     batchNumber === ''
       ? { product, quantity, unitCost }
@@ -113,7 +171,7 @@ export function withLineAdded(draft: PurchaseInvoiceDraft): PurchaseInvoiceDraft
     priceText: '',
     batchNumberText: '',
     expiryDate: null,
-    batchError: null,
+    lineErrors: {},
   };
 }
 

@@ -8,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import EventRepeatOutlinedIcon from '@mui/icons-material/EventRepeatOutlined';
+import { clock } from '../data/providers/clock';
 import { openDialog } from '../ui/dialogs';
 import { FormSheet } from '../ui/FormSheet';
 import { daysText } from './ExpirySettings';
@@ -35,7 +36,7 @@ export function readReminderDays(text: string): { days: number } | { error: stri
  */
 export function OffDeviceBackupSettings() {
   const backup = useAtomValue(offDeviceBackupProvider);
-  const notice = offDeviceNotice(backup, new Date());
+  const notice = offDeviceNotice(backup, clock.now());
 
   const editDays = async () => {
     const days = await openDialog<number>((close) => (

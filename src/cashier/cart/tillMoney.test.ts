@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_AMOUNT } from '../../data/schema/amountLimits';
+import { moneyTextCases } from '../../data/testing/typedNumberCases';
 import {
   creditLimitQuestion,
   DISCOUNT_ABOVE_SUBTOTAL,
@@ -117,5 +119,25 @@ describe('the credit limit', () => {
   ])('a sale that takes the debt $title the limit asks: $asks', ({ added, asks }) => {
     const question = creditLimitQuestion(saad, added);
     expect(question).toBe(asks ? 'سيتجاوز دين سعد الحد المسموح (1,000,000 د.ع). متابعة البيع؟' : null);
+  });
+});
+
+describe('the till money fields keep the shop limits', () => {
+  // The till reads no exponents: "1e308" is refused there as no number at all.
+  const cases = moneyTextCases.map((entry) =>
+    /e/i.test(entry.text) ? { ...entry, error: NOT_A_NUMBER } : entry,
+  );
+
+  it.each(cases)('cash received: $title ($text)', ({ text, error, value }) => {
+    const figures = tillFigures(100, typed({ receivedText: text }), 'Cash');
+    expect([figures.receivedError, figures.change]).toEqual([
+      error ?? null,
+      value === undefined ? null : value - 100,
+    ]);
+  });
+
+  it.each(cases)('discount on a sale of the largest amount: $title ($text)', ({ text, error, value }) => {
+    const figures = tillFigures(MAX_AMOUNT, typed({ discountText: text }), 'Cash');
+    expect([figures.discountError, figures.discount]).toEqual([error ?? null, value ?? 0]);
   });
 });

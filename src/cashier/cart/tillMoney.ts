@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { appStore } from '../../data/providers/appStore';
-import { amountMessages, amountProblem, amountRules } from '../../data/schema/amountLimits';
+import { amountMessages, amountRules } from '../../data/schema/amountLimits';
+import { readTypedNumber } from '../../data/schema/typedValues';
 import { formatAmount } from '../../ui/formatMoney';
 import type { PaymentMethod } from './cartProvider';
 
@@ -42,21 +43,13 @@ export const NEGATIVE_AMOUNT = amountMessages.negative;
 export const DISCOUNT_ABOVE_SUBTOTAL = 'الخصم أكبر من المجموع';
 export const PAID_ABOVE_TOTAL = 'المدفوع أكبر من المبلغ الكلي';
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const grouped = /^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/;
-
 /**
- * A typed amount: empty is 0; plain or grouped decimals ("10000", "10,000", "12.5") are read; any
- * other text, an exponent ("1e999") included, is no number.
+ * A typed amount: empty is 0; plain or grouped decimals ("10000", "10,000", "12.5"), in Western or
+ * Arabic-Indic digits, are read with the shop's limits; an exponent ("1e3") is no sum of cash.
  */
 export function readAmount(text: string): { value: number } | { error: string } {
-  const trimmed = text.trim();
-  if (trimmed === '') return { value: 0 };
-  const plain = grouped.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed;
-  if (!decimal.test(plain)) return { error: NOT_A_NUMBER };
-  const value = Number(plain);
-  const problem = amountProblem(value, amountRules.money);
-  return problem ? { error: problem } : { value };
+  if (/[eE]/.test(text)) return { error: NOT_A_NUMBER };
+  return readTypedNumber(text, amountRules.money, { whenEmpty: 0 });
 }
 
 /** To the cent, halves away from zero, so stored totals and discounts are amounts a person can pay. */

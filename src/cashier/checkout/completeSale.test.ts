@@ -229,11 +229,15 @@ describe('money at the till', () => {
   /** Watches the customers as the cart panel does, until the list shows this test's customer. */
   const watchCustomers = async (customerId: number, totalDebt: number) => {
     const unsubscribe = appStore.sub(customersProvider, () => {});
-    await vi.waitFor(() =>
-      expect(appStore.get(customersProvider)).toMatchObject({
-        status: 'data',
-        value: [{ id: customerId, totalDebt }],
-      }),
+    // Until the list is read again from this test's database it shows the previous test's
+    // customer; on a busy machine that read can take longer than the default second.
+    await vi.waitFor(
+      () =>
+        expect(appStore.get(customersProvider)).toMatchObject({
+          status: 'data',
+          value: [{ id: customerId, totalDebt }],
+        }),
+      { timeout: 10_000 },
     );
     return unsubscribe;
   };

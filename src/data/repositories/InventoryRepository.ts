@@ -6,6 +6,7 @@ import {
   StockHistoryCompanion,
   type ProductBatchesCompanion,
 } from '../schema/companions';
+import { MAX_QUANTITY } from '../schema/amountLimits';
 import { InvalidDataError } from '../schema/InvalidDataError';
 import type { Category, Product, ProductBatche, StockHistoryData } from '../schema/records';
 import { checkBatchDates } from './batchDates';
@@ -35,8 +36,8 @@ export interface ExpiringBatch {
   readonly productName: string;
 }
 
-/** The largest counted quantity a stock count takes. */
-export const MAX_COUNTED_QUANTITY = 1_000_000_000;
+/** The largest counted quantity a stock count takes: the shop's largest quantity. */
+export const MAX_COUNTED_QUANTITY = MAX_QUANTITY;
 
 /** Products, categories and batches. */
 export class InventoryRepository {

@@ -1,4 +1,5 @@
 import { DataError } from '../DataFailure';
+import { textMessages } from './amountLimits';
 import { fieldLabel } from './fieldLabels';
 
 /** One field of a refused companion or record: the developer's reason and the user's message. */
@@ -39,6 +40,5 @@ export const lengthMessages = {
   required: (field: string) => `${fieldLabel(field)} مطلوب`,
   tooShort: (field: string, min: number) =>
     min <= 1 ? `${fieldLabel(field)} مطلوب` : `يجب ألا يقل ${fieldLabel(field)} عن ${min} أحرف`,
-  tooLong: (field: string, max: number) =>
-    `يجب ألا يزيد ${fieldLabel(field)} عن ${max} ${max % 100 === 0 ? 'حرف' : 'حرفاً'}`,
+  tooLong: (field: string, max: number) => textMessages.tooLong(fieldLabel(field), max),
 };

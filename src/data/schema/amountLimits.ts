@@ -28,6 +28,7 @@ const grouped = (value: number) => value.toLocaleString('en-US');
 /** Messages to show under the field, which already carries its label. */
 export const amountMessages = {
   notANumber: 'أدخل رقماً صالحاً',
+  notWhole: 'أدخل عدداً صحيحاً',
   negative: 'لا يُقبل رقم سالب',
   tooLarge: (max: number) => `الحد الأعلى ${grouped(max)}`,
 } as const;
@@ -59,4 +60,7 @@ export function hasVisibleText(text: string): boolean {
 
 export const textMessages = {
   blank: 'أدخل نصاً مقروءاً، لا فراغات فقط',
+  /** "حرف" after a round hundred, "حرفاً" after 11 to 99, as Arabic counts them. */
+  tooLong: (label: string, max: number) =>
+    `يجب ألا يزيد ${label} عن ${max} ${max % 100 === 0 ? 'حرف' : 'حرفاً'}`,
 } as const;

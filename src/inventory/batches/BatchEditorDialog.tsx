@@ -14,10 +14,11 @@ import { FormSheet } from '../../ui/FormSheet';
 import { reportError } from '../../ui/reportError';
 import type { Product, ProductBatche } from '../../data/schema/records';
 import { saveBatch } from '../inventoryActions';
-import { refusedField } from '../../data/DataFailure';
+import { refusalsUnderFields } from '../../data/DataFailure';
+import { withFieldRechecked } from '../../ui/fieldErrors';
 import {
+  batchFieldOfColumn,
   batchFields,
-  EXPIRY_BEFORE_PRODUCTION,
   expiryPickerStart,
   initialBatchDraft,
   productionPickerStart,
@@ -25,8 +26,6 @@ import {
 } from './batchForm';
 import type { BatchDraft, BatchDraftErrors } from './batchForm';
 import { pickDay } from '../../ui/pickDay';
-
-export const BATCH_NUMBER_TOO_LONG = 'يجب ألا يزيد رقم الوجبة عن 50 حرفاً';
 
 /** Opens the dialog that adds a batch to a product, or edits one of its batches. */
 export function openBatchEditorDialog(product: Product, batch?: ProductBatche): Promise<unknown> {
@@ -45,8 +44,11 @@ export function BatchEditorDialog({
   const [draft, setDraft] = useState<BatchDraft>(() => initialBatchDraft(batch));
   const [errors, setErrors] = useState<BatchDraftErrors>({});
 
-  const edit = (field: 'batchNumber' | 'quantity' | 'cost') => (value: string) =>
-    setDraft((current) => ({ ...current, [field]: value }));
+  const edit = (field: 'batchNumber' | 'quantity' | 'cost') => (value: string) => {
+    const next = { ...draft, [field]: value };
+    setDraft(next);
+    setErrors((shown) => withFieldRechecked(shown, field, value, validateBatchDraft(next, batch?.quantity)));
+  };
 
   const choose = async (field: 'productionDate' | 'expiryDate') => {
     const now = new Date();
@@ -57,15 +59,15 @@ export function BatchEditorDialog({
   };
 
   const save = async () => {
-    const found = validateBatchDraft(draft);
+    const found = validateBatchDraft(draft, batch?.quantity);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     try {
       await saveBatch(product, batch, batchFields(draft));
       close();
     } catch (error) {
-      if (refusedField(error, 'batchNumber')) setErrors({ batchNumber: BATCH_NUMBER_TOO_LONG });
-      else if (refusedField(error, 'expiryDate')) setErrors({ expiryDate: EXPIRY_BEFORE_PRODUCTION });
+      const refused = refusalsUnderFields(error, batchFieldOfColumn);
+      if (refused) setErrors(refused);
       else reportError(error, 'لم يتم حفظ الوجبة.');
     }
   };
@@ -101,6 +103,8 @@ export function BatchEditorDialog({
           label="سعر الشراء"
           value={draft.cost}
           onChange={(event) => edit('cost')(event.target.value)}
+          error={Boolean(errors.cost)}
+          helperText={errors.cost}
           slotProps={{ htmlInput: numeric }}
         />
       </Box>

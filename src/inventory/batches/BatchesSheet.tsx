@@ -29,7 +29,7 @@ async function confirmBatchDeletion(batch: ProductBatche): Promise<void> {
     title: 'حذف الوجبة',
     message: `هل أنت متأكد من حذف الوجبة رقم ${batch.batchNumber}؟`,
   });
-  if (confirmed) deleteBatch(batch);
+  if (confirmed) await deleteBatch(batch);
 }
 
 export function BatchesSheet({ product }: { product: Product }) {

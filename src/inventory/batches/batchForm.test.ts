@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductBatche } from '../../data/schema/records';
+import { amountMessages, textMessages } from '../../data/schema/amountLimits';
+import { moneyTextCases, quantityTextCases } from '../../data/testing/typedNumberCases';
 import {
+  BATCH_NUMBER_MAX,
+  BATCH_NUMBER_TOO_LONG,
   EXPIRY_BEFORE_PRODUCTION,
   REQUIRED,
   WHOLE_NUMBER_NEEDED,
@@ -126,6 +130,45 @@ describe('batch dialog', () => {
     expect(expiryPickerStart(empty, now)).toEqual(new Date(2026, 2, 10, 15, 45));
     expect(productionPickerStart(initialBatchDraft(batch), now)).toEqual(batch.productionDate);
     expect(expiryPickerStart(initialBatchDraft(batch), now)).toEqual(batch.expiryDate);
+  });
+});
+
+describe('the limits of the batch dialog', () => {
+  const named = { ...initialBatchDraft(), batchNumber: 'A' };
+
+  it.each(quantityTextCases)('quantity: $title ($text)', ({ text, error, value }) => {
+    const draft = { ...named, quantity: text };
+    expect(validateBatchDraft(draft)).toEqual(error ? { quantity: error } : {});
+    if (value !== undefined) expect(batchFields(draft).quantity).toBe(value);
+  });
+
+  it.each(moneyTextCases)('cost: $title ($text)', ({ text, error, value }) => {
+    const draft = { ...named, quantity: '1', cost: text };
+    expect(validateBatchDraft(draft)).toEqual(error ? { cost: error } : {});
+    if (value !== undefined) expect(batchFields(draft).costPrice).toBe(value);
+  });
+
+  it('a batch that sales took below zero can be saved as it is, but not typed anew', () => {
+    expect(validateBatchDraft({ ...named, quantity: '-2' }, -2)).toEqual({});
+    expect(validateBatchDraft({ ...named, quantity: '-2' }, 20)).toEqual({
+      quantity: amountMessages.negative,
+    });
+  });
+
+  it.each([
+    { title: 'exactly at the limit is taken', batchNumber: 'B'.repeat(BATCH_NUMBER_MAX), error: undefined },
+    {
+      title: 'one over the limit says it',
+      batchNumber: 'B'.repeat(BATCH_NUMBER_MAX + 1),
+      error: BATCH_NUMBER_TOO_LONG,
+    },
+    { title: 'of blanks only is refused', batchNumber: '  ', error: textMessages.blank },
+  ])('a batch number $title', ({ batchNumber, error }) => {
+    expect(validateBatchDraft({ ...named, quantity: '1', batchNumber }).batchNumber).toBe(error);
+  });
+
+  it('says the limit of a batch number in Arabic', () => {
+    expect(BATCH_NUMBER_TOO_LONG).toBe('يجب ألا يزيد رقم الوجبة عن 50 حرفاً');
   });
 });
 

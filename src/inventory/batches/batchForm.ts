@@ -1,5 +1,13 @@
+import { amountMessages, amountRules, textMessages } from '../../data/schema/amountLimits';
 import { ProductBatchesCompanion } from '../../data/schema/companions';
 import type { ProductBatche } from '../../data/schema/records';
+import { tables } from '../../data/schema/tables';
+import {
+  lengthLimit,
+  readTypedNumber,
+  typedNameProblem,
+  typedNumberError,
+} from '../../data/schema/typedValues';
 import { decimalText, parseDecimal, parseWhole } from '../numberText';
 
 /** The texts and dates of the batch dialog. */
@@ -11,14 +19,17 @@ export interface BatchDraft {
   readonly expiryDate: Date | null;
 }
 
-export type BatchDraftErrors = Partial<Record<'batchNumber' | 'quantity' | 'expiryDate', string>>;
+export type BatchDraftErrors = Partial<Record<'batchNumber' | 'quantity' | 'cost' | 'expiryDate', string>>;
 
 export const EXPIRY_BEFORE_PRODUCTION = 'تاريخ الانتهاء قبل تاريخ الإنتاج';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const REQUIRED = 'مطلوب';
-export const WHOLE_NUMBER_NEEDED = 'يرجى إدخال عدد صحيح';
+export const WHOLE_NUMBER_NEEDED = amountMessages.notWhole;
+const BATCH_NUMBER_LABEL = 'رقم الوجبة';
+export const BATCH_NUMBER_MAX = lengthLimit(tables.productBatches, 'batchNumber');
+export const BATCH_NUMBER_TOO_LONG = textMessages.tooLong(BATCH_NUMBER_LABEL, BATCH_NUMBER_MAX);
 
 export function initialBatchDraft(batch?: ProductBatche): BatchDraft {
   if (!batch) return { batchNumber: '', quantity: '0', cost: '', productionDate: null, expiryDate: null };
@@ -32,18 +43,35 @@ export function initialBatchDraft(batch?: ProductBatche): BatchDraft {
 }
 
 /**
- * Empty batch number or quantity fail. A pasted quantity that is not a whole number fails too,
- * with its own message, so the dialog stays open and tells why nothing was saved.
+ * Why the batch cannot be saved: an empty batch number or quantity; a batch number of blanks or
+ * longer than the shop stores; a quantity that is no whole count or below zero (unless it is the
+ * stored one, which sales took there); a cost that is no amount; an expiry before the production.
+ * The dialog stays open and says why under each field.
  */
-export function validateBatchDraft(draft: BatchDraft): BatchDraftErrors {
+export function validateBatchDraft(draft: BatchDraft, storedQuantity?: number): BatchDraftErrors {
   const errors: BatchDraftErrors = {};
-  if (draft.batchNumber === '') errors.batchNumber = REQUIRED;
-  if (draft.quantity === '') errors.quantity = REQUIRED;
-  else if (parseWhole(draft.quantity) === undefined) errors.quantity = WHOLE_NUMBER_NEEDED;
+  const batchNumber =
+    draft.batchNumber === ''
+      ? REQUIRED
+      : typedNameProblem(draft.batchNumber, BATCH_NUMBER_LABEL, BATCH_NUMBER_MAX);
+  if (batchNumber) errors.batchNumber = batchNumber;
+  const quantity = readTypedNumber(draft.quantity, amountRules.stock, { isWhole: true });
+  if ('error' in quantity) errors.quantity = quantity.error;
+  else if (quantity.value < 0 && quantity.value !== storedQuantity) errors.quantity = amountMessages.negative;
+  const cost = typedNumberError(draft.cost, amountRules.money, { whenEmpty: 0 });
+  if (cost) errors.cost = cost;
   if (draft.expiryDate && draft.productionDate && draft.expiryDate < draft.productionDate)
     errors.expiryDate = EXPIRY_BEFORE_PRODUCTION;
   return errors;
 }
+
+/** The stored fields of a batch by the dialog's names of them, to show a refused write. */
+export const batchFieldOfColumn = {
+  batchNumber: 'batchNumber',
+  quantity: 'quantity',
+  costPrice: 'cost',
+  expiryDate: 'expiryDate',
+} as const satisfies Record<string, keyof BatchDraftErrors>;
 
 export type BatchFields = Pick<
   ProductBatche,

@@ -57,8 +57,11 @@ function StockCountDialog({ product, close }: { product: Product; close: () => v
         value={text}
         autoFocus
         onChange={(event) => {
-          setText(event.target.value);
-          setError(null);
+          const typed = event.target.value;
+          setText(typed);
+          // What is typed is checked at once; an emptied field waits for the save.
+          const reading = readCountedQuantity(typed);
+          setError(typed.trim() !== '' && 'error' in reading ? reading.error : null);
         }}
         error={error !== null}
         helperText={error ?? ' '}

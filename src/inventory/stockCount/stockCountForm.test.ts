@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { quantityTextCases } from '../../data/testing/typedNumberCases';
 import {
   COUNT_NOT_NEGATIVE,
   COUNT_REQUIRED,
@@ -20,6 +21,10 @@ describe('the counted quantity', () => {
     ['1000000001', { error: COUNT_TOO_LARGE }],
   ])('%j reads as %j', (text, expected) => {
     expect(readCountedQuantity(text)).toEqual(expected);
+  });
+
+  it.each(quantityTextCases)('keeps the shop limits: $title ($text)', ({ text, error, value }) => {
+    expect(readCountedQuantity(text)).toEqual(error ? { error } : { counted: value });
   });
 
   it.each([

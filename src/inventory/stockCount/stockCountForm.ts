@@ -1,20 +1,17 @@
-import { parseWhole } from '../numberText';
+import { amountMessages, amountRules, MAX_QUANTITY } from '../../data/schema/amountLimits';
+import { readTypedNumber } from '../../data/schema/typedValues';
 
 export const COUNT_REQUIRED = 'مطلوب';
-export const COUNT_NOT_NEGATIVE = 'الكمية المعدودة لا تكون أقل من صفر';
-export const COUNT_WHOLE_NUMBER = 'أدخل عدداً صحيحاً';
-/** The data layer's own ceiling of a counted quantity. */
-export const COUNT_MAX = 1_000_000_000;
-export const COUNT_TOO_LARGE = 'الكمية المعدودة أكبر من المسموح';
+export const COUNT_NOT_NEGATIVE = amountMessages.negative;
+export const COUNT_WHOLE_NUMBER = amountMessages.notWhole;
+/** The shop's largest quantity, which the data layer checks again. */
+export const COUNT_MAX = MAX_QUANTITY;
+export const COUNT_TOO_LARGE = amountMessages.tooLarge(COUNT_MAX);
 
 /** The counted quantity, or the message under the field. */
 export function readCountedQuantity(text: string): { counted: number } | { error: string } {
-  if (text.trim() === '') return { error: COUNT_REQUIRED };
-  const counted = parseWhole(text);
-  if (counted === undefined) return { error: COUNT_WHOLE_NUMBER };
-  if (counted < 0) return { error: COUNT_NOT_NEGATIVE };
-  if (counted > COUNT_MAX) return { error: COUNT_TOO_LARGE };
-  return { counted };
+  const read = readTypedNumber(text, amountRules.quantity, { isWhole: true, whenEmpty: COUNT_REQUIRED });
+  return 'error' in read ? read : { counted: read.value };
 }
 
 /** A signed difference as the shop reads it: "+3", "-2", "0". */

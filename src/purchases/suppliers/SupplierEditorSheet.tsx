@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import StoreOutlinedIcon from '@mui/icons-material/StoreOutlined';
+import { refusalsUnderFields } from '../../data/DataFailure';
 import type { Supplier } from '../../data/schema/records';
-import { LabeledField } from '../../ui/LabeledField';
+import { withFieldRechecked } from '../../ui/fieldErrors';
 import { openSheet, type SheetHandle } from '../../ui/layers';
 import { FormSheet } from '../../ui/FormSheet';
+import { NameAndPhoneFields } from '../../ui/NameAndPhoneFields';
 import { saveSupplier, supplierNameError } from './supplierActions';
 
 /** Opens the supplier editor: a new supplier without argument; `onSaved` gets the saved id. */
@@ -33,13 +34,27 @@ function SupplierEditorSheet({
 }) {
   const [name, setName] = useState(supplier?.name ?? '');
   const [phone, setPhone] = useState(supplier?.phone ?? '');
-  const [nameError, setNameError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<{ name?: string; phone?: string }>({});
+
+  const typeName = (text: string) => {
+    setName(text);
+    setErrors((shown) =>
+      withFieldRechecked(shown, 'name', text, { name: supplierNameError(text) ?? undefined }),
+    );
+  };
+
+  /** A refusal of the data layer goes under its field. */
+  const showRefusal = (error: unknown) => {
+    const refused = refusalsUnderFields(error, { name: 'name', phone: 'phone' } as const);
+    if (refused) setErrors(refused);
+    return refused !== undefined;
+  };
 
   const save = async () => {
     const error = supplierNameError(name);
-    setNameError(error);
+    setErrors(error ? { name: error } : {});
     if (error) return;
-    const id = await saveSupplier(supplier, { name, phone });
+    const id = await saveSupplier(supplier, { name, phone }, showRefusal);
     if (id === undefined) return;
     onSaved?.(id);
     if (isOpen()) close();
@@ -53,23 +68,16 @@ function SupplierEditorSheet({
       onCancel={close}
       sx={{ gap: 2, pb: 0.5 }}
     >
-      <LabeledField
-        label="اسم المورد"
-        hint="أدخل اسم المورد"
-        icon={<StoreOutlinedIcon />}
-        value={name}
-        onChange={setName}
-        error={nameError}
-        autoFocus
-      />
-      <LabeledField
-        label="رقم الهاتف"
-        hint="07XXXXXXXX"
-        icon={<PhoneOutlinedIcon />}
-        value={phone}
-        onChange={setPhone}
-        inputMode="tel"
-        type="tel"
+      <NameAndPhoneFields
+        nameLabel="اسم المورد"
+        nameHint="أدخل اسم المورد"
+        nameIcon={<StoreOutlinedIcon />}
+        name={name}
+        onName={typeName}
+        nameError={errors.name}
+        phone={phone}
+        onPhone={setPhone}
+        phoneError={errors.phone}
       />
     </FormSheet>
   );

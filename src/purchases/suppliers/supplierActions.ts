@@ -2,6 +2,8 @@ import { appStore } from '../../data/providers/appStore';
 import { purchaseRepositoryProvider } from '../../data/providers';
 import { SuppliersCompanion } from '../../data/schema/companions';
 import type { Supplier } from '../../data/schema/records';
+import { tables } from '../../data/schema/tables';
+import { lengthLimit, typedNameProblem } from '../../data/schema/typedValues';
 import { NotificationType, notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { backupService } from '../../settings/BackupService';
 import { confirmDialog } from '../../ui/dialogs';
@@ -9,7 +11,11 @@ import { reportError } from '../../ui/reportError';
 import { showSnackbar } from '../../ui/snackbar';
 
 // The supplier actions: each awaits its write, then starts the automatic backup without waiting.
-// A failed write is reported and stops the action; the caller keeps its sheet open.
+// A failed write is reported and stops the action; the caller keeps its sheet open. A sheet passes
+// `showRefusal` to say a refused value under its field instead (it returns whether it did).
+
+/** Shows a refused write under the fields of the sheet; false when the sheet has no place for it. */
+export type ShowRefusal = (error: unknown) => boolean;
 
 export interface SupplierFields {
   /** Stored with the blanks around it removed. */
@@ -18,14 +24,13 @@ export interface SupplierFields {
   readonly phone: string;
 }
 
-export const SUPPLIER_NAME_MAX = 100;
+export const SUPPLIER_NAME_MAX = lengthLimit(tables.suppliers, 'name');
 
 /** The message under the name field, or null when the name can be saved. */
 export function supplierNameError(name: string): string | null {
   const trimmed = name.trim();
   if (trimmed === '') return 'يرجى إدخال اسم المورد';
-  if (trimmed.length > SUPPLIER_NAME_MAX) return `اسم المورد أطول من ${SUPPLIER_NAME_MAX} حرف`;
-  return null;
+  return typedNameProblem(trimmed, 'اسم المورد', SUPPLIER_NAME_MAX) ?? null;
 }
 
 function repository() {
@@ -36,6 +41,7 @@ function repository() {
 export async function saveSupplier(
   existing: Supplier | undefined,
   fields: SupplierFields,
+  showRefusal?: ShowRefusal,
 ): Promise<number | undefined> {
   const name = fields.name.trim();
   const phone = fields.phone.trim() === '' ? null : fields.phone.trim();
@@ -52,10 +58,12 @@ export async function saveSupplier(
         .add(`تم إضافة المورد "${name}"`, 'إضافة مورد', NotificationType.productAddition);
     }
   } catch (error) {
-    reportError(error, 'تعذر حفظ المورد:');
+    if (showRefusal?.(error)) console.error('Saving a supplier was refused:', error);
+    else reportError(error, 'تعذر حفظ المورد:');
     return undefined;
   }
   void backupService.backupAfterChange();
+  showSnackbar('تم حفظ المورد', { color: 'success' });
   return id;
 }
 
@@ -85,6 +93,6 @@ export async function confirmAndDeleteSupplier(supplier: Supplier): Promise<bool
   }
   if (!result.deleted) return false;
   void backupService.backupAfterChange();
-  showSnackbar('تم حذف المورد');
+  showSnackbar(`تم حذف المورد ${supplier.name}`);
   return true;
 }
