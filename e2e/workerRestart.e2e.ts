@@ -49,3 +49,23 @@ for (const { fault, title, width } of [
     await expect(cashier.tile('شاي')).toContainText('8');
   });
 }
+
+test('a worker that crashes while a screen reads says so, and the screen catches up once a new one is ready', async ({
+  page,
+}) => {
+  await openApp(page, { width: 1280 });
+  await seedProduct(page, { name: 'شاي', sellingPrice: 500, stockQuantity: 10 });
+  const cashier = new CashierPage(page, false);
+  await cashier.open();
+  await expect(cashier.tile('شاي')).toBeVisible();
+  // The grid reads a new product by its id: that read crashes the worker.
+  await page.evaluate(() => window.__tavroWorkerFault!('crash', 'listProductsByIds'));
+  await seedProduct(page, { name: 'قهوة', sellingPrice: 1500, stockQuantity: 4 });
+
+  await expect(page.getByRole('status')).toHaveText(
+    'توقفت قاعدة البيانات عن الاستجابة، وتجري إعادة تشغيلها…',
+  );
+  await expect(cashier.tile('قهوة')).toBeVisible();
+  await expect(cashier.tile('شاي')).toBeVisible();
+  await expect(page.getByText(/^خطأ/)).toHaveCount(0);
+});

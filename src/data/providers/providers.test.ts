@@ -138,20 +138,23 @@ describe('live queries', () => {
   });
 });
 
-describe('a live query when the database worker stops', () => {
-  it('keeps its last value while a new worker starts, and reads again once it is ready', async () => {
+describe('providers when the database worker stops', () => {
+  /** The test's client behind a worker that can stop: while not ready, every call fails as stopped. */
+  function stoppableClient() {
     const statusListeners = new Set<(status: DatabaseStatus) => void>();
     let status: DatabaseStatus = 'ready';
-    let refusedCalls = 0;
-    const setStatus = (next: DatabaseStatus) => {
-      status = next;
-      for (const listener of [...statusListeners]) listener(next);
+    const worker = {
+      refusedCalls: 0,
+      setStatus(next: DatabaseStatus) {
+        status = next;
+        for (const listener of [...statusListeners]) listener(next);
+      },
     };
     setDataClient({
       ...client,
       call: (name, ...args) => {
         if (status !== 'ready') {
-          refusedCalls++;
+          worker.refusedCalls++;
           return Promise.reject(new DataError({ code: 'stopped' }));
         }
         return client.call(name, ...args);
@@ -162,23 +165,43 @@ describe('a live query when the database worker stops', () => {
         return () => statusListeners.delete(listener);
       },
     });
+    return worker;
+  }
+
+  it('a live query keeps its last value while a new worker starts, and reads again once it is ready', async () => {
+    const worker = stoppableClient();
     const products = watch<AsyncValue<{ id: number }[]>>(productsProvider);
     // A first read can take a while on a busy machine.
     await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }), {
       timeout: 5000,
     });
 
-    setStatus('restarting');
+    worker.setStatus('restarting');
     const id = await client.call('insertProduct', aProduct());
     await settle();
     // Its run failed as stopped: no error shown, and no run after run while the worker is away.
     expect(products.value()).toEqual({ status: 'data', value: [] });
-    expect(refusedCalls).toBe(1);
+    expect(worker.refusedCalls).toBe(1);
 
-    setStatus('ready');
+    worker.setStatus('ready');
     await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }), {
       timeout: 5000,
     });
+  });
+
+  it('a one-shot read the stopped worker could not answer is made again once the new one is ready', async () => {
+    await client.call('insertCategory', aCategory({ name: 'مشروبات' }));
+    const worker = stoppableClient();
+    worker.setStatus('restarting');
+    const categories = watch<AsyncValue<unknown[]>>(categoriesProvider);
+    await settle();
+    expect(categories.value()).toEqual({ status: 'loading' });
+    expect(worker.refusedCalls).toBe(1);
+    worker.setStatus('ready');
+    await vi.waitFor(
+      () => expect(categories.value()).toEqual({ status: 'data', value: [{ id: 1, name: 'مشروبات' }] }),
+      { timeout: 5000 },
+    );
   });
 });
 
