@@ -6,7 +6,8 @@ import { withFieldRechecked } from '../../ui/fieldErrors';
 import { openSheet, type SheetHandle } from '../../ui/layers';
 import { FormSheet } from '../../ui/FormSheet';
 import { NameAndPhoneFields } from '../../ui/NameAndPhoneFields';
-import { saveSupplier, supplierNameError } from './supplierActions';
+import { saveSupplier } from './supplierActions';
+import { supplierNameError } from './supplierForm';
 
 /** Opens the supplier editor: a new supplier without argument; `onSaved` gets the saved id. */
 export function openSupplierEditorSheet(supplier?: Supplier, onSaved?: (id: number) => void): void {

@@ -2,8 +2,6 @@ import { appStore } from '../../data/providers/appStore';
 import { purchaseRepositoryProvider } from '../../data/providers';
 import { SuppliersCompanion } from '../../data/schema/companions';
 import type { Supplier } from '../../data/schema/records';
-import { tables } from '../../data/schema/tables';
-import { lengthLimit, typedNameProblem } from '../../data/schema/typedValues';
 import { NotificationType, notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { backupService } from '../../settings/BackupService';
 import { confirmDialog } from '../../ui/dialogs';
@@ -22,15 +20,6 @@ export interface SupplierFields {
   readonly name: string;
   /** Stored as NULL when empty. */
   readonly phone: string;
-}
-
-export const SUPPLIER_NAME_MAX = lengthLimit(tables.suppliers, 'name');
-
-/** The message under the name field, or null when the name can be saved. */
-export function supplierNameError(name: string): string | null {
-  const trimmed = name.trim();
-  if (trimmed === '') return 'يرجى إدخال اسم المورد';
-  return typedNameProblem(trimmed, 'اسم المورد', SUPPLIER_NAME_MAX) ?? null;
 }
 
 function repository() {
