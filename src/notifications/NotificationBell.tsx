@@ -5,7 +5,6 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { useIsWide } from '../ui/breakpoints';
 import { openSheet } from '../ui/layers';
-import { SheetFrame } from '../ui/SheetFrame';
 import { notificationFeedProvider, unreadCountProvider } from './NotificationFeed';
 import { reportError } from '../ui/reportError';
 import { LateTooltip } from '../ui/LateTooltip';
@@ -30,8 +29,8 @@ export function NotificationBell({
       onTogglePanel();
     } else {
       // The feed's list loads when first shown, not with the top bar.
-      import('./NotificationsPanel')
-        .then(({ NotificationsPanel }) =>
+      Promise.all([import('./NotificationsPanel'), import('../ui/SheetFrame')])
+        .then(([{ NotificationsPanel }, { SheetFrame }]) =>
           openSheet(() => (
             <SheetFrame title="الإشعارات">
               <NotificationsPanel embedded={false} />

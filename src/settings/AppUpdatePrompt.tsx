@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useRegisterSW } from 'virtual:pwa-register/react';
 import { updateChecker } from './UpdateChecker';
 import { watchForUpdates } from './updateWatch';
+
+// The offer is rarely shown: its snackbar loads when a new version is waiting, not at the start.
+const UpdateReadySnackbar = lazy(() => import('./UpdateReadySnackbar'));
 
 /**
  * Registers the service worker that keeps the app usable offline, and offers one reload when a new
@@ -13,6 +14,8 @@ import { watchForUpdates } from './updateWatch';
  */
 export function AppUpdatePrompt() {
   const registration = useRef<ServiceWorkerRegistration | undefined>(undefined);
+  // Kept drawn after "لاحقاً" until the snackbar has slid away.
+  const [isLeaving, setLeaving] = useState(false);
   const {
     needRefresh: [needRefresh, setNeedRefresh],
     updateServiceWorker,
@@ -36,21 +39,18 @@ export function AppUpdatePrompt() {
     [],
   );
 
+  if (!needRefresh && !isLeaving) return null;
   return (
-    <Snackbar
-      open={needRefresh}
-      message="يتوفر إصدار جديد من تافرو"
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      action={
-        <>
-          <Button color="inherit" onClick={() => setNeedRefresh(false)}>
-            لاحقاً
-          </Button>
-          <Button color="secondary" variant="contained" onClick={() => void updateServiceWorker(true)}>
-            إعادة التحميل
-          </Button>
-        </>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateReadySnackbar
+        open={needRefresh}
+        onLater={() => {
+          setLeaving(true);
+          setNeedRefresh(false);
+        }}
+        onReload={() => void updateServiceWorker(true)}
+        onExited={() => setLeaving(false)}
+      />
+    </Suspense>
   );
 }

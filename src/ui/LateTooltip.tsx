@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import { cloneElement, useEffect, useRef, useState } from 'react';
+import type { ComponentType, FocusEvent, ReactElement } from 'react';
 import type { TooltipProps } from '@mui/material/Tooltip';
 
 type TooltipComponent = ComponentType<TooltipProps>;
@@ -12,13 +12,30 @@ function loadTooltip(): Promise<TooltipComponent> {
   return loading;
 }
 
+/** As long as the pointer rests on the control before its tooltip shows. */
+const ENTER_DELAY_MS = 100;
+
+type TriggerProps = {
+  ref?: (element: HTMLElement | null) => void;
+  onMouseEnter?: () => void;
+  onMouseLeave?: () => void;
+  onFocus?: (event: FocusEvent<HTMLElement>) => void;
+  onBlur?: () => void;
+  onClick?: (...args: never[]) => void;
+};
+
 /**
  * A tooltip for the controls of the first frame. Tooltips place themselves with a positioning
- * library that the first frame does not need, so the control is drawn bare at first and wrapped
- * once that code has loaded, right after the first frame; nobody hovers before.
+ * library that the first frame does not need, so that code loads right after it. The control is
+ * drawn at once and never replaced (a tap on it must not be lost while the code arrives): the
+ * tooltip stands beside it, anchored to it, and shows on hover and on keyboard focus.
  */
-export function LateTooltip({ title, children }: { title: string; children: ReactElement }) {
+export function LateTooltip({ title, children }: { title: string; children: ReactElement<TriggerProps> }) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | undefined>(() => loaded);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   useEffect(() => {
     if (Tooltip) return;
     let isCurrent = true;
@@ -29,5 +46,56 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
       isCurrent = false;
     };
   }, [Tooltip]);
-  return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const show = (delay: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setOpen(true), delay);
+  };
+  const hide = () => {
+    clearTimeout(timer.current);
+    setOpen(false);
+  };
+  const own = children.props;
+  const trigger = cloneElement(children, {
+    ref: setAnchor,
+    onMouseEnter: () => {
+      own.onMouseEnter?.();
+      show(ENTER_DELAY_MS);
+    },
+    onMouseLeave: () => {
+      own.onMouseLeave?.();
+      hide();
+    },
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      own.onFocus?.(event);
+      if (event.currentTarget.matches(':focus-visible')) show(0);
+    },
+    onBlur: () => {
+      own.onBlur?.();
+      hide();
+    },
+    onClick: (...args: never[]) => {
+      hide();
+      own.onClick?.(...args);
+    },
+  });
+  return (
+    <>
+      {trigger}
+      {Tooltip && anchor && (
+        <Tooltip
+          title={title}
+          open={isOpen}
+          disableHoverListener
+          disableFocusListener
+          disableTouchListener
+          slotProps={{ popper: { anchorEl: anchor } }}
+        >
+          {/* The tooltip needs a child of its own; the control it names is the anchor above. */}
+          <span hidden />
+        </Tooltip>
+      )}
+    </>
+  );
 }

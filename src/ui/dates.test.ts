@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
 import {
   formatDate,
   formatDateTime,
@@ -29,6 +31,36 @@ describe('date texts', () => {
     ['a file name day', formatIsoDay(fifthOfMarch), '2024-03-05'],
   ])('%s', (_title, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  it.each([
+    ['midnight', new Date(2024, 2, 3, 0, 5), '03/03/2024 12:05 ص'],
+    ['the last minute before noon', new Date(2024, 2, 3, 11, 59), '03/03/2024 11:59 ص'],
+    ['noon', new Date(2024, 2, 3, 12, 5), '03/03/2024 12:05 م'],
+  ])('writes %s in the 12-hour form', (_title, date, expected) => {
+    expect(formatDateTime12(date)).toBe(expected);
+  });
+
+  it('writes every hour, weekday and day as the date library does with its Arabic locale', () => {
+    for (let hour = 0; hour < 24 * 9; hour += 5) {
+      const date = new Date(2024, 1, 26, hour, hour % 60);
+      expect(formatDateTime12(date)).toBe(format(date, 'dd/MM/yyyy hh:mm a', { locale: ar }));
+      expect(formatDateTime(date)).toBe(format(date, 'dd/MM/yyyy HH:mm'));
+      expect(formatWeekday(date)).toBe(format(date, 'EEEE', { locale: ar }));
+      expect(formatMonth(date)).toBe(format(date, 'MM/yyyy'));
+      expect(formatIsoDay(date)).toBe(format(date, 'yyyy-MM-dd'));
+    }
+  });
+
+  it.each([
+    ['a day', formatDate],
+    ['a day and its time', formatDateTime],
+    ['the 12-hour form', formatDateTime12],
+    ['a month', formatMonth],
+    ['a weekday', formatWeekday],
+    ['a file name day', formatIsoDay],
+  ])('refuses a date that is not one for %s', (_title, write) => {
+    expect(() => write(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it('writes every date of the app in the same day/month/year order', () => {

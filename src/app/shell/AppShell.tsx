@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { useIsWide } from '../../ui/breakpoints';
 import { openSheet } from '../../ui/layers';
-import { SheetFrame } from '../../ui/SheetFrame';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { reportError } from '../../ui/reportError';
 import { updateChecker } from '../../settings/UpdateChecker';
@@ -12,11 +10,14 @@ import { expiringSoonProvider } from '../../inventory/expiringSoonProvider';
 import { appStore } from '../../data/providers/appStore';
 import { stockAlertProductsProvider } from '../../data/providers';
 import { sections } from './sections';
-import { NotificationsPanel, SettingsPanel } from './lazyScreens';
-import { SectionButtons } from './SectionButtons';
+import { NotificationsPanel, openWhenLoaded, SettingsPanel } from './lazyScreens';
 import { SectionPager } from './SectionPager';
 import { SectionTabs } from './SectionTabs';
 import { ShellTopBar } from './ShellTopBar';
+
+// Home, the first section, has no floating button: the others' buttons load after the first frame.
+const loadSectionButtons = () => import('./SectionButtons');
+const SectionButtons = lazy(async () => ({ default: (await loadSectionButtons()).SectionButtons }));
 
 let startupChecksStarted = false;
 
@@ -27,6 +28,7 @@ let startupChecksStarted = false;
 function startStartupChecks(): void {
   if (startupChecksStarted) return;
   startupChecksStarted = true;
+  void loadSectionButtons();
   // The watchers and the backup code (zip writing and reading) load here, after the first frame,
   // not with the script that draws it.
   const feed = appStore.get(notificationFeedProvider);
@@ -49,7 +51,15 @@ const PANEL_WIDTH = 320;
 
 // 320 wide; only on a window too narrow for both panels do they give up width rather than
 // reach past the edge of the screen.
-const panelColumn = { width: PANEL_WIDTH, flexShrink: 1, minWidth: 0, minHeight: 0 } as const;
+// A thin line parts each docked panel from what stands before it.
+const panelColumn = {
+  width: PANEL_WIDTH,
+  flexShrink: 1,
+  minWidth: 0,
+  minHeight: 0,
+  borderInlineStart: 1,
+  borderColor: 'divider',
+} as const;
 
 /**
  * The home screen and frame of the app: the top bar, the five sections with their tabs and
@@ -74,11 +84,15 @@ export function AppShell() {
       setSettingsOpen((open) => !open);
       return;
     }
-    openSheet(() => (
-      <SheetFrame title="الإعدادات والنسخ الاحتياطي">
-        <SettingsPanel embedded={false} />
-      </SheetFrame>
-    ));
+    // The sheet's frame loads with its first opening, as the panel inside it does.
+    openWhenLoaded(async () => {
+      const { SheetFrame } = await import('../../ui/SheetFrame');
+      openSheet(() => (
+        <SheetFrame title="الإعدادات والنسخ الاحتياطي">
+          <SettingsPanel embedded={false} />
+        </SheetFrame>
+      ));
+    });
   };
 
   const onSearch = () => {
@@ -131,36 +145,32 @@ export function AppShell() {
               );
             }}
           />
-          <SectionButtons
-            key={sectionIndex}
-            section={section}
-            isSearchOpen={searchOpen}
-            onSearch={onSearch}
-          />
+          <Suspense fallback={null}>
+            <SectionButtons
+              key={sectionIndex}
+              section={section}
+              isSearchOpen={searchOpen}
+              onSearch={onSearch}
+            />
+          </Suspense>
         </Box>
         {isWide && notificationsOpen && (
-          <>
-            <Divider orientation="vertical" flexItem />
-            <Box component="aside" aria-label="الإشعارات" sx={{ ...panelColumn, display: 'flex' }}>
-              <ErrorBoundary>
-                <NotificationsPanel embedded />
-              </ErrorBoundary>
-            </Box>
-          </>
+          <Box component="aside" aria-label="الإشعارات" sx={{ ...panelColumn, display: 'flex' }}>
+            <ErrorBoundary>
+              <NotificationsPanel embedded />
+            </ErrorBoundary>
+          </Box>
         )}
         {isWide && settingsOpen && (
-          <>
-            <Divider orientation="vertical" flexItem />
-            <Box
-              component="aside"
-              aria-label="الإعدادات والنسخ الاحتياطي"
-              sx={{ ...panelColumn, overflowY: 'auto', bgcolor: 'background.paper' }}
-            >
-              <ErrorBoundary>
-                <SettingsPanel embedded />
-              </ErrorBoundary>
-            </Box>
-          </>
+          <Box
+            component="aside"
+            aria-label="الإعدادات والنسخ الاحتياطي"
+            sx={{ ...panelColumn, overflowY: 'auto', bgcolor: 'background.paper' }}
+          >
+            <ErrorBoundary>
+              <SettingsPanel embedded />
+            </ErrorBoundary>
+          </Box>
         )}
       </Box>
     </Box>

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import StoreIcon from '@mui/icons-material/Store';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -44,50 +42,58 @@ export function ShellTopBar({
   onToggleNotifications: () => void;
 }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.paper', height: 60, flexShrink: 0 }}>
-      <Toolbar
-        disableGutters
-        sx={{ height: 60, minHeight: '60px !important', paddingInlineStart: 2, paddingInlineEnd: 2 }}
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        zIndex: 'appBar',
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'background.paper',
+        height: 60,
+        flexShrink: 0,
+        paddingInlineStart: 2,
+        paddingInlineEnd: 2,
+      }}
+    >
+      <AppLogo />
+      <Typography
+        component="h1"
+        sx={{
+          marginInlineStart: '12px',
+          fontSize: 20,
+          fontWeight: 700,
+          color: 'text.primary',
+          whiteSpace: 'nowrap',
+        }}
       >
-        <AppLogo />
-        <Typography
-          component="h1"
+        تافرو
+      </Typography>
+      {tabs && (
+        <Box
           sx={{
-            marginInlineStart: '12px',
-            fontSize: 20,
-            fontWeight: 700,
-            color: 'text.primary',
-            whiteSpace: 'nowrap',
+            marginInlineStart: '48px',
+            maxWidth: 600,
+            minWidth: 0,
+            flex: '0 1 600px',
+            alignSelf: 'stretch',
           }}
         >
-          تافرو
-        </Typography>
-        {tabs && (
-          <Box
-            sx={{
-              marginInlineStart: '48px',
-              maxWidth: 600,
-              minWidth: 0,
-              flex: '0 1 600px',
-              alignSelf: 'stretch',
-            }}
-          >
-            {tabs}
-          </Box>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <LateTooltip title="الإعدادات والنسخ الاحتياطي">
-          <IconButton
-            aria-label="الإعدادات والنسخ الاحتياطي"
-            aria-pressed={isSettingsOpen}
-            onClick={onSettings}
-            sx={{ color: 'primary.main' }}
-          >
-            {isSettingsOpen ? <SettingsIcon /> : <SettingsOutlinedIcon />}
-          </IconButton>
-        </LateTooltip>
-        <NotificationBell isPanelOpen={isNotificationsOpen} onTogglePanel={onToggleNotifications} />
-      </Toolbar>
-    </AppBar>
+          {tabs}
+        </Box>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <LateTooltip title="الإعدادات والنسخ الاحتياطي">
+        <IconButton
+          aria-label="الإعدادات والنسخ الاحتياطي"
+          aria-pressed={isSettingsOpen}
+          onClick={onSettings}
+          sx={{ color: 'primary.main' }}
+        >
+          {isSettingsOpen ? <SettingsIcon /> : <SettingsOutlinedIcon />}
+        </IconButton>
+      </LateTooltip>
+      <NotificationBell isPanelOpen={isNotificationsOpen} onTogglePanel={onToggleNotifications} />
+    </Box>
   );
 }

@@ -157,6 +157,20 @@ describe('a worker that stops', () => {
     expect(workers).toHaveLength(1);
   });
 
+  it('gives a big file to put in place time by its size, then counts the worker as stopped', async () => {
+    const client = startClient();
+    latest().send({ type: 'status', status: 'ready' });
+    // 200 MB at two seconds a megabyte: 400 s.
+    const replaced = outcome(client.replaceDatabase(new Uint8Array(200 * 1024 * 1024)));
+    vi.advanceTimersByTime(399_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(replaced.isSettled).toBe(false);
+    vi.advanceTimersByTime(1_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failureOf(replaced.error)).toEqual({ code: 'stopped' });
+    expect(workers).toHaveLength(2);
+  });
+
   it('is not started again when it never got ready: the error screen takes over', async () => {
     const client = startClient();
     const call = outcome(client.call('listSales'));

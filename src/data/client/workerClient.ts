@@ -24,8 +24,11 @@ export interface WorkerClientOptions {
 
 /** A request unanswered this long, with the worker silent, means the worker has stopped. */
 export const ANSWER_PATIENCE_MS = 10_000;
-// Exporting, checking and putting in place a whole database file takes longer on a big shop.
+// Exporting, checking and putting in place a whole database file takes longer on a big shop: at
+// least two minutes, and two seconds per megabyte of a file handed over (a slow phone copying an
+// imported shop table by table).
 const FILE_PATIENCE_MS = 120_000;
+const FILE_PATIENCE_PER_MB_MS = 2_000;
 /**
  * A stopped worker lets go of the one-tab lock only as the browser tears it down: its successor
  * waits for the lock a moment and would say another tab has the database. For this long that is
@@ -230,8 +233,10 @@ export function createWorkerClient(options: WorkerClientOptions = {}): DataClien
       watch();
     });
   }
-  const fileRequest = <T>(message: (id: number) => WorkerRequest, transfer: Transferable[] = []) =>
-    request<T>(message, transfer, undefined, Math.max(patienceMs, FILE_PATIENCE_MS));
+  const fileRequest = <T>(message: (id: number) => WorkerRequest, bytes?: Uint8Array) => {
+    const sizePatience = ((bytes?.byteLength ?? 0) / (1024 * 1024)) * FILE_PATIENCE_PER_MB_MS;
+    return request<T>(message, [], undefined, Math.max(patienceMs, FILE_PATIENCE_MS, sizePatience));
+  };
 
   return {
     call: (name, ...args) => request((id) => ({ type: 'call', id, name, args }), [], name),
@@ -240,8 +245,9 @@ export function createWorkerClient(options: WorkerClientOptions = {}): DataClien
       return () => tableListeners.delete(listener);
     },
     exportDatabase: () => fileRequest<Uint8Array>((id) => ({ type: 'export', id })),
-    checkDatabaseFile: (bytes) => fileRequest<DatabaseFileCheck>((id) => ({ type: 'check', id, bytes })),
-    replaceDatabase: (bytes) => fileRequest<void>((id) => ({ type: 'replace', id, bytes })),
+    checkDatabaseFile: (bytes) =>
+      fileRequest<DatabaseFileCheck>((id) => ({ type: 'check', id, bytes }), bytes),
+    replaceDatabase: (bytes) => fileRequest<void>((id) => ({ type: 'replace', id, bytes }), bytes),
     status: () => status,
     onStatusChanged(listener) {
       statusListeners.add(listener);
