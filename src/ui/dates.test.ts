@@ -48,6 +48,7 @@ describe('date texts', () => {
       expect(formatDateTime(date)).toBe(format(date, 'dd/MM/yyyy HH:mm'));
       expect(formatWeekday(date)).toBe(format(date, 'EEEE', { locale: ar }));
       expect(formatMonth(date)).toBe(format(date, 'MM/yyyy'));
+      expect(formatDayMonth(date)).toBe(format(date, 'dd/MM'));
       expect(formatIsoDay(date)).toBe(format(date, 'yyyy-MM-dd'));
     }
   });
@@ -57,6 +58,7 @@ describe('date texts', () => {
     ['a day and its time', formatDateTime],
     ['the 12-hour form', formatDateTime12],
     ['a month', formatMonth],
+    ['a day of a chart', formatDayMonth],
     ['a weekday', formatWeekday],
     ['a file name day', formatIsoDay],
   ])('refuses a date that is not one for %s', (_title, write) => {

@@ -49,7 +49,8 @@ export function formatDayMonthYear(date: Date): string {
 
 /** A day of a known year, as a chart of days labels it: "05/03". */
 export function formatDayMonth(date: Date): string {
-  return format(date, 'dd/MM');
+  valid(date);
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
 }
 
 /** A month: "03/2024". */
