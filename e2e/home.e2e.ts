@@ -72,8 +72,14 @@ test.describe('home dashboard', () => {
     await expect(entries.nth(0)).toContainText('دين');
     await expect(entries.nth(1)).toContainText('2,000 د.ع');
     await expect(entries.nth(1)).toContainText('نقدي');
+    await expect(full.getByTestId('sales-log-day')).toHaveText(
+      /05\/03\/2024[\s\S]*عمليتان[\s\S]*2,999.4 د.ع/,
+    );
     await page.screenshot({ path: 'test-results/screens/full-sales-log-450.png' });
-    await entries.nth(1).click();
+    await full.getByRole('searchbox', { name: 'بحث برقم الفاتورة أو اسم العميل' }).fill(`#${up}`);
+    await expect(entries).toHaveCount(1);
+    await expect(full.getByTestId('sales-log-day')).toContainText('عملية واحدة');
+    await entries.nth(0).click();
     await expect(page.getByTestId('sheet-frame').filter({ hasText: `فاتورة مبيعات #${up}` })).toBeVisible();
   });
 

@@ -77,7 +77,7 @@ export class SalesLogPage {
     if (await clear.isVisible()) await clear.click();
     if (day === '') return;
     const [year, month, date] = day.split('-').map(Number);
-    await this.page.getByRole('button', { name: `${side}: اختيار يوم` }).click();
+    await this.page.getByRole('button', { name: `${side}: أي يوم` }).click();
     const calendar = this.page
       .getByRole('dialog')
       .filter({ has: this.page.getByRole('button', { name: 'الشهر السابق' }) });

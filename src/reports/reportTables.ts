@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { formatMonth } from '../ui/dates';
+import { formatDayMonth, formatMonth } from '../ui/dates';
 import type { PeriodReport, ProductFigure, SalesBucket } from '../data/repositories/ReportRepository';
 import type { BucketUnit } from '../data/repositories/reportBuckets';
 import type { ColumnKind, ReportColumn, ReportTable } from './ReportTable';
@@ -14,7 +14,7 @@ export function bucketLabel(start: Date, unit: BucketUnit): string {
     case 'hour':
       return format(start, 'HH:00');
     case 'day':
-      return format(start, 'dd/MM');
+      return formatDayMonth(start);
     case 'month':
       return formatMonth(start);
   }

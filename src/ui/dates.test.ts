@@ -5,6 +5,7 @@ import {
   formatDate,
   formatDateTime,
   formatDateTime12,
+  formatDayMonth,
   formatDayMonthYear,
   formatIsoDay,
   formatMonth,
@@ -24,6 +25,7 @@ describe('date texts', () => {
     ['the morning in the 12-hour form', formatDateTime12(fifthOfMarch), '05/03/2024 09:07 ص'],
     ['the evening in the 12-hour form', formatDateTime12(evening), '25/11/2024 09:30 م'],
     ['the short form for narrow paper', formatDayMonthYear(fifthOfMarch), '5/3/2024'],
+    ['a day of a chart', formatDayMonth(fifthOfMarch), '05/03'],
     ['a month', formatMonth(fifthOfMarch), '03/2024'],
     ['the weekday in Arabic', formatWeekday(fifthOfMarch), 'الثلاثاء'],
     ['a file name day', formatIsoDay(fifthOfMarch), '2024-03-05'],
@@ -46,6 +48,7 @@ describe('date texts', () => {
       expect(formatDateTime(date)).toBe(format(date, 'dd/MM/yyyy HH:mm'));
       expect(formatWeekday(date)).toBe(format(date, 'EEEE', { locale: ar }));
       expect(formatMonth(date)).toBe(format(date, 'MM/yyyy'));
+      expect(formatDayMonth(date)).toBe(format(date, 'dd/MM'));
       expect(formatIsoDay(date)).toBe(format(date, 'yyyy-MM-dd'));
     }
   });
@@ -55,6 +58,7 @@ describe('date texts', () => {
     ['a day and its time', formatDateTime],
     ['the 12-hour form', formatDateTime12],
     ['a month', formatMonth],
+    ['a day of a chart', formatDayMonth],
     ['a weekday', formatWeekday],
     ['a file name day', formatIsoDay],
   ])('refuses a date that is not one for %s', (_title, write) => {

@@ -47,6 +47,12 @@ export function formatDayMonthYear(date: Date): string {
   return [date.getDate(), date.getMonth() + 1, date.getFullYear()].join('/');
 }
 
+/** A day of a known year, as a chart of days labels it: "05/03". */
+export function formatDayMonth(date: Date): string {
+  valid(date);
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
+}
+
 /** A month: "03/2024". */
 export function formatMonth(date: Date): string {
   valid(date);

@@ -39,7 +39,6 @@ function DayChoice({
         color={hasError ? 'error' : 'inherit'}
         startIcon={<EventIcon />}
         onClick={() => void choose()}
-        aria-label={day ? `${label} ${formatDate(day)}` : `${label}: اختيار يوم`}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -51,7 +50,13 @@ function DayChoice({
           whiteSpace: 'nowrap',
         }}
       >
-        {label}&nbsp;<bdi>{day ? formatDate(day) : '—'}</bdi>
+        {day ? (
+          <>
+            {label} <bdi>{formatDate(day)}</bdi>
+          </>
+        ) : (
+          `${label}: أي يوم`
+        )}
       </Button>
       {day && (
         <IconButton size="small" aria-label={`مسح ${label}`} onClick={() => onChange(null)}>
