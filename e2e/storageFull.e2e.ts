@@ -42,7 +42,14 @@ for (const width of [450, 1280]) {
     await expect(message).toContainText('مساحة التخزين ممتلئة');
     await expect(message).toContainText('احذف صوراً أو نسخاً احتياطية قديمة');
     await expect(message).not.toContainText('SQLITE');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await page.screenshot({ path: `test-results/screens/storage-full-${width}.png` });
+    // The message leaves the button to press next uncovered, on a phone's cart sheet too.
+    const shown = (await message.boundingBox())!;
+    const button = (await cashier.cart.getByRole('button', { name: 'إتمام العملية' }).boundingBox())!;
+    expect(shown.y + shown.height <= button.y || button.y + button.height <= shown.y).toBe(true);
     // The cart is as it was, ready to try again; nothing was sold.
     await expect(cashier.quantity('شاي')).toHaveText('2');
     await expect(cashier.cart.getByRole('button', { name: 'إتمام العملية' })).toBeEnabled();

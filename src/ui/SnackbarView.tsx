@@ -4,6 +4,8 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { currentLayers, subscribeToLayers, type Layer } from './layers';
 import {
   currentSnackbar,
   FLOATING_COLUMN,
@@ -33,12 +35,24 @@ function useReadableToScreenReaders() {
   }, []);
 }
 
+/** Whether a sheet rising from the bottom is open: its actions ("إتمام العملية") sit at the bottom. */
+function isBottomSheetOpen(layers: readonly Layer[]): boolean {
+  return layers.some(
+    (layer) => layer.open && (layer.kind.type === 'sheet' || layer.kind.type === 'draggable'),
+  );
+}
+
 /** Draws the message of the moment above every layer; <OverlayHost/> places it. */
 export function SnackbarView() {
   const state = useSyncExternalStore(subscribeToSnackbar, currentSnackbar, currentSnackbar);
+  const layers = useSyncExternalStore(subscribeToLayers, currentLayers, currentLayers);
   const theme = useTheme();
+  const isPhone = useMediaQuery(theme.breakpoints.down('sm'));
   const keepReadable = useReadableToScreenReaders();
   if (!state) return null;
+  // On a phone a sheet fills the bottom of the screen with its own buttons: the message then shows
+  // at the top, over the dimmed app, so that it never covers the button to press next.
+  const vertical = isPhone && isBottomSheetOpen(layers) ? 'top' : 'bottom';
   return (
     // The key restarts the 4-second timer for each new message, in a node of its own at the end of
     // the body, beside the open sheets.
@@ -50,10 +64,13 @@ export function SnackbarView() {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') hideSnackbar();
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        anchorOrigin={{ vertical, horizontal: 'center' }}
         // On a narrow window the message spans the width: it leaves the column of floating buttons
         // at the end free, so that it never covers them.
-        sx={{ zIndex: 2000, [theme.breakpoints.down('sm')]: { insetInlineEnd: FLOATING_COLUMN } }}
+        sx={{
+          zIndex: 2000,
+          [theme.breakpoints.down('sm')]: vertical === 'bottom' ? { insetInlineEnd: FLOATING_COLUMN } : {},
+        }}
       >
         <SnackbarContent
           role="status"
