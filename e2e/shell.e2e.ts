@@ -259,7 +259,8 @@ test('pulling a sheet down by its handle closes it; a short pull lets it spring 
   const shell = new ShellPage(page);
   await shell.open(450);
   await shell.settingsButton.click();
-  await expect(shell.sheet).toBeVisible();
+  // The panel's code loads on first use: measure the sheet once its rows are drawn.
+  await expect(shell.sheet.getByRole('heading', { name: 'حول النظام' })).toBeVisible();
   await shell.settle();
   const handle = (await page.getByTestId('sheet-drag-handle').boundingBox())!;
   const x = handle.x + handle.width / 2;

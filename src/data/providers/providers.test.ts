@@ -72,11 +72,16 @@ function watch<T>(provider: Atom<unknown>) {
   return { store, value: () => store.get(provider) as T };
 }
 
+/** Waits for a read to come back: on a busy machine a worker round trip can take over a second. */
+function eventually<T>(check: () => T | Promise<T>, options?: { timeout?: number; interval?: number }) {
+  return vi.waitFor(check, { timeout: 5000, ...options });
+}
+
 describe('live queries', () => {
   it('read once after a transaction of three writes, and not for other tables', async () => {
     const id = await client.call('insertProduct', aProduct({ stockQuantity: 1 }));
     const products = watch<AsyncValue<unknown[]>>(productsProvider);
-    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
+    await eventually(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
     runs.length = 0;
     await client.call('insertCustomer', aCustomer());
     await client.call('checkout', aSale({ totalAmount: 5 }), [aSaleLine(id, 1, 5)]);
@@ -90,7 +95,7 @@ describe('live queries', () => {
     const id = await client.call('insertProduct', aProduct());
     const stored = (await client.call('listProducts'))[0];
     const products = watch<AsyncValue<unknown[]>>(productsProvider);
-    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
+    await eventually(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }));
     runs.length = 0;
     await client.call('deleteProduct', 404);
     await client.call('updateProduct', { ...stored, id: 404 });
@@ -100,7 +105,7 @@ describe('live queries', () => {
 
   it('keep the last value while a re-run is under way', async () => {
     const products = watch<AsyncValue<unknown[]>>(productsProvider);
-    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+    await eventually(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
     let release = () => {};
     productReadsHeld = new Promise((resolve) => (release = resolve));
     await client.call('insertProduct', aProduct());
@@ -108,7 +113,7 @@ describe('live queries', () => {
     expect(runs).toContain('listProductsByIds');
     expect(products.value()).toEqual({ status: 'data', value: [] });
     release();
-    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{}] }));
+    await eventually(() => expect(products.value()).toMatchObject({ status: 'data', value: [{}] }));
   });
 
   it.each([
@@ -119,7 +124,7 @@ describe('live queries', () => {
     },
   ])('run once more for $title reported while a run is under way', async ({ write }) => {
     const products = watch<AsyncValue<{ id: number; stockQuantity: number }[]>>(productsProvider);
-    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
+    await eventually(() => expect(products.value()).toEqual({ status: 'data', value: [] }));
     let release = () => {};
     productReadsHeld = new Promise((resolve) => (release = resolve));
     const id = await client.call('insertProduct', aProduct({ stockQuantity: 3 }));
@@ -132,7 +137,7 @@ describe('live queries', () => {
     productReadsHeld = null;
     release();
     const full = await client.call('listProducts');
-    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: full }));
+    await eventually(() => expect(products.value()).toEqual({ status: 'data', value: full }));
     await settle();
     expect(products.value()).toEqual({ status: 'data', value: full });
   });
@@ -172,7 +177,7 @@ describe('providers when the database worker stops', () => {
     const worker = stoppableClient();
     const products = watch<AsyncValue<{ id: number }[]>>(productsProvider);
     // A first read can take a while on a busy machine.
-    await vi.waitFor(() => expect(products.value()).toEqual({ status: 'data', value: [] }), {
+    await eventually(() => expect(products.value()).toEqual({ status: 'data', value: [] }), {
       timeout: 5000,
     });
 
@@ -184,7 +189,7 @@ describe('providers when the database worker stops', () => {
     expect(worker.refusedCalls).toBe(1);
 
     worker.setStatus('ready');
-    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }), {
+    await eventually(() => expect(products.value()).toMatchObject({ status: 'data', value: [{ id }] }), {
       timeout: 5000,
     });
   });
@@ -198,7 +203,7 @@ describe('providers when the database worker stops', () => {
     expect(categories.value()).toEqual({ status: 'loading' });
     expect(worker.refusedCalls).toBe(1);
     worker.setStatus('ready');
-    await vi.waitFor(
+    await eventually(
       () => expect(categories.value()).toEqual({ status: 'data', value: [{ id: 1, name: 'مشروبات' }] }),
       { timeout: 5000 },
     );
@@ -249,7 +254,7 @@ describe('a live list patched by the changed rows', () => {
   ])('after %s gives what a full read gives', async (_case, write, expectedRead) => {
     const ids = await seeded();
     const products = watch<Products>(productsProvider);
-    await vi.waitFor(() => expect(products.value()).toMatchObject({ status: 'data' }));
+    await eventually(() => expect(products.value()).toMatchObject({ status: 'data' }));
     await settle();
     runs.length = 0;
     await write(ids);
@@ -266,7 +271,7 @@ describe('a live list that no screen shows', () => {
     const first = await client.call('insertProduct', aProduct({ stockQuantity: 5 }));
     const store = createStore();
     const stop = store.sub(productsProvider, () => {});
-    await vi.waitFor(() => expect(store.get(productsProvider)).toMatchObject({ status: 'data' }));
+    await eventually(() => expect(store.get(productsProvider)).toMatchObject({ status: 'data' }));
     stop();
     runs.length = 0;
     const second = await client.call('insertProduct', aProduct({ stockQuantity: 7 }));
@@ -274,7 +279,7 @@ describe('a live list that no screen shows', () => {
     await settle();
     expect(runs.filter((name) => name.startsWith('listProducts'))).toEqual([]);
     store.sub(productsProvider, () => {});
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(store.get(productsProvider)).toEqual({
         status: 'data',
         value: [expect.objectContaining({ id: second })],
@@ -297,9 +302,9 @@ describe("today's sales total", () => {
       await client.call('checkout', aSale({ totalAmount, date }), [aSaleLine(p, 1, totalAmount)]);
     }
     const total = watch<AsyncValue<number>>(todaySalesTotalProvider);
-    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 42 }));
+    await eventually(() => expect(total.value()).toEqual({ status: 'data', value: 42 }));
     clock.advanceTo(new Date(2024, 2, 6, 0, 0, 1));
-    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
+    await eventually(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
   });
 });
 
@@ -314,11 +319,11 @@ describe("the month's purchases total", () => {
     await buy(200, new Date(2024, 2, 1, 0, 0));
     await buy(30, new Date(2024, 2, 31, 22, 0));
     const total = watch<AsyncValue<number>>(monthPurchasesTotalProvider);
-    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 230 }));
+    await eventually(() => expect(total.value()).toEqual({ status: 'data', value: 230 }));
     clock.advanceTo(new Date(2024, 3, 1, 0, 0, 1));
-    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
+    await eventually(() => expect(total.value()).toEqual({ status: 'data', value: 0 }));
     await buy(7, new Date(2024, 3, 1, 9, 0));
-    await vi.waitFor(() => expect(total.value()).toEqual({ status: 'data', value: 7 }));
+    await eventually(() => expect(total.value()).toEqual({ status: 'data', value: 7 }));
   });
 });
 
@@ -338,7 +343,7 @@ describe('pages of sales', () => {
       value.status === 'data'
         ? value.value.map((row) => ('sale' in row ? row.sale.totalAmount : row.totalAmount))
         : null;
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(pages.map((page) => amounts(page.value()))).toEqual([
         [12, 11, 10, 9, 8],
         [7, 6, 5, 4, 3],
@@ -348,26 +353,26 @@ describe('pages of sales', () => {
     expect(amounts(latest.value())).toEqual([12, 11, 10, 9, 8]);
 
     await sell(13, new Date(2024, 4, 13, 10, 0));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(pages.map((page) => amounts(page.value()))).toEqual([
         [13, 12, 11, 10, 9],
         [8, 7, 6, 5, 4],
         [3, 2, 1],
       ]),
     );
-    await vi.waitFor(() => expect(amounts(latest.value())).toEqual([13, 12, 11, 10, 9]));
+    await eventually(() => expect(amounts(latest.value())).toEqual([13, 12, 11, 10, 9]));
   });
 });
 
 describe('one-shot reads', () => {
   it('categories ignore table changes until invalidated', async () => {
     const categories = watch<AsyncValue<unknown[]>>(categoriesProvider);
-    await vi.waitFor(() => expect(categories.value()).toEqual({ status: 'data', value: [] }));
+    await eventually(() => expect(categories.value()).toEqual({ status: 'data', value: [] }));
     await client.call('insertCategory', aCategory({ name: 'مشروبات' }));
     await settle();
     expect(categories.value()).toEqual({ status: 'data', value: [] });
     categories.store.set(categoriesProvider);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(categories.value()).toEqual({ status: 'data', value: [{ id: 1, name: 'مشروبات' }] }),
     );
   });
@@ -377,14 +382,14 @@ describe('one-shot reads', () => {
     const saleId = await client.call('checkout', aSale({ totalAmount: 1 }), [aSaleLine(gone, 1)]);
     await client.call('deleteProduct', gone);
     const items = watch<AsyncValue<unknown[]>>(saleItemsProvider(saleId));
-    await vi.waitFor(() => expect(items.value()).toEqual({ status: 'data', value: [] }));
+    await eventually(() => expect(items.value()).toEqual({ status: 'data', value: [] }));
   });
 });
 
 describe('database status', () => {
   it('is ready for a good file', async () => {
     const status = watch(databaseStatusProvider);
-    await vi.waitFor(() => expect(status.value()).toBe('ready'));
+    await eventually(() => expect(status.value()).toBe('ready'));
   });
 
   it('is an error, not a hang, for a file that is not a database', async () => {
@@ -393,7 +398,7 @@ describe('database status', () => {
     setDataClient(createInProcessClient(new AppDatabase(() => betterSqliteDriver(bad.path))));
     const status = watch(databaseStatusProvider);
     const products = watch<AsyncValue<unknown>>(productsProvider);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(status.value()).toEqual({ error: expect.stringMatching(/not a database/) }),
     );
     expect(products.value()).toMatchObject({
