@@ -87,9 +87,21 @@ export function CustomersScreen({ embedded }: { embedded: boolean }) {
   );
 }
 
+/** On phones the figures wrap onto a second row instead of running off the narrow screen's edge. */
+const phoneFiguresSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(130px, 1fr))',
+  gap: 1,
+  pb: 1,
+  mb: 1.5,
+} as const;
+
 const MIN_TABLE_HEIGHT = 320;
-/** Room under the list for the floating buttons. */
-const BOTTOM_SPACE = 96;
+/**
+ * Room under the list for the column of two floating buttons (48 each, 12 apart, 16 from the bottom)
+ * and a gap above it, so that the last row can be scrolled clear of them.
+ */
+const BOTTOM_SPACE = 140;
 
 function CustomersContent({
   shown,
@@ -122,7 +134,7 @@ function CustomersContent({
     return () => observer.disconnect();
   }, [isPhone]);
 
-  const figureWidth = isPhone ? 130 : 180;
+  const figureWidth = 180;
   return (
     <Box
       ref={scrollRef}
@@ -161,14 +173,14 @@ function CustomersContent({
       </Box>
       <Box
         data-testid="customers-figures"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}
+        sx={isPhone ? phoneFiguresSx : { display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}
       >
         {[
           { title: 'العملاء', value: figures.count },
           { title: 'مديونون', value: figures.owing },
           { title: 'الديون', value: figures.totalDebt },
         ].map(({ title, value }) => (
-          <Box key={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
+          <Box key={title} sx={{ width: isPhone ? 'auto' : figureWidth, height: 70, flexShrink: 0 }}>
             <FigureCard title={title} value={value} direction="vertical" />
           </Box>
         ))}

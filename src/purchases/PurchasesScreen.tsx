@@ -27,6 +27,15 @@ import { openSuppliersSheet } from './suppliers/SuppliersSheet';
 const ROW_HEIGHT = 49;
 
 /** The purchases section: figures over the recorded invoices, then the filtered invoices. */
+/** On phones the figures wrap onto a second row instead of running off the narrow screen's edge. */
+const phoneFiguresSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(130px, 1fr))',
+  gap: 1,
+  pb: 1,
+  mb: 1.5,
+} as const;
+
 export function PurchasesScreen({ embedded: _embedded }: { embedded: boolean }) {
   // The screen looks the same inside the shell and as a page of its own.
   const purchases = useAtomValue(purchasesProvider);
@@ -69,7 +78,7 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
     return () => observer.disconnect();
   }, [isPhone]);
 
-  const figureWidth = isPhone ? 130 : 180;
+  const figureWidth = 180;
   const figures = [
     { title: 'المشتريات', value: figureText(monthTotal, formatAmount) },
     { title: 'الفواتير', value: String(shown.length) },
@@ -99,9 +108,12 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
       <Box sx={{ mb: 1.5, mx: -2 }}>
         <SupplierChips suppliers={suppliers} selectedId={supplierId} onSelect={setSupplierId} />
       </Box>
-      <Box data-testid="purchase-figures" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}>
+      <Box
+        data-testid="purchase-figures"
+        sx={isPhone ? phoneFiguresSx : { display: 'flex', gap: 1, overflowX: 'auto', pb: 1, mb: 1.5 }}
+      >
         {figures.map(({ title, value, onTap }) => (
-          <Box key={title} sx={{ width: figureWidth, height: 70, flexShrink: 0 }}>
+          <Box key={title} sx={{ width: isPhone ? 'auto' : figureWidth, height: 70, flexShrink: 0 }}>
             <FigureCard title={title} value={value} onTap={onTap} direction="vertical" />
           </Box>
         ))}
