@@ -75,10 +75,17 @@ test.describe('product tiles on wide windows', () => {
       await page.mouse.move(width / 2, 400);
       await page.mouse.wheel(0, 100_000);
       const inventoryButtons = await boxOf(page.getByTestId('section-buttons'));
-      for (const tile of await inventory.grid.getByTestId('product-tile').all()) {
-        const box = await tile.boundingBox();
-        if (box && box.y < 800 && box.y + box.height > 0) expect(overlaps(inventoryButtons, box)).toBe(false);
-      }
+      // The grid draws only the rows in view and swaps them as it scrolls: the tiles drawn now are
+      // measured in one go, not one by one while rows come and go.
+      const drawnTiles = await inventory.grid.getByTestId('product-tile').evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const { x, y, width, height } = tile.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+      expect(drawnTiles.length).toBeGreaterThan(0);
+      for (const box of drawnTiles)
+        if (box.y < 800 && box.y + box.height > 0) expect(overlaps(inventoryButtons, box)).toBe(false);
 
       const cashier = new CashierPage(page, false);
       await cashier.open();
