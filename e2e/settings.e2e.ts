@@ -267,7 +267,9 @@ test.describe('settings say when they are saved', () => {
         .poll(async () => {
           const row = (await lastRow.boundingBox())!;
           const message = (await snackbar.boundingBox())!;
-          return row.y + row.height <= message.y;
+          // Clear of it: above a message at the bottom, or below one shown at the top over a
+          // phone's sheet.
+          return row.y + row.height <= message.y || message.y + message.height <= row.y;
         })
         .toBe(true);
       await page.screenshot({ path: `test-results/screens/settings-end-${width}.png` });
