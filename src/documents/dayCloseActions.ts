@@ -1,4 +1,4 @@
-import type { DayClose } from '../data/repositories/ReportRepository';
+import type { DayClose } from '../data/repositories/reportFigures';
 import { formatIsoDay } from '../ui/dates';
 import { dayCloseRows } from './dayCloseRows';
 import { rollPageFormat } from './PageFormat';

@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { DayClose } from '../data/repositories/ReportRepository';
+import type { DayClose } from '../data/repositories/reportFigures';
 import { dayClosePdf, dayCloseFileName } from './dayCloseActions';
 import { dayCloseRows, EXPECTED_CASH_LABEL } from './dayCloseRows';
 import type { ReceiptRow } from './receiptRows';

@@ -1,4 +1,4 @@
-import type { DayClose } from '../data/repositories/ReportRepository';
+import type { DayClose } from '../data/repositories/reportFigures';
 import { formatDate, formatDateTime } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
 import { labelAndValue } from './receiptRows';

@@ -14,7 +14,7 @@ import { formatMoney } from '../ui/formatMoney';
 import { openSheet } from '../ui/layers';
 import { reportError } from '../ui/reportError';
 import { SheetFrame } from '../ui/SheetFrame';
-import type { DayClose } from '../data/repositories/ReportRepository';
+import type { DayClose } from '../data/repositories/reportFigures';
 import {
   dayCloseFigures,
   EXPECTED_CASH_LABEL,

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
 import { dataClient } from '../data/client/dataClient';
 import { clock } from '../data/providers/clock';
-import type { PeriodReport, SalesBucket } from '../data/repositories/ReportRepository';
+import type { PeriodReport, SalesBucket } from '../data/repositories/reportFigures';
 import { AsyncView } from '../ui/AsyncView';
 import { useIsPhone } from '../ui/breakpoints';
 import { csvBytes } from '../ui/csv';

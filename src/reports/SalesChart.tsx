@@ -1,6 +1,6 @@
 import { BarChart } from '@mui/x-charts/BarChart';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { SalesBucket } from '../data/repositories/ReportRepository';
+import type { SalesBucket } from '../data/repositories/reportFigures';
 import type { BucketUnit } from '../data/repositories/reportBuckets';
 import { formatMoney } from '../ui/formatMoney';
 import { bucketLabel } from './reportTables';

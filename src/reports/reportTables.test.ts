@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PeriodReport } from '../data/repositories/ReportRepository';
+import type { PeriodReport } from '../data/repositories/reportFigures';
 import { reportCsvText } from './ReportTable';
 import { reportTables } from './reportTables';
 

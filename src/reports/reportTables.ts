@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { formatDayMonth, formatMonth } from '../ui/dates';
-import type { PeriodReport, ProductFigure, SalesBucket } from '../data/repositories/ReportRepository';
+import type { PeriodReport, ProductFigure, SalesBucket } from '../data/repositories/reportFigures';
 import type { BucketUnit } from '../data/repositories/reportBuckets';
 import type { ColumnKind, ReportColumn, ReportTable } from './ReportTable';
 
