@@ -1,19 +1,17 @@
-import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EventBusyOutlinedIcon from '@mui/icons-material/EventBusyOutlined';
 import { openDialog } from '../ui/dialogs';
-import { FormSheet } from '../ui/FormSheet';
 import {
   expiryWarningDaysProvider,
   MAX_EXPIRY_WARNING_DAYS,
   setExpiryWarningDays,
 } from './expiryWarningDaysProvider';
+import { DaysDialog } from './DaysDialog';
 import { saveSetting } from './saveSetting';
 
 /** "30 يوماً", "1 يوم": the window as the settings row shows it. */
@@ -37,7 +35,15 @@ export function readWarningDays(text: string): { days: number } | { error: strin
 export function ExpirySettings() {
   const days = useAtomValue(expiryWarningDaysProvider);
   const edit = async () => {
-    const chosen = await openDialog<number>((close) => <WarningDaysDialog initial={days} close={close} />);
+    const chosen = await openDialog<number>((close) => (
+      <DaysDialog
+        title="التنبيه قبل انتهاء الصلاحية"
+        hint="تظهر الوجبات التي تنتهي خلال هذه الأيام في «قريب الانتهاء»"
+        initial={days}
+        read={readWarningDays}
+        close={close}
+      />
+    ));
     if (chosen === undefined) return;
     await saveSetting(() => setExpiryWarningDays(chosen), 'تم حفظ مدة التنبيه');
   };
@@ -58,37 +64,5 @@ export function ExpirySettings() {
         </ListItemButton>
       </List>
     </>
-  );
-}
-
-function WarningDaysDialog({ initial, close }: { initial: number; close: (days?: number) => void }) {
-  const [text, setText] = useState(String(initial));
-  const [error, setError] = useState<string | null>(null);
-  return (
-    <FormSheet
-      frame="dialog"
-      title="التنبيه قبل انتهاء الصلاحية"
-      submitLabel="حفظ"
-      onSubmit={() => {
-        const read = readWarningDays(text);
-        if ('error' in read) setError(read.error);
-        else close(read.days);
-      }}
-      onCancel={() => close()}
-    >
-      <TextField
-        autoFocus
-        label="عدد الأيام"
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          setError(null);
-        }}
-        error={error !== null}
-        helperText={error ?? 'تظهر الوجبات التي تنتهي خلال هذه الأيام في «قريب الانتهاء»'}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
-        sx={{ mt: 1 }}
-      />
-    </FormSheet>
   );
 }

@@ -1,16 +1,13 @@
-import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import EventRepeatOutlinedIcon from '@mui/icons-material/EventRepeatOutlined';
 import { clock } from '../data/providers/clock';
 import { openDialog } from '../ui/dialogs';
-import { FormSheet } from '../ui/FormSheet';
 import { daysText } from './ExpirySettings';
 import {
   MAX_OFF_DEVICE_REMINDER_DAYS,
@@ -18,6 +15,7 @@ import {
   offDeviceNotice,
   setOffDeviceReminderDays,
 } from './offDeviceBackupProvider';
+import { DaysDialog } from './DaysDialog';
 import { saveSetting } from './saveSetting';
 
 /** The days typed into the reminder's dialog, or the message under the field. */
@@ -40,7 +38,13 @@ export function OffDeviceBackupSettings() {
 
   const editDays = async () => {
     const days = await openDialog<number>((close) => (
-      <ReminderDaysDialog initial={backup.reminderDays} close={close} />
+      <DaysDialog
+        title="التذكير بالنسخ خارج الجهاز"
+        hint="يذكّرك التطبيق بنسخة يدوية إذا مضت هذه الأيام دون نسخة خارج الجهاز"
+        initial={backup.reminderDays}
+        read={readReminderDays}
+        close={close}
+      />
     ));
     if (days !== undefined) await saveSetting(() => setOffDeviceReminderDays(days), 'تم حفظ مدة التذكير');
   };
@@ -74,37 +78,5 @@ export function OffDeviceBackupSettings() {
         <EditOutlinedIcon sx={{ color: 'text.secondary', fontSize: 20 }} />
       </ListItemButton>
     </List>
-  );
-}
-
-function ReminderDaysDialog({ initial, close }: { initial: number; close: (days?: number) => void }) {
-  const [text, setText] = useState(String(initial));
-  const [error, setError] = useState<string | null>(null);
-  return (
-    <FormSheet
-      frame="dialog"
-      title="التذكير بالنسخ خارج الجهاز"
-      submitLabel="حفظ"
-      onSubmit={() => {
-        const read = readReminderDays(text);
-        if ('error' in read) setError(read.error);
-        else close(read.days);
-      }}
-      onCancel={() => close()}
-    >
-      <TextField
-        autoFocus
-        label="عدد الأيام"
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          setError(null);
-        }}
-        error={error !== null}
-        helperText={error ?? 'يذكّرك التطبيق بنسخة يدوية إذا مضت هذه الأيام دون نسخة خارج الجهاز'}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'right' } } }}
-        sx={{ mt: 1 }}
-      />
-    </FormSheet>
   );
 }
