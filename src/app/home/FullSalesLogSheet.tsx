@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
+import { VirtualRow } from '../../ui/VirtualRow';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
 import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
@@ -105,17 +106,7 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
           render={(item, slot) => {
             const row = slot.status === 'data' ? slot.value : undefined;
             return (
-              <Box
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  insetInlineStart: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
+              <VirtualRow item={item} measure={virtualizer.measureElement}>
                 {row?.day ? (
                   <Box sx={{ pt: item.index > 0 ? 2 : 0, pb: 1 }}>
                     <SalesLogDayHeader day={row.day} />
@@ -134,7 +125,7 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
                 ) : (
                   <Skeleton variant="rounded" height={ENTRY_HEIGHT - 16} sx={{ my: 1 }} />
                 )}
-              </Box>
+              </VirtualRow>
             );
           }}
         />

@@ -14,6 +14,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import VisibilityIcon from '@mui/icons-material/Visibility';
+import { VirtualRow } from '../../ui/VirtualRow';
 import { useIsPhone } from '../../ui/breakpoints';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
@@ -138,17 +139,7 @@ function PhoneSalesList({ filter, count }: { filter: SalesLogFilter; count: numb
             render={(item, slot) => {
               const row = slot.status === 'data' ? slot.value : undefined;
               return (
-                <Box
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    insetInlineStart: 0,
-                    width: '100%',
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
+                <VirtualRow item={item} measure={virtualizer.measureElement}>
                   {item.index > 0 && !row?.day && (
                     <Box aria-hidden sx={{ height: `${DIVIDER_HEIGHT}px`, bgcolor: 'divider' }} />
                   )}
@@ -169,7 +160,7 @@ function PhoneSalesList({ filter, count }: { filter: SalesLogFilter; count: numb
                       </Box>
                     )}
                   </Box>
-                </Box>
+                </VirtualRow>
               );
             }}
           />
