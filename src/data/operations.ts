@@ -117,7 +117,8 @@ export const operations = {
     accountPage(r.db, customerId, before, limit),
   accountStatement: (r: Repositories, customerId: number, from: Date | null, to: Date | null) =>
     accountStatement(r.db, customerId, from, to),
-  listDebtAges: (r: Repositories) => debtAges(r.db),
+  /** Every owing customer's debt age, or only those of the given customers that owe. */
+  listDebtAges: (r: Repositories, customerIds?: readonly number[]) => debtAges(r.db, customerIds),
 
   // Sales
   /** `paidNow`: paid at once on a sale on debt, stored as a payment linked to the sale. */

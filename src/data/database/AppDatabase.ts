@@ -348,6 +348,11 @@ export class AppDatabase {
   }
 }
 
+/** The sales that add to a customer's debt; a query with this very condition reads the index of them. */
+export const DEBT_SALES_WHERE = `"payment_method" = 'Debt' AND "customer_id" IS NOT NULL`;
+/** The products a stock alert is due for: out of stock, or at or under their threshold. */
+export const STOCK_ALERT_WHERE = `"stock_quantity" = 0 OR "stock_quantity" <= "low_stock_threshold"`;
+
 /**
  * Indexes beside the tables. The day's sales total looks up today's sales by date instead of
  * reading every sale (a shop has hundreds of thousands), and counting the sales reads this small
@@ -376,6 +381,13 @@ export const indexSql = [
   'CREATE INDEX IF NOT EXISTS "debt_payments_date" ON "debt_payments" ("date");',
   // Not UNIQUE: an older file may hold one code on two products, and must still open.
   'CREATE INDEX IF NOT EXISTS "products_barcode" ON "products" ("barcode");',
+  // Only the sales on a customer's debt, in each customer's order, with what the ageing of debts
+  // reads of them: it reads this small index instead of every sale, which also keeps the page
+  // cache for the rest. A cash sale writes nothing to it.
+  `CREATE INDEX IF NOT EXISTS "sales_debt_by_customer" ON "sales" ("customer_id", "date", "id", "total_amount") WHERE ${DEBT_SALES_WHERE};`,
+  // Only the products a stock alert is due for; a shop has few, and the alert watcher reads them
+  // after every sale. A product out of this set writes nothing to it when its stock changes.
+  `CREATE INDEX IF NOT EXISTS "products_stock_alert" ON "products" ("id") WHERE ${STOCK_ALERT_WHERE};`,
 ];
 
 function readUserVersion(connection: SqliteDriver): number {

@@ -118,12 +118,29 @@ export const accountPageProvider = atomFamily(
     a.before?.id === b.before?.id,
 );
 
-/** The age of every owing customer's debt, by customer id. */
+/**
+ * The age of every owing customer's debt, by customer id. Every write that changes what a customer
+ * owes (a sale on debt or its deletion, a payment, added debt) writes that customer's stored debt,
+ * so a change to the customers table names every customer whose age may have moved, and only
+ * those are read again; a cash sale reads nothing.
+ */
 export const debtAgesProvider = liveQuery(
-  ['sales', 'debt_payments', 'customers'],
+  ['customers'],
   async (): Promise<ReadonlyMap<number, DebtAge>> =>
     new Map((await dataClient.call('listDebtAges')).map((age) => [age.customerId, age])),
-  { isRetained: true },
+  {
+    isRetained: true,
+    patch: {
+      table: 'customers',
+      async apply(last, changedIds) {
+        const fresh = await dataClient.call('listDebtAges', changedIds);
+        const ages = new Map(last);
+        for (const id of changedIds) ages.delete(id);
+        for (const age of fresh) ages.set(age.customerId, age);
+        return ages;
+      },
+    },
+  },
 );
 
 // Totals from the start of the current local day or month. The start moves on at midnight (or on

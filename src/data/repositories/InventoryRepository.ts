@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../database/AppDatabase';
+import { STOCK_ALERT_WHERE, type AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
 import {
   CategoriesCompanion,
@@ -142,10 +142,8 @@ export class InventoryRepository {
   stockAlertProducts(): Product[] {
     const products = this.db.tables.products;
     return this.db.select(products, {
-      where: {
-        sql: `"products"."stock_quantity" = 0 OR "products"."stock_quantity" <= "products"."low_stock_threshold"`,
-        params: [],
-      },
+      // The very condition of the index of these products, so that the index is read, not the table.
+      where: { sql: STOCK_ALERT_WHERE, params: [] },
     });
   }
 

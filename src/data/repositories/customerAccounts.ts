@@ -1,5 +1,6 @@
-import type { AppDatabase } from '../database/AppDatabase';
+import { DEBT_SALES_WHERE, type AppDatabase } from '../database/AppDatabase';
 import { where } from '../database/where';
+import type { SqlValue } from '../schema/ColumnDescriptor';
 import type { SqlRow } from '../schema/TableDescriptor';
 import type { Customer } from '../schema/records';
 
@@ -167,46 +168,68 @@ function clean(amount: number): number {
  * sales was entered by hand and has no date. What was paid at a sale (a payment that names the
  * sale) settles that sale itself: it counts for the sale's amount less that payment.
  *
- * SQLite only reads the rows (one pass over the sales, no sorting); the walk is done here, customer
- * by customer, which in the worker is several times faster than a window function over the sales.
+ * SQLite reads only the small index of the debt sales, already in each customer's order from the
+ * oldest; the walk back from the newest is done here, customer by customer, which in the worker is
+ * several times faster than a window function over the sales. With `customerIds`, only those
+ * customers are read (the owing ones among them are given), for a list to bring itself up to date.
  */
-export function debtAges(db: AppDatabase): DebtAge[] {
-  const owing = db.readValues(
-    'SELECT "id", "total_debt" FROM "customers" WHERE "total_debt" > ? ORDER BY "id";',
-    [MONEY_EPSILON],
-  ).rows;
-  const debtOf = new Map<number, number>();
-  for (const row of owing) debtOf.set(Number(row[0]), Number(row[1]));
+export function debtAges(db: AppDatabase, customerIds?: readonly number[]): DebtAge[] {
+  // SQLite takes a bounded number of parameters per statement: a long list is read in parts.
+  const chosen = customerIds
+    ? chunks(
+        [...new Set(customerIds)].sort((a, b) => a - b),
+        500,
+      )
+    : [null];
+  const read = (sql: (inList: string) => string, params: (chunk: number[] | null) => SqlValue[]) =>
+    chosen.flatMap(
+      (chunk) =>
+        db.readValues(sql(chunk ? ` IN (${chunk.map(() => '?').join(', ')})` : ''), params(chunk)).rows,
+    );
 
-  // Each owing customer's debt sales, as indexes into the rows read.
-  const sales = db.readValues(
-    `SELECT "customer_id", "date", "id", "total_amount" FROM "sales"
-      WHERE "payment_method" = 'Debt' AND "customer_id" IS NOT NULL;`,
-  ).rows;
-  const salesOf = new Map<number, number[]>();
+  const owing = read(
+    (inList) =>
+      `SELECT "id", "total_debt" FROM "customers" WHERE "total_debt" > ?${inList && ` AND "id"${inList}`} ORDER BY "id";`,
+    (chunk) => [MONEY_EPSILON, ...(chunk ?? [])],
+  );
+  // The debt sales, by customer, then date, then id: each customer's sales are one run of rows.
+  const sales = read(
+    (inList) =>
+      `SELECT "customer_id", "date", "id", "total_amount" FROM "sales"
+        WHERE ${DEBT_SALES_WHERE}${inList && ` AND "customer_id"${inList}`} ORDER BY "customer_id", "date", "id";`,
+    (chunk) => chunk ?? [],
+  );
+  const runOf = new Map<number, { first: number; last: number }>();
   for (let i = 0; i < sales.length; i++) {
     const customerId = Number(sales[i][0]);
-    if (!debtOf.has(customerId)) continue;
-    const list = salesOf.get(customerId);
-    if (list) list.push(i);
-    else salesOf.set(customerId, [i]);
+    const run = runOf.get(customerId);
+    if (run) run.last = i;
+    else runOf.set(customerId, { first: i, last: i });
   }
 
+  // What was paid at the sales read.
+  const paidSql = `SELECT "sale_id", SUM("amount") FROM "debt_payments" WHERE "sale_id"`;
+  const paidRows = customerIds
+    ? chunks(
+        sales.map((row) => Number(row[2])),
+        500,
+      ).flatMap(
+        (ids) =>
+          db.readValues(`${paidSql} IN (${ids.map(() => '?').join(', ')}) GROUP BY "sale_id";`, ids).rows,
+      )
+    : db.readValues(`${paidSql} IS NOT NULL GROUP BY "sale_id";`).rows;
   const paidAtSale = new Map<number, number>();
-  for (const row of db.readValues(
-    `SELECT "sale_id", SUM("amount") FROM "debt_payments" WHERE "sale_id" IS NOT NULL GROUP BY "sale_id";`,
-  ).rows) {
-    paidAtSale.set(Number(row[0]), Number(row[1]));
-  }
+  for (const row of paidRows) paidAtSale.set(Number(row[0]), Number(row[1]));
 
-  const newestFirst = (a: number, b: number) =>
-    Number(sales[b][1]) - Number(sales[a][1]) || Number(sales[b][2]) - Number(sales[a][2]);
   const ages: DebtAge[] = [];
-  for (const [customerId, debt] of debtOf) {
-    const list = (salesOf.get(customerId) ?? []).sort(newestFirst);
+  for (const [id, totalDebt] of owing) {
+    const customerId = Number(id);
+    const debt = Number(totalDebt);
+    const run = runOf.get(customerId);
     let newer = 0;
     let oldest: number | null = null;
-    for (const index of list) {
+    // From the newest sale back: the same second is ordered by id, as the sales were made.
+    for (let index = run ? run.last : -1; run && index >= run.first; index--) {
       if (newer >= debt - MONEY_EPSILON) break;
       const unpaid = Number(sales[index][3]) - (paidAtSale.get(Number(sales[index][2])) ?? 0);
       // A sale paid in full when it was made is no part of what is owed.
@@ -223,6 +246,12 @@ export function debtAges(db: AppDatabase): DebtAge[] {
     });
   }
   return ages;
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let start = 0; start < items.length; start += size) parts.push(items.slice(start, start + size));
+  return parts;
 }
 
 /** Every entry of the account, oldest first, with its balance; the balance before the first. */

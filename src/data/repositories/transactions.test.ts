@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEBT_SALES_WHERE, STOCK_ALERT_WHERE } from '../database/AppDatabase';
 import { where } from '../database/where';
 import { createRepositories, type Repositories } from '../operations';
 import type { TableName } from '../schema/tables';
@@ -255,13 +256,25 @@ describe('sales total since a date', () => {
       'SELECT COUNT(*) FROM "purchases" WHERE "supplier_id" = 1',
       'purchases_supplier_id',
     ],
+    [
+      "the customers' debt sales in order",
+      `SELECT "customer_id", "date", "id", "total_amount" FROM "sales" WHERE ${DEBT_SALES_WHERE} ORDER BY "customer_id", "date", "id"`,
+      'sales_debt_by_customer',
+    ],
+    [
+      'the products due a stock alert',
+      `SELECT * FROM "products" WHERE ${STOCK_ALERT_WHERE}`,
+      'products_stock_alert',
+    ],
   ])('finds %s through an index once the indexes are made', (_what, query, index) => {
     test.db.createIndexes();
     test.db.createIndexes();
     const raw = new Database(test.path, { readonly: true });
     const plan = raw.prepare(`EXPLAIN QUERY PLAN ${query};`).all() as { detail: string }[];
     raw.close();
-    expect(plan.map((row) => row.detail).join(' ')).toContain(`INDEX ${index}`);
+    const details = plan.map((row) => row.detail).join(' ');
+    expect(details).toContain(`INDEX ${index}`);
+    expect(details).not.toContain('TEMP B-TREE');
   });
 
   it('makes each index once, and making them again changes nothing', () => {
@@ -280,6 +293,7 @@ describe('sales total since a date', () => {
       'debt_payments_sale_id',
       'product_batches_product_id',
       'products_barcode',
+      'products_stock_alert',
       'purchase_items_product_id',
       'purchase_items_purchase_id',
       'purchases_date',
@@ -288,6 +302,7 @@ describe('sales total since a date', () => {
       'sale_items_sale_id',
       'sales_customer_id',
       'sales_date',
+      'sales_debt_by_customer',
       'stock_history_product_id',
     ]);
   });
