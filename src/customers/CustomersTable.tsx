@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import PaymentIcon from '@mui/icons-material/Payment';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
+import { LateTooltip } from '../ui/LateTooltip';
+import { ACTIONS_ROW_HEIGHT } from '../ui/TableCard';
 import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
 import { MoneyText } from './MoneyText';
 import type { Customer } from '../data/schema/records';
@@ -89,7 +90,13 @@ export function CustomersTable({
   );
   return (
     <TableRegion role="region" aria-label="قائمة العملاء">
-      <DataTableCard columns={COLUMNS} rows={rows} minWidth={820} maxHeight={maxHeight} />
+      <DataTableCard
+        columns={COLUMNS}
+        rows={rows}
+        minWidth={820}
+        maxHeight={maxHeight}
+        rowHeight={ACTIONS_ROW_HEIGHT}
+      />
     </TableRegion>
   );
 }
@@ -124,7 +131,7 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
         {settled === undefined ? 'مطلوب' : 'تم التسديد'}
       </span>,
       <span key="actions" className="CustomerRow-actions">
-        <Tooltip title="تفاصيل العميل">
+        <LateTooltip title="تفاصيل العميل">
           <IconButton
             aria-label={`تفاصيل ${customer.name}`}
             onClick={() => openCustomerDetailsSheet(customer)}
@@ -132,8 +139,8 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
           >
             <VisibilityOutlinedIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="تسجيل دفعة">
+        </LateTooltip>
+        <LateTooltip title="تسجيل دفعة">
           <IconButton
             aria-label={`تسجيل دفعة ${customer.name}`}
             onClick={() => openPaymentSheet(customer)}
@@ -141,8 +148,8 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
           >
             <PaymentIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="حذف العميل">
+        </LateTooltip>
+        <LateTooltip title="حذف العميل">
           <IconButton
             aria-label={`حذف ${customer.name}`}
             onClick={() => void deleteCustomerFromTable(customer)}
@@ -150,7 +157,7 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
           >
             <DeleteOutlineOutlinedIcon />
           </IconButton>
-        </Tooltip>
+        </LateTooltip>
       </span>,
     ],
   };

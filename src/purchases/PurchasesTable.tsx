@@ -5,6 +5,7 @@ import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import DeleteIcon from '@mui/icons-material/Delete';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
+import { ACTIONS_ROW_HEIGHT } from '../ui/TableCard';
 import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
 import { formatDate } from '../ui/dates';
 import { formatMoney } from '../ui/formatMoney';
@@ -58,6 +59,7 @@ export function PurchasesTable({
         columns={COLUMNS}
         rows={rows}
         maxHeight={rows.length > ROWS_DRAWN_IN_FULL ? '70dvh' : undefined}
+        rowHeight={ACTIONS_ROW_HEIGHT}
       />
     </TableRegion>
   );

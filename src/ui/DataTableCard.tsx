@@ -29,11 +29,14 @@ export function DataTableCard({
   rows,
   minWidth,
   maxHeight,
+  rowHeight = TABLE_ROW_HEIGHT,
 }: {
   columns: ReactNode[];
   rows: readonly DataTableRow[] | LazyTableRows;
   minWidth?: number;
   maxHeight?: number | string;
+  /** The drawn height of a row, so the first rows placed are the rows that fit (each is measured). */
+  rowHeight?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualized = maxHeight !== undefined;
@@ -41,7 +44,7 @@ export function DataTableCard({
   const virtualizer = useVirtualizer({
     count: virtualized ? list.length : 0,
     getScrollElement: () => scroller.current,
-    estimateSize: () => TABLE_ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     getItemKey: (index) => list.keyAt(index),
     overscan: 4,
   });

@@ -28,12 +28,15 @@ type TriggerProps = {
  * A tooltip for the controls of the first frame. Tooltips place themselves with a positioning
  * library that the first frame does not need, so that code loads right after it. The control is
  * drawn at once and never replaced (a tap on it must not be lost while the code arrives): the
- * tooltip stands beside it, anchored to it, and shows on hover and on keyboard focus.
+ * tooltip stands beside it, anchored to it, and shows on hover and on keyboard focus. It is made
+ * only once it first shows, so that rows of controls cost no more than the controls.
  */
 export function LateTooltip({ title, children }: { title: string; children: ReactElement<TriggerProps> }) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | undefined>(() => loaded);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [isOpen, setOpen] = useState(false);
+  // Made at the first showing and kept for the fade out: a table draws dozens of these controls.
+  const [hasShown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -50,7 +53,10 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
 
   const show = (delay: number) => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => setOpen(true), delay);
+    timer.current = setTimeout(() => {
+      setShown(true);
+      setOpen(true);
+    }, delay);
   };
   const hide = () => {
     clearTimeout(timer.current);
@@ -83,7 +89,7 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
   return (
     <>
       {trigger}
-      {Tooltip && anchor && (
+      {Tooltip && anchor && hasShown && (
         <Tooltip
           title={title}
           open={isOpen}

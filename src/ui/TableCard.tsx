@@ -18,6 +18,9 @@ export interface DataTableRow {
 }
 
 export const TABLE_ROW_HEIGHT = 52;
+const CELL_PADDING = 16;
+/** A row whose cells hold icon buttons (40 high): the cells' padding around them, and the rule under. */
+export const ACTIONS_ROW_HEIGHT = 2 * CELL_PADDING + 40 + 1;
 
 /*
  * The body rows are plain table rows styled by one class of the table: a long list draws dozens of
@@ -31,7 +34,7 @@ const BodyStyles = styled(Table)(
       ...theme.typography.body2,
       fontSize: 14,
       color: theme.palette.text.primary,
-      padding: 16,
+      padding: CELL_PADDING,
       textAlign: 'start',
       verticalAlign: 'inherit',
       borderBottom: `1px solid ${lighten(alpha(theme.palette.divider, 1), 0.88)}`,
