@@ -1,12 +1,9 @@
 import { useMemo } from 'react';
-import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
-import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
-import PaymentIcon from '@mui/icons-material/Payment';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
 import { LateTooltip } from '../ui/LateTooltip';
+import { RowAction } from '../ui/RowAction';
 import { ACTIONS_ROW_HEIGHT } from '../ui/TableCard';
 import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
 import { MoneyText } from './MoneyText';
@@ -132,31 +129,28 @@ function customerRow(customer: Customer, ageText: string | null): DataTableRow {
       </span>,
       <span key="actions" className="CustomerRow-actions">
         <LateTooltip title="تفاصيل العميل">
-          <IconButton
-            aria-label={`تفاصيل ${customer.name}`}
-            onClick={() => openCustomerDetailsSheet(customer)}
+          <RowAction
+            label={`تفاصيل ${customer.name}`}
+            icon="view"
             className="CustomerRow-details"
-          >
-            <VisibilityOutlinedIcon />
-          </IconButton>
+            onClick={() => openCustomerDetailsSheet(customer)}
+          />
         </LateTooltip>
         <LateTooltip title="تسجيل دفعة">
-          <IconButton
-            aria-label={`تسجيل دفعة ${customer.name}`}
-            onClick={() => openPaymentSheet(customer)}
+          <RowAction
+            label={`تسجيل دفعة ${customer.name}`}
+            icon="payment"
             className="CustomerRow-pay"
-          >
-            <PaymentIcon />
-          </IconButton>
+            onClick={() => openPaymentSheet(customer)}
+          />
         </LateTooltip>
         <LateTooltip title="حذف العميل">
-          <IconButton
-            aria-label={`حذف ${customer.name}`}
-            onClick={() => void deleteCustomerFromTable(customer)}
+          <RowAction
+            label={`حذف ${customer.name}`}
+            icon="deleteOutlined"
             className="CustomerRow-delete"
-          >
-            <DeleteOutlineOutlinedIcon />
-          </IconButton>
+            onClick={() => void deleteCustomerFromTable(customer)}
+          />
         </LateTooltip>
       </span>,
     ],

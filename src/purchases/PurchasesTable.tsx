@@ -1,10 +1,8 @@
 import { useMemo } from 'react';
-import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
-import DeleteIcon from '@mui/icons-material/Delete';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { DataTableCard } from '../ui/DataTableCard';
+import { RowAction } from '../ui/RowAction';
 import { ACTIONS_ROW_HEIGHT } from '../ui/TableCard';
 import type { DataTableRow, LazyTableRows } from '../ui/DataTableCard';
 import { formatDate } from '../ui/dates';
@@ -82,20 +80,18 @@ function purchaseRow(
         {formatMoney(purchase.totalAmount)}
       </span>,
       <span key="actions" className="PurchaseRow-actions">
-        <IconButton
-          aria-label={`عرض الفاتورة ${purchase.id}`}
-          onClick={() => openPurchaseDetailsSheet(purchase)}
+        <RowAction
+          label={`عرض الفاتورة ${purchase.id}`}
+          icon="view"
           className="PurchaseRow-view"
-        >
-          <VisibilityOutlinedIcon />
-        </IconButton>
-        <IconButton
-          aria-label={`حذف الفاتورة ${purchase.id}`}
-          onClick={() => void confirmAndDeletePurchase(purchase, isScreenShown)}
+          onClick={() => openPurchaseDetailsSheet(purchase)}
+        />
+        <RowAction
+          label={`حذف الفاتورة ${purchase.id}`}
+          icon="delete"
           className="PurchaseRow-delete"
-        >
-          <DeleteIcon />
-        </IconButton>
+          onClick={() => void confirmAndDeletePurchase(purchase, isScreenShown)}
+        />
       </span>,
     ],
   };
