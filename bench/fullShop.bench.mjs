@@ -129,7 +129,7 @@ async function fullSalesLog(shops) {
         await page.evaluate(() =>
           window.__until(
             () =>
-              document.querySelector('[data-testid="full-sales-log"] [aria-label^="طلب #"]') ||
+              document.querySelector('[data-testid="full-sales-log"] [data-testid="sale-entry"]') ||
               window.__hasText('لا توجد مبيعات مسجلة'),
             () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'عرض الكل').click(),
           ),

@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import ReceiptOutlinedIcon from '@mui/icons-material/ReceiptOutlined';
 import { VirtualRow } from '../../ui/VirtualRow';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
@@ -15,9 +15,9 @@ import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
 import { formatMoney } from '../../ui/formatMoney';
 import { openSheet } from '../../ui/layers';
 import { SheetFrame } from '../../ui/SheetFrame';
-import { salesLogCountProvider } from '../../data/providers';
+import { salesLogCountProvider, salesLogPageProvider } from '../../data/providers';
 import { everySale, type SalesLogFilter, type SalesLogRow } from '../../data/repositories/salesLog';
-import { PagedSaleRows } from '../../cashier/salesLog/PagedSales';
+import { PagedSaleRows, SALES_PAGE_SIZE, useSalesHeld } from '../../cashier/salesLog/PagedSales';
 import { openSaleDetailsSheet } from '../../cashier/salesLog/SaleDetailsSheet';
 import { SalesLogDayHeader } from '../../cashier/salesLog/SalesLogDayHeader';
 import { SalesLogFilterBar } from '../../cashier/salesLog/SalesLogFilterBar';
@@ -28,81 +28,119 @@ const ENTRY_HEIGHT = 64;
 /** Space between entries, with the divider line in its middle. */
 const DIVIDER_SPACE = 32;
 
+/*
+ * The sheet shows a dozen entries at once and draws new ones at every scroll: an entry's parts are
+ * plain elements styled by one class made once, the payment's colour an attribute it selects on.
+ */
+const Entry = styled(ButtonBase)(
+  memoTheme(({ theme }) => ({
+    width: '100%',
+    height: ENTRY_HEIGHT,
+    borderRadius: 12,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    padding: '8px 0',
+    textAlign: 'start',
+    fontFamily: theme.typography.fontFamily,
+    '& .SaleEntry-icon': {
+      width: 48,
+      height: 48,
+      borderRadius: 10,
+      backgroundColor: alpha(theme.palette.secondary.main, 0.2),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+      color: theme.palette.primary.main,
+      '& > svg': { width: 24, height: 24, fill: 'currentColor' },
+    },
+    '& .SaleEntry-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+    '& .SaleEntry-title': {
+      fontSize: 15,
+      fontWeight: 700,
+      lineHeight: 1.5,
+      color: theme.palette.text.primary,
+    },
+    '& .SaleEntry-detail': {
+      fontSize: 12,
+      lineHeight: 1.5,
+      color: theme.palette.text.secondary,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '& .SaleEntry-money': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 },
+    '& .SaleEntry-total': {
+      fontSize: 16,
+      fontWeight: 700,
+      lineHeight: 1.5,
+      color: theme.palette.primary.main,
+      whiteSpace: 'nowrap',
+    },
+    '& .SaleEntry-tag': {
+      padding: '2px 8px',
+      borderRadius: 4,
+      fontSize: 10,
+      fontWeight: 700,
+      lineHeight: 1.5,
+      color: theme.palette.success.main,
+      backgroundColor: alpha(theme.palette.success.main, 0.1),
+    },
+    '& .SaleEntry-tag[data-debt]': {
+      color: theme.palette.warning.main,
+      backgroundColor: alpha(theme.palette.warning.main, 0.1),
+    },
+  })),
+);
+
+/** Material's ReceiptOutlined icon, drawn as a bare path like the rest of the entry. */
+const RECEIPT_ICON_PATH =
+  'M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2v20l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2zM19 19.09H5V4.91h14zM6 15h12v2H6zm0-4h12v2H6zm0-4h12v2H6z';
+
 function SaleEntry({ row }: { row: SalesLogRow }) {
   const { sale } = row;
-  const isCash = sale.paymentMethod === 'Cash';
-  const tagColor = isCash ? 'success.main' : 'warning.main';
   return (
-    <ButtonBase
-      onClick={() => openSaleDetailsSheet(sale)}
-      sx={{
-        width: '100%',
-        height: ENTRY_HEIGHT,
-        borderRadius: '12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        py: 1,
-        textAlign: 'start',
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '10px',
-          bgcolor: (theme) => alpha(theme.palette.secondary.main, 0.2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <ReceiptOutlinedIcon sx={{ fontSize: 24, color: 'primary.main' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'text.primary' }}>طلب #{sale.id}</Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+    <Entry data-testid="sale-entry" onClick={() => openSaleDetailsSheet(sale)}>
+      <span className="SaleEntry-icon">
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={RECEIPT_ICON_PATH} />
+        </svg>
+      </span>
+      <span className="SaleEntry-text">
+        <span className="SaleEntry-title">طلب #{sale.id}</span>
+        <span className="SaleEntry-detail">
           {saleCustomerLabel(sale, row.customerName)} · <bdi>{formatDateTime(sale.date)}</bdi>
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main', whiteSpace: 'nowrap' }}>
-          {formatMoney(sale.totalAmount)}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: '2px',
-            borderRadius: '4px',
-            fontSize: 10,
-            fontWeight: 700,
-            color: tagColor,
-            bgcolor: (theme) => alpha(isCash ? theme.palette.success.main : theme.palette.warning.main, 0.1),
-          }}
-        >
+        </span>
+      </span>
+      <span className="SaleEntry-money">
+        <span className="SaleEntry-total">{formatMoney(sale.totalAmount)}</span>
+        <span className="SaleEntry-tag" data-debt={sale.paymentMethod === 'Cash' ? undefined : ''}>
           {paymentMethodLabel(sale.paymentMethod)}
-        </Box>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+    </Entry>
   );
 }
 
 function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [held, drawnUpTo] = useSalesHeld(count);
   const virtualizer = useVirtualizer({
-    count,
+    count: held,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => ENTRY_HEIGHT + (index > 0 ? DIVIDER_SPACE : 0),
     overscan: 6,
   });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.at(-1)?.index;
+  useEffect(() => drawnUpTo(lastDrawn), [drawnUpTo, lastDrawn]);
   return (
     <Box ref={scroller} data-testid="full-sales-log" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         <PagedSaleRows
           filter={filter}
-          items={virtualizer.getVirtualItems()}
+          items={items}
           render={(item, slot) => {
             const row = slot.status === 'data' ? slot.value : undefined;
             return (
@@ -136,6 +174,8 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
 
 function FilteredSales({ filter }: { filter: SalesLogFilter }) {
   const count = useAtomValue(salesLogCountProvider(filter));
+  // The first page is asked for with the count, not after it: the rows come with the number.
+  useAtomValue(salesLogPageProvider({ filter, offset: 0, limit: SALES_PAGE_SIZE }));
   return (
     <AsyncView value={count}>
       {(total) =>

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import type { VirtualItem } from '@tanstack/react-virtual';
@@ -14,6 +14,27 @@ import { saleRowKey } from './saleTexts';
  */
 
 export const SALES_PAGE_SIZE = 100;
+
+/**
+ * How many of `total` sales a list lays out: a page's worth at first, and a page more each time
+ * the rows drawn come within a quarter page of the last one held. A list of 200,000 sales then
+ * places and measures the rows it holds, not every sale, at its opening and at each drawing; the
+ * scroll bar grows as the list is scrolled down. The list calls `drawnUpTo` after drawing, with
+ * the index of its last row drawn.
+ */
+export function useSalesHeld(total: number): [held: number, drawnUpTo: (index: number | undefined) => void] {
+  const [held, setHeld] = useState(SALES_PAGE_SIZE);
+  const drawnUpTo = useCallback(
+    (index: number | undefined) =>
+      setHeld((count) =>
+        index !== undefined && index >= count - SALES_PAGE_SIZE / 4 && count < total
+          ? count + SALES_PAGE_SIZE
+          : count,
+      ),
+    [total],
+  );
+  return [Math.min(total, held), drawnUpTo];
+}
 
 /** What a row shows: the sale with its customer and day once its page has loaded. */
 export type SaleSlot = AsyncValue<SalesLogRow | undefined>;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -23,7 +23,7 @@ import { PageFrame } from '../../ui/PageFrame';
 import { salesLogCountProvider } from '../../data/providers';
 import { everySale, type SalesLogFilter, type SalesLogRow } from '../../data/repositories/salesLog';
 import { confirmAndDeleteSale } from './confirmAndDeleteSale';
-import { PagedSaleRows } from './PagedSales';
+import { PagedSaleRows, useSalesHeld } from './PagedSales';
 import type { SaleSlot } from './PagedSales';
 import { SalesLogDayHeader } from './SalesLogDayHeader';
 import { SalesLogFilterBar } from './SalesLogFilterBar';
@@ -100,14 +100,18 @@ function SlotProblem({ slot }: { slot: SaleSlot }) {
 function PhoneSalesList({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
+  const [held, drawnUpTo] = useSalesHeld(count);
   const virtualizer = useVirtualizer({
-    count,
+    count: held,
     getScrollElement: () => scroller.current,
     estimateSize: () => PHONE_ROW_HEIGHT + DIVIDER_HEIGHT,
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 8,
   });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.at(-1)?.index;
+  useEffect(() => drawnUpTo(lastDrawn), [drawnUpTo, lastDrawn]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ display: 'flex', gap: 1, bgcolor: 'surface.info', px: 2, py: 1.5, flexShrink: 0 }}>
@@ -135,7 +139,7 @@ function PhoneSalesList({ filter, count }: { filter: SalesLogFilter; count: numb
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           <PagedSaleRows
             filter={filter}
-            items={virtualizer.getVirtualItems()}
+            items={items}
             render={(item, slot) => {
               const row = slot.status === 'data' ? slot.value : undefined;
               return (
@@ -211,13 +215,16 @@ function TableSaleCells({ row, isMounted }: { row: SalesLogRow; isMounted: () =>
 function SalesTable({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
+  const [held, drawnUpTo] = useSalesHeld(count);
   const virtualizer = useVirtualizer({
-    count,
+    count: held,
     getScrollElement: () => scroller.current,
     estimateSize: () => TABLE_ROW_HEIGHT,
     overscan: 10,
   });
   const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.at(-1)?.index;
+  useEffect(() => drawnUpTo(lastDrawn), [drawnUpTo, lastDrawn]);
   const padTop = items.length > 0 ? items[0].start : 0;
   const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   const spacer = (height: number) => (
