@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../data/schema/records';
 import { addProductAsking } from './cart/addProductAsking';
-import { ProductTile } from '../ui/ProductTile';
+import { ProductTile, ProductTileStyles } from '../ui/ProductTile';
 import { useAtomValue } from 'jotai';
 import { styled } from '@mui/material/styles';
 import { expiredOnlyProductIdsProvider, expiredProductIdsProvider } from '../data/providers';
@@ -95,6 +95,7 @@ export function ProductGrid({
   };
   return (
     <Scroller ref={scrollRef} data-testid="product-grid" role="list" aria-label="المنتجات">
+      <ProductTileStyles />
       {products.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useIsPhone } from '../ui/breakpoints';
-import { ProductTile } from '../ui/ProductTile';
+import { ProductTile, ProductTileStyles } from '../ui/ProductTile';
 import { reportError } from '../ui/reportError';
 import { useAtomValue } from 'jotai';
 import { expiredProductIdsProvider } from '../data/providers';
@@ -89,6 +89,7 @@ export function InventoryGrid({
 
   return (
     <div ref={gridRef} style={{ padding: layout.padding }}>
+      <ProductTileStyles />
       <div
         role="list"
         aria-label="منتجات المخزون"

@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, styled } from '@mui/material/styles';
-import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, type Theme } from '@mui/material/styles';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { formatAmount } from './formatMoney';
 import type { Product } from '../data/schema/records';
@@ -23,12 +23,13 @@ function stockLevelOf(product: Product): StockLevel {
 
 /*
  * A grid shows dozens of tiles and draws them again on every keystroke of the search, so a tile's
- * styles are one class made once for all tiles: its parts are plain elements named by class, and
- * what differs between tiles (phone sizes, the stock colour, disabled) is an attribute the class
- * selects on, not a style computed per tile.
+ * styles are one stylesheet made once per grid (ProductTileStyles), not styles resolved per tile:
+ * its parts are plain elements named by class, and what differs between tiles (phone sizes, the
+ * stock colour, disabled) is an attribute the sheet selects on. The button's element is part of
+ * the selector so that it outranks the button's own base styles.
  */
-const Tile = styled(ButtonBase)(
-  memoTheme(({ theme }) => ({
+const tileStyles = (theme: Theme) => ({
+  'button.ProductTile': {
     width: '100%',
     height: '100%',
     display: 'flex',
@@ -133,8 +134,13 @@ const Tile = styled(ButtonBase)(
       justifyContent: 'center',
       '& svg': { fontSize: 8 },
     },
-  })),
-);
+  },
+});
+
+/** The tiles' stylesheet; a grid of tiles draws it once beside them. */
+export const ProductTileStyles = memo(function ProductTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+});
 
 /**
  * One product in a grid: its picture with the out-of-stock veil, the low-stock badge and the expiry
@@ -194,7 +200,8 @@ export const ProductTile = memo(function ProductTile({
 
   return (
     // Named by its own text, name first: "شاي 1,500 د.ع، المخزون 48 منخفض".
-    <Tile
+    <ButtonBase
+      className="ProductTile"
       aria-disabled={onTap ? undefined : true}
       data-testid="product-tile"
       data-stock={level}
@@ -232,6 +239,6 @@ export const ProductTile = memo(function ProductTile({
           </span>
         )}
       </span>
-    </Tile>
+    </ButtonBase>
   );
 });
