@@ -11,8 +11,8 @@
 /* global window, document, HTMLInputElement, MutationObserver */
 
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -77,9 +77,20 @@ const sections = [
   },
 ];
 
-async function openShop(browser, seed) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'ar' });
-  const page = await context.newPage();
+/**
+ * Each shop in a browser of its own with a profile on disk, as an installed app runs: a private
+ * window keeps its private file system in the browser process's memory and reaches it by a message
+ * per read or write, which made every database write several times slower than on a real profile.
+ */
+async function openShop(seed) {
+  const profile = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 1280, height: 800 },
+    locale: 'ar',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(app.baseUrl);
   await page.waitForFunction(() => window.__tavro?.status() === 'ready');
@@ -87,7 +98,7 @@ async function openShop(browser, seed) {
   await page.addScriptTag({ content: measureInPage });
   // Let the start-up reads settle before anything is timed.
   await page.waitForTimeout(1500);
-  return { context, page, cdp: await context.newCDPSession(page) };
+  return { context, page, profile, cdp: await context.newCDPSession(page) };
 }
 
 async function tapTab(page, tab, ready) {
@@ -310,22 +321,19 @@ function goalOf(name) {
 async function main() {
   const start = startScriptSize();
   await app.ready();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const shops = [];
   try {
     console.log(
       `Full shop ×${scale}: ${size.products} products, ${size.customers} customers, ${size.sales} sales`,
     );
     const seedStart = Date.now();
-    const full = await openShop(browser, true);
+    const full = await openShop(true);
+    shops.push(full);
     console.log(`  seeded and imported in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`);
-    const empty = await openShop(browser, false);
+    const empty = await openShop(false);
+    shops.push(empty);
     const [emptyFigures, fullFigures] = await measure(empty, full);
     const received = await afterASale(full.page);
-    await empty.context.close();
-    await full.context.close();
 
     console.log(`\nmedians of ${RUNS} runs    empty shop    full shop    ratio    goal`);
     for (const [name, value] of Object.entries(fullFigures)) {
@@ -352,7 +360,11 @@ async function main() {
         ` (whole list re-read: ${received.listProducts ? 'yes' : 'no'})`,
     );
   } finally {
-    await browser.close();
+    for (const { context, profile } of shops) {
+      await context.close();
+      // The browser may still be writing its profile as it closes.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    }
     app.stop();
   }
 }
