@@ -1,6 +1,6 @@
-import { createStore, type Atom } from 'jotai';
+import { createStore } from 'jotai';
 import { writeFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDataClient, type DataClient, type DatabaseStatus } from '../client/dataClient';
 import { DataError } from '../DataFailure';
 import { everySale } from '../repositories/salesLog';
@@ -10,7 +10,6 @@ import { createInProcessClient } from '../testing/createInProcessClient';
 import {
   aCategory,
   aCustomer,
-  aPayment,
   aProduct,
   aPurchase,
   aPurchaseLine,
@@ -19,12 +18,12 @@ import {
 } from '../testing/fixtures';
 import { freshDatabase, type TestDatabase } from '../testing/freshDatabase';
 import { ManualClock } from '../testing/ManualClock';
+import { eventually, settle, watch } from './watchProviders';
 import type { AsyncValue } from './AsyncValue';
 import { setClock } from './clock';
 import {
   categoriesProvider,
   databaseStatusProvider,
-  debtAgesProvider,
   latestSalesProvider,
   monthPurchasesTotalProvider,
   productsProvider,
@@ -36,8 +35,6 @@ import {
 let test: TestDatabase;
 let client: DataClient;
 let runs: string[];
-/** The arguments of each call in `runs`, in the same order. */
-let runArgs: unknown[][];
 /**
  * While set, answers of product list reads wait for it on their way back: a test holds a re-run
  * under way, whose rows were read before whatever is written meanwhile.
@@ -47,14 +44,12 @@ beforeEach(() => {
   test = freshDatabase();
   const inner = createInProcessClient(test.db, { filePath: test.path });
   runs = [];
-  runArgs = [];
   productReadsHeld = null;
   // Records which operations the providers run.
   client = {
     ...inner,
     call: async (name, ...args) => {
       runs.push(name);
-      runArgs.push(args);
       const held = name.startsWith('listProducts') ? productReadsHeld : null;
       const answer = await inner.call(name, ...args);
       if (held) await held;
@@ -67,21 +62,6 @@ afterEach(() => {
   setClock(null);
   test.dispose();
 });
-
-/** Lets every pending reply and change report arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-/** Watches an atom in a new store and returns a reader of its current value. */
-function watch<T>(provider: Atom<unknown>) {
-  const store = createStore();
-  store.sub(provider, () => {});
-  return { store, value: () => store.get(provider) as T };
-}
-
-/** Waits for a read to come back: on a busy machine a worker round trip can take over a second. */
-function eventually<T>(check: () => T | Promise<T>, options?: { timeout?: number; interval?: number }) {
-  return vi.waitFor(check, { timeout: 5000, ...options });
-}
 
 describe('live queries', () => {
   it('read once after a transaction of three writes, and not for other tables', async () => {
@@ -269,87 +249,6 @@ describe('a live list patched by the changed rows', () => {
     expect(reads).toEqual(expectedRead === 'none' ? [] : [expectedRead]);
     const full = await client.call('listProducts');
     expect(products.value()).toEqual({ status: 'data', value: full });
-  });
-});
-
-describe("the customers' debt ages", () => {
-  type Ages = AsyncValue<ReadonlyMap<number, unknown>>;
-  const day = (n: number) => new Date(2024, 0, n, 12);
-  /** Two owing customers and one who owes nothing, with a part-paid sale and a payment. */
-  const seeded = async () => {
-    const product = await client.call('insertProduct', aProduct({ stockQuantity: 100 }));
-    const [a, b, c] = [
-      await client.call('insertCustomer', aCustomer()),
-      await client.call('insertCustomer', aCustomer()),
-      await client.call('insertCustomer', aCustomer()),
-    ];
-    const debtSale = (customerId: number, total: number, on: number, paidNow = 0) =>
-      client.call(
-        'checkout',
-        aSale({ totalAmount: total, paymentMethod: 'Debt', customerId, date: day(on) }),
-        [aSaleLine(product, 1, total)],
-        paidNow,
-      );
-    const first = await debtSale(a, 100, 1);
-    const partPaid = await debtSale(a, 50, 3, 20);
-    await debtSale(b, 70, 2);
-    await client.call('insertPayment', aPayment(b, 30, { date: day(4) }));
-    return { product, a, b, c, first, partPaid, debtSale };
-  };
-
-  it.each<[string, (shop: Awaited<ReturnType<typeof seeded>>) => Promise<unknown>]>([
-    ['a sale on debt', ({ c, debtSale }) => debtSale(c, 40, 5)],
-    ['a sale on debt paid in part at once', ({ b, debtSale }) => debtSale(b, 40, 5, 15)],
-    ['a payment that settles the oldest sale', ({ a }) => client.call('insertPayment', aPayment(a, 100))],
-    [
-      'a deleted payment',
-      async ({ b }) => {
-        const [payment] = await client.call('listCustomerPayments', b);
-        return client.call('deletePayment', payment);
-      },
-    ],
-    [
-      'a deleted sale with a payment at the sale',
-      ({ partPaid }) => client.call('deleteSale', { id: partPaid }),
-    ],
-    ['a deleted sale, the oldest', ({ first }) => client.call('deleteSale', { id: first })],
-    ['debt added by hand', ({ c }) => client.call('addDebt', c, 25)],
-    ['a deleted customer', ({ b }) => client.call('deleteCustomer', b)],
-    [
-      'a sale refused and rolled back',
-      ({ a }) =>
-        client
-          .call('checkout', aSale({ totalAmount: 10, paymentMethod: 'Debt', customerId: a }), [
-            aSaleLine(999_999, 1, 10),
-          ])
-          .catch(() => 'refused'),
-    ],
-  ])('after %s read only the customers it changed and equal a full reading', async (_case, write) => {
-    const shop = await seeded();
-    const ages = watch<Ages>(debtAgesProvider);
-    await eventually(() => expect(ages.value()).toMatchObject({ status: 'data' }));
-    await settle();
-    runs.length = 0;
-    runArgs.length = 0;
-    await write(shop);
-    await settle();
-    // At most one reading, and never of every customer.
-    const readings = runArgs.filter((_args, index) => runs[index] === 'listDebtAges');
-    expect(readings.length).toBeLessThanOrEqual(1);
-    for (const [customerIds] of readings) expect(customerIds).toEqual(expect.any(Array));
-    const full = new Map((await client.call('listDebtAges')).map((age) => [age.customerId, age]));
-    expect(ages.value()).toEqual({ status: 'data', value: full });
-  });
-
-  it('reads nothing again after a cash sale', async () => {
-    const { product } = await seeded();
-    const ages = watch<Ages>(debtAgesProvider);
-    await eventually(() => expect(ages.value()).toMatchObject({ status: 'data' }));
-    await settle();
-    runs.length = 0;
-    await client.call('checkout', aSale({ totalAmount: 1000 }), [aSaleLine(product, 1)]);
-    await settle();
-    expect(runs).toEqual(['checkout']);
   });
 });
 
