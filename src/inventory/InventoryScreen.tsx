@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
@@ -19,12 +19,27 @@ import { InventoryGrid } from './InventoryGrid';
 import { inventoryCategoryProvider, stockFilterProvider } from './inventoryProviders';
 import { openProductEditorSheet } from './ProductEditorSheet';
 import { shownProducts } from './shownProducts';
+import { rememberLast } from '../ui/rememberLast';
 import { ProductsFileMenu } from './csv/ProductsFileMenu';
 import { STOCK_ALL, STOCK_CHOICES, STOCK_EXPIRING } from './stockFilter';
 import { expiringSoonProductIdsProvider } from './expiringSoonProvider';
 
-const noExpiringAtom = atom<ReadonlySet<number>>(new Set<number>());
 import type { StockFilter } from './stockFilter';
+
+const noExpiringAtom = atom<ReadonlySet<number>>(new Set<number>());
+
+// Kept across openings of the section: reopened on the same products and filter, the grid and the
+// figures are not worked out again over the whole list.
+const filteredProducts = rememberLast(
+  (
+    products: readonly Product[],
+    search: string,
+    categoryId: number | null,
+    stock: StockFilter,
+    expiringIds: ReadonlySet<number>,
+  ) => shownProducts(products, { search, categoryId, stock, expiringIds }),
+);
+const figuresOf = rememberLast(inventoryFigures);
 
 /**
  * The figure's number isolated left to right, so that a negative value keeps its minus sign in
@@ -81,11 +96,8 @@ function InventoryContent({ products }: { products: readonly Product[] }) {
   const expiringIds = useAtomValue(
     stock === STOCK_EXPIRING ? expiringSoonProductIdsProvider : noExpiringAtom,
   );
-  const shown = useMemo(
-    () => shownProducts(products, { search, categoryId, stock, expiringIds }),
-    [products, search, categoryId, stock, expiringIds],
-  );
-  const figures = useMemo(() => inventoryFigures(shown), [shown]);
+  const shown = filteredProducts(products, search, categoryId, stock, expiringIds);
+  const figures = figuresOf(shown);
   const padding = isPhone ? 16 : 24;
   const figureWidth = 180;
   const chosenStock = stockOptions.find((option) => option.name === stock)?.id ?? null;

@@ -1,15 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { alpha, styled } from '@mui/material/styles';
-import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
+import { memo, useEffect, useRef, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { acquireThumbnail, type Thumbnail } from './pictureThumbnails';
 
 /** The box a picture is decoded for when the view has no fixed size (a tile's picture area). */
 const DEFAULT_BOX = 160;
 
-// One class for every picture (a grid draws dozens at once); only the size and radius are per view.
-const Frame = styled('div')(
-  memoTheme(({ theme }) => ({
+/*
+ * One stylesheet for every picture, drawn once at the root (a grid draws dozens of pictures at
+ * once, and styles resolved per picture cost more than the picture): only the size, the radius and
+ * a tint given by the view are inline.
+ */
+const pictureStyles = (theme: Theme) => ({
+  '.ProductPicture': {
     flexShrink: 0,
     overflow: 'hidden',
     backgroundColor: alpha(theme.palette.primary.main, 0.1),
@@ -19,8 +22,13 @@ const Frame = styled('div')(
     color: theme.palette.primary.main,
     '& > img': { width: '100%', height: '100%', display: 'block' },
     '& > svg': { width: 24, height: 24, fill: 'currentColor' },
-  })),
-);
+  },
+});
+
+/** The pictures' stylesheet, drawn once by the app's root. */
+export const ProductPictureStyles = memo(function ProductPictureStyles() {
+  return <GlobalStyles styles={pictureStyles} />;
+});
 
 /**
  * The image icon of the placeholder, drawn as a bare SVG: grids show it on dozens of tiles at
@@ -34,21 +42,23 @@ type PictureState =
 
 /**
  * A product's picture, or the tinted placeholder with an image icon when there is no picture, the
- * file is missing or cannot be decoded. Without `size` it fills its parent.
+ * file is missing or cannot be decoded. Without `size` it fills its parent; `tint` is the
+ * placeholder's opacity of the main colour when the view wants it lighter than the default.
  */
 export function ProductPicture({
   imagePath,
   size,
   radius = 0,
   fit = 'cover',
-  sx,
+  tint,
 }: {
   imagePath: string | null;
   size?: number;
   radius?: number;
   fit?: 'cover' | 'contain';
-  sx?: SxProps<Theme>;
+  tint?: number;
 }) {
+  const theme = useTheme();
   const path = imagePath ?? '';
   const [state, setState] = useState<{ path: string; picture: PictureState }>({
     path,
@@ -82,11 +92,16 @@ export function ProductPicture({
 
   const length = size === undefined ? '100%' : size;
   return (
-    <Frame
+    <div
       ref={boxRef}
+      className="ProductPicture"
       data-picture={picture.status}
-      style={{ width: length, height: length, borderRadius: radius }}
-      sx={sx}
+      style={{
+        width: length,
+        height: length,
+        borderRadius: radius,
+        backgroundColor: tint === undefined ? undefined : alpha(theme.palette.primary.main, tint),
+      }}
     >
       {picture.status === 'shown' && (
         <img
@@ -104,6 +119,6 @@ export function ProductPicture({
           <path d={PLACEHOLDER_ICON_PATH} />
         </svg>
       )}
-    </Frame>
+    </div>
   );
 }

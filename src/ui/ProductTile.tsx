@@ -1,6 +1,5 @@
 import { memo, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
@@ -25,13 +24,20 @@ function stockLevelOf(product: Product): StockLevel {
  * A grid shows dozens of tiles and draws them again on every keystroke of the search, so a tile's
  * styles are one stylesheet made once per grid (ProductTileStyles), not styles resolved per tile:
  * its parts are plain elements named by class, and what differs between tiles (phone sizes, the
- * stock colour, disabled) is an attribute the sheet selects on. The button's element is part of
- * the selector so that it outranks the button's own base styles.
+ * stock colour, disabled) is an attribute the sheet selects on. The tile is a plain button: a
+ * press darkens it and keyboard focus rings it, where a ripple per tile cost a component, an
+ * effect and styles of its own at every drawing.
  */
 const tileStyles = (theme: Theme) => ({
   'button.ProductTile': {
     width: '100%',
     height: '100%',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    outline: 0,
+    position: 'relative',
+    color: 'inherit',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'stretch',
@@ -43,9 +49,25 @@ const tileStyles = (theme: Theme) => ({
     backgroundColor: alpha(theme.palette.primary.main, 0.04),
     cursor: 'pointer',
     WebkitTouchCallout: 'none',
+    WebkitTapHighlightColor: 'transparent',
     userSelect: 'none',
+    // The press shade lies over the picture too.
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 12,
+      pointerEvents: 'none',
+      backgroundColor: 'transparent',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+    },
+    '&:not([aria-disabled="true"]):active::after': {
+      backgroundColor: alpha(theme.palette.primary.main, 0.16),
+    },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
     '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
-    '& .MuiTouchRipple-root': { borderRadius: 12 },
     '& .ProductTile-text': { padding: '4px 6px 6px', flexShrink: 0 },
     '& .ProductTile-name': {
       display: '-webkit-box',
@@ -200,7 +222,8 @@ export const ProductTile = memo(function ProductTile({
 
   return (
     // Named by its own text, name first: "شاي 1,500 د.ع، المخزون 48 منخفض".
-    <ButtonBase
+    <button
+      type="button"
       className="ProductTile"
       aria-disabled={onTap ? undefined : true}
       data-testid="product-tile"
@@ -239,6 +262,6 @@ export const ProductTile = memo(function ProductTile({
           </span>
         )}
       </span>
-    </ButtonBase>
+    </button>
   );
 });

@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineOutlinedIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -119,12 +118,7 @@ export const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine 
       aria-label={product.name}
       sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}
     >
-      <ProductPicture
-        imagePath={product.imagePath}
-        size={36}
-        radius={8}
-        sx={{ bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08) }}
-      />
+      <ProductPicture imagePath={product.imagePath} size={36} radius={8} tint={0.08} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 13, color: 'text.primary' }}>
           {product.name}
