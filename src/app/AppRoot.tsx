@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ProductPictureStyles } from '../ui/ProductPicture';
+import { ProductPictureStyles } from '../ui/ProductPictureStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { appStore } from '../data/providers/appStore';
 import { theme } from '../ui/theme';

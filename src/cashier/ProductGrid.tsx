@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../data/schema/records';
 import { addProductAsking } from './cart/addProductAsking';
-import { ProductTile, ProductTileStyles } from '../ui/ProductTile';
+import { ProductTile, productTileRules } from '../ui/ProductTile';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { useAtomValue } from 'jotai';
 import { styled } from '@mui/material/styles';
 import { expiredOnlyProductIdsProvider, expiredProductIdsProvider } from '../data/providers';
@@ -31,13 +32,16 @@ function tapProduct(product: Product): void {
 }
 
 // Made once: the rows differ only in their place and columns, given as inline styles.
-const Scroller = styled('div')({
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  position: 'relative',
-  overflowAnchor: 'none',
-});
+const Scroller = styled('div')(
+  memoTheme(({ theme }) => ({
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    position: 'relative',
+    overflowAnchor: 'none',
+    ...productTileRules(theme),
+  })),
+);
 const TileRow = styled('div')({
   position: 'absolute',
   top: 0,
@@ -95,7 +99,6 @@ export function ProductGrid({
   };
   return (
     <Scroller ref={scrollRef} data-testid="product-grid" role="list" aria-label="المنتجات">
-      <ProductTileStyles />
       {products.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>

@@ -3,7 +3,8 @@ import type { RefObject } from 'react';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useIsPhone } from '../ui/breakpoints';
-import { ProductTile, ProductTileStyles } from '../ui/ProductTile';
+import { ProductTile, productTileRules } from '../ui/ProductTile';
+import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { reportError } from '../ui/reportError';
 import { useAtomValue } from 'jotai';
 import { expiredProductIdsProvider } from '../data/providers';
@@ -23,6 +24,9 @@ function openActions(product: Product): void {
 }
 
 // Made once: the rows differ only in their place and columns, given as inline styles.
+const TileList = styled('div')(
+  memoTheme(({ theme }) => ({ position: 'relative', ...productTileRules(theme) })),
+);
 const TileRow = styled('div')({
   position: 'absolute',
   top: 0,
@@ -89,13 +93,7 @@ export function InventoryGrid({
 
   return (
     <div ref={gridRef} style={{ padding: layout.padding }}>
-      <ProductTileStyles />
-      <div
-        role="list"
-        aria-label="منتجات المخزون"
-        data-testid="inventory-grid"
-        style={{ position: 'relative', height }}
-      >
+      <TileList role="list" aria-label="منتجات المخزون" data-testid="inventory-grid" style={{ height }}>
         {rows.map((row) => {
           const first = row.index * layout.columns;
           return (
@@ -117,7 +115,7 @@ export function InventoryGrid({
             </TileRow>
           );
         })}
-      </div>
+      </TileList>
     </div>
   );
 }

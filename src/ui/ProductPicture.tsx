@@ -1,34 +1,12 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { alpha, useTheme } from '@mui/material/styles';
 import { acquireThumbnail, type Thumbnail } from './pictureThumbnails';
 
 /** The box a picture is decoded for when the view has no fixed size (a tile's picture area). */
 const DEFAULT_BOX = 160;
 
-/*
- * One stylesheet for every picture, drawn once at the root (a grid draws dozens of pictures at
- * once, and styles resolved per picture cost more than the picture): only the size, the radius and
- * a tint given by the view are inline.
- */
-const pictureStyles = (theme: Theme) => ({
-  '.ProductPicture': {
-    flexShrink: 0,
-    overflow: 'hidden',
-    backgroundColor: alpha(theme.palette.primary.main, 0.1),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: theme.palette.primary.main,
-    '& > img': { width: '100%', height: '100%', display: 'block' },
-    '& > svg': { width: 24, height: 24, fill: 'currentColor' },
-  },
-});
-
-/** The pictures' stylesheet, drawn once by the app's root. */
-export const ProductPictureStyles = memo(function ProductPictureStyles() {
-  return <GlobalStyles styles={pictureStyles} />;
-});
+// Styled by the class `ProductPicture` of the root stylesheet (ProductPictureStyles): a grid draws
+// dozens of pictures at once; only the size, the radius and a tint given by the view are inline.
 
 /**
  * The image icon of the placeholder, drawn as a bare SVG: grids show it on dozens of tiles at

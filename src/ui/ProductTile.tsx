@@ -1,6 +1,5 @@
 import { memo, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { formatAmount } from './formatMoney';
@@ -22,14 +21,14 @@ function stockLevelOf(product: Product): StockLevel {
 
 /*
  * A grid shows dozens of tiles and draws them again on every keystroke of the search, so a tile's
- * styles are one stylesheet made once per grid (ProductTileStyles), not styles resolved per tile:
- * its parts are plain elements named by class, and what differs between tiles (phone sizes, the
+ * styles are rules of the grid's own class (`productTileRules`), made once, not styles resolved
+ * per tile: its parts are plain elements named by class, and what differs between tiles (phone sizes, the
  * stock colour, disabled) is an attribute the sheet selects on. The tile is a plain button: a
  * press darkens it and keyboard focus rings it, where a ripple per tile cost a component, an
  * effect and styles of its own at every drawing.
  */
-const tileStyles = (theme: Theme) => ({
-  'button.ProductTile': {
+export const productTileRules = (theme: Theme) => ({
+  '& button.ProductTile': {
     width: '100%',
     height: '100%',
     margin: 0,
@@ -157,11 +156,6 @@ const tileStyles = (theme: Theme) => ({
       '& svg': { fontSize: 8 },
     },
   },
-});
-
-/** The tiles' stylesheet; a grid of tiles draws it once beside them. */
-export const ProductTileStyles = memo(function ProductTileStyles() {
-  return <GlobalStyles styles={tileStyles} />;
 });
 
 /**

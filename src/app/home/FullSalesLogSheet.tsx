@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
@@ -29,67 +28,96 @@ const ENTRY_HEIGHT = 64;
 const DIVIDER_SPACE = 32;
 
 /*
- * The sheet shows a dozen entries at once and draws new ones at every scroll: an entry's parts are
- * plain elements styled by one class made once, the payment's colour an attribute it selects on.
+ * The sheet shows a dozen entries at once and draws new ones at every scroll: an entry is a plain
+ * button whose parts are plain elements, all styled by rules of the list's own class, made once,
+ * the payment's colour an attribute it selects on; a press shades it and keyboard focus rings it.
  */
-const Entry = styled(ButtonBase)(
+const LogRows = styled('div')(
   memoTheme(({ theme }) => ({
-    width: '100%',
-    height: ENTRY_HEIGHT,
-    borderRadius: 12,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    padding: '8px 0',
-    textAlign: 'start',
-    fontFamily: theme.typography.fontFamily,
-    '& .SaleEntry-icon': {
-      width: 48,
-      height: 48,
-      borderRadius: 10,
-      backgroundColor: alpha(theme.palette.secondary.main, 0.2),
+    position: 'relative',
+    '& .FullSalesLog-day': { paddingBottom: 8 },
+    '& .FullSalesLog-divider': {
+      height: DIVIDER_SPACE,
       display: 'flex',
       alignItems: 'center',
-      justifyContent: 'center',
-      flexShrink: 0,
-      color: theme.palette.primary.main,
-      '& > svg': { width: 24, height: 24, fill: 'currentColor' },
+      '&::before': { content: '""', height: 1, width: '100%', backgroundColor: theme.palette.divider },
     },
-    '& .SaleEntry-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-    '& .SaleEntry-title': {
-      fontSize: 15,
-      fontWeight: 700,
-      lineHeight: 1.5,
-      color: theme.palette.text.primary,
-    },
-    '& .SaleEntry-detail': {
-      fontSize: 12,
-      lineHeight: 1.5,
-      color: theme.palette.text.secondary,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-    },
-    '& .SaleEntry-money': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 },
-    '& .SaleEntry-total': {
-      fontSize: 16,
-      fontWeight: 700,
-      lineHeight: 1.5,
-      color: theme.palette.primary.main,
-      whiteSpace: 'nowrap',
-    },
-    '& .SaleEntry-tag': {
-      padding: '2px 8px',
-      borderRadius: 4,
-      fontSize: 10,
-      fontWeight: 700,
-      lineHeight: 1.5,
-      color: theme.palette.success.main,
-      backgroundColor: alpha(theme.palette.success.main, 0.1),
-    },
-    '& .SaleEntry-tag[data-debt]': {
-      color: theme.palette.warning.main,
-      backgroundColor: alpha(theme.palette.warning.main, 0.1),
+    '& button.SaleEntry': {
+      width: '100%',
+      height: ENTRY_HEIGHT,
+      margin: 0,
+      border: 0,
+      outline: 0,
+      color: 'inherit',
+      backgroundColor: 'transparent',
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      userSelect: 'none',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+      '&:active': { backgroundColor: alpha(theme.palette.primary.main, 0.08) },
+      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+      borderRadius: 12,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 16,
+      padding: '8px 0',
+      textAlign: 'start',
+      fontFamily: theme.typography.fontFamily,
+      '& .SaleEntry-icon': {
+        width: 48,
+        height: 48,
+        borderRadius: 10,
+        backgroundColor: alpha(theme.palette.secondary.main, 0.2),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        color: theme.palette.primary.main,
+        '& > svg': { width: 24, height: 24, fill: 'currentColor' },
+      },
+      '& .SaleEntry-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+      '& .SaleEntry-title': {
+        fontSize: 15,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        color: theme.palette.text.primary,
+      },
+      '& .SaleEntry-detail': {
+        fontSize: 12,
+        lineHeight: 1.5,
+        color: theme.palette.text.secondary,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      },
+      '& .SaleEntry-money': {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        flexShrink: 0,
+      },
+      '& .SaleEntry-total': {
+        fontSize: 16,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        color: theme.palette.primary.main,
+        whiteSpace: 'nowrap',
+      },
+      '& .SaleEntry-tag': {
+        padding: '2px 8px',
+        borderRadius: 4,
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        color: theme.palette.success.main,
+        backgroundColor: alpha(theme.palette.success.main, 0.1),
+      },
+      '& .SaleEntry-tag[data-debt]': {
+        color: theme.palette.warning.main,
+        backgroundColor: alpha(theme.palette.warning.main, 0.1),
+      },
     },
   })),
 );
@@ -101,7 +129,12 @@ const RECEIPT_ICON_PATH =
 function SaleEntry({ row }: { row: SalesLogRow }) {
   const { sale } = row;
   return (
-    <Entry data-testid="sale-entry" onClick={() => openSaleDetailsSheet(sale)}>
+    <button
+      type="button"
+      className="SaleEntry"
+      data-testid="sale-entry"
+      onClick={() => openSaleDetailsSheet(sale)}
+    >
       <span className="SaleEntry-icon">
         <svg viewBox="0 0 24 24" aria-hidden focusable="false">
           <path d={RECEIPT_ICON_PATH} />
@@ -119,7 +152,7 @@ function SaleEntry({ row }: { row: SalesLogRow }) {
           {paymentMethodLabel(sale.paymentMethod)}
         </span>
       </span>
-    </Entry>
+    </button>
   );
 }
 
@@ -137,7 +170,7 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
   useEffect(() => drawnUpTo(lastDrawn), [drawnUpTo, lastDrawn]);
   return (
     <Box ref={scroller} data-testid="full-sales-log" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <LogRows style={{ height: virtualizer.getTotalSize() }}>
         <PagedSaleRows
           filter={filter}
           items={items}
@@ -146,15 +179,11 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
             return (
               <VirtualRow item={item} measure={virtualizer.measureElement}>
                 {row?.day ? (
-                  <Box sx={{ pt: item.index > 0 ? 2 : 0, pb: 1 }}>
+                  <div className="FullSalesLog-day" style={{ paddingTop: item.index > 0 ? 16 : 0 }}>
                     <SalesLogDayHeader day={row.day} />
-                  </Box>
+                  </div>
                 ) : (
-                  item.index > 0 && (
-                    <Box sx={{ height: DIVIDER_SPACE, display: 'flex', alignItems: 'center' }}>
-                      <Box sx={{ height: '1px', width: '100%', bgcolor: 'divider' }} />
-                    </Box>
-                  )
+                  item.index > 0 && <div className="FullSalesLog-divider" />
                 )}
                 {slot.status === 'data' ? (
                   row && <SaleEntry row={row} />
@@ -167,7 +196,7 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
             );
           }}
         />
-      </Box>
+      </LogRows>
     </Box>
   );
 }
