@@ -112,8 +112,10 @@ export function ProductGrid({
               const start = row.index * columns;
               return (
                 <TileRow key={row.key} style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
-                  {products.slice(start, start + columns).map((product) => (
-                    <div key={product.id} role="listitem">
+                  {/* Keyed by place, not by product: a new search result takes over the tiles in place (their
+                      text and picture change) instead of building a new tile for each product. */}
+                  {products.slice(start, start + columns).map((product, column) => (
+                    <div key={column} role="listitem">
                       <ProductTile
                         product={product}
                         hasExpiredBatch={expiredIds?.has(product.id) ?? false}

@@ -1,16 +1,5 @@
 import type { Product } from '../data/schema/records';
-
-/** Lower-cased names per product list, so a keystroke over 20,000 products lowers only the search text. */
-const lowerNames = new WeakMap<readonly Product[], string[]>();
-
-function lowerCaseNames(products: readonly Product[]): string[] {
-  let names = lowerNames.get(products);
-  if (!names) {
-    names = products.map((product) => product.name.toLowerCase());
-    lowerNames.set(products, names);
-  }
-  return names;
-}
+import { lowerCaseNames } from '../ui/lowerCaseNames';
 
 /**
  * The products the cashier grid shows, in list order: the lower-cased name contains the lower-cased

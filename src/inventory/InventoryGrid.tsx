@@ -101,8 +101,10 @@ export function InventoryGrid({
               key={row.index}
               style={{ ...rowStyle, transform: `translateY(${row.index * layout.rowStride}px)` }}
             >
-              {products.slice(first, first + layout.columns).map((product) => (
-                <div key={product.id} role="listitem">
+              {/* Keyed by place, not by product: a new search result takes over the tiles in place (their
+                  text and picture change) instead of building a new tile for each product. */}
+              {products.slice(first, first + layout.columns).map((product, column) => (
+                <div key={column} role="listitem">
                   <ProductTile
                     product={product}
                     hasExpiredBatch={expiredIds?.has(product.id) ?? false}

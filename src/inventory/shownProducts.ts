@@ -1,4 +1,5 @@
 import type { Product } from '../data/schema/records';
+import { lowerCaseNames } from '../ui/lowerCaseNames';
 import { STOCK_EXPIRING, STOCK_LOW, STOCK_OUT } from './stockFilter';
 import type { StockFilter } from './stockFilter';
 
@@ -8,22 +9,6 @@ export interface InventoryFilter {
   readonly stock: StockFilter;
   /** The products with a batch expiring soon, for the "قريب الانتهاء" chip. */
   readonly expiringIds?: ReadonlySet<number>;
-}
-
-/*
- * The lower-case name of each product object, kept while the object lives. A new product list from
- * the live query reuses unchanged objects only when the data layer does so; either way a keystroke
- * in the search field then lowers each name at most once.
- */
-const lowerNames = new WeakMap<Product, string>();
-
-function lowerName(product: Product): string {
-  let lower = lowerNames.get(product);
-  if (lower === undefined) {
-    lower = product.name.toLowerCase();
-    lowerNames.set(product, lower);
-  }
-  return lower;
 }
 
 function passesStock(product: Product, stock: StockFilter, expiringIds?: ReadonlySet<number>): boolean {
@@ -40,10 +25,14 @@ function passesStock(product: Product, stock: StockFilter, expiringIds?: Readonl
  */
 export function shownProducts(products: readonly Product[], filter: InventoryFilter): Product[] {
   const query = filter.search.toLowerCase();
-  return products.filter(
-    (product) =>
-      (filter.categoryId === null || product.categoryId === filter.categoryId) &&
-      passesStock(product, filter.stock, filter.expiringIds) &&
-      (query === '' || lowerName(product).includes(query) || product.barcode === filter.search),
-  );
+  const names = query === '' ? null : lowerCaseNames(products);
+  const shown: Product[] = [];
+  for (let index = 0; index < products.length; index++) {
+    const product = products[index];
+    if (filter.categoryId !== null && product.categoryId !== filter.categoryId) continue;
+    if (!passesStock(product, filter.stock, filter.expiringIds)) continue;
+    if (names && !names[index].includes(query) && product.barcode !== filter.search) continue;
+    shown.push(product);
+  }
+  return shown;
 }

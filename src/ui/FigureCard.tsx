@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,30 +7,43 @@ import { alpha } from '@mui/material/styles';
 import { fitScale } from './fitScale';
 
 /**
- * The value on one line at the given size, shrunk (never cut) until it fits its box. The natural
- * size is measured with the font at full size, so the scale does not feed back into itself.
+ * The value on one line at the given size, shrunk (never cut) until it fits its box. The scale is
+ * worked out from the sizes the resize observer reports after each layout (the box's, and the
+ * text's at the scale it is drawn at), and set before the frame is painted: nothing here asks for
+ * a layout of its own, so a new screen or a changed value is laid out once, with the rest of the
+ * frame, rather than once more inside the tap or keystroke that changed it.
  */
 function FittedValue({ text, fontSize, atEnd }: { text: string; fontSize: number; atEnd: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const measure = useRef<HTMLSpanElement>(null);
+  const shown = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const drawnScale = useRef(1);
   useLayoutEffect(() => {
     const boxElement = box.current;
-    const measureElement = measure.current;
-    if (!boxElement || !measureElement) return;
-    const update = () =>
-      setScale(
-        fitScale(
-          { width: measureElement.offsetWidth, height: measureElement.offsetHeight },
-          { width: boxElement.clientWidth, height: boxElement.clientHeight },
-        ),
+    const textElement = shown.current;
+    if (!boxElement || !textElement) return;
+    let available: DOMRectReadOnly | null = null;
+    let drawn: DOMRectReadOnly | null = null;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === boxElement) available = entry.contentRect;
+        else drawn = entry.contentRect;
+      }
+      if (!available || !drawn) return;
+      const current = drawnScale.current;
+      const next = fitScale(
+        { width: drawn.width / current, height: drawn.height / current },
+        { width: available.width, height: available.height },
       );
-    update();
-    const observer = new ResizeObserver(update);
+      // Drawn again at once, inside this frame, so that the frame shows the value fitted.
+      if (Math.abs(next - current) <= 0.001) return;
+      drawnScale.current = next;
+      flushSync(() => setScale(next));
+    });
     observer.observe(boxElement);
-    observer.observe(measureElement);
+    observer.observe(textElement);
     return () => observer.disconnect();
-  }, [text, fontSize]);
+  }, []);
   return (
     <Box
       ref={box}
@@ -42,36 +56,21 @@ function FittedValue({ text, fontSize, atEnd }: { text: string; fontSize: number
         display: 'flex',
         alignItems: 'center',
         justifyContent: atEnd ? 'flex-end' : 'flex-start',
+        color: 'common.white',
       }}
     >
-      {/* Invisible copy at full size: its box is the text's natural size. */}
-      <Box
-        ref={measure}
-        component="span"
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          visibility: 'hidden',
-          whiteSpace: 'nowrap',
-          fontSize,
-          fontWeight: 700,
-          lineHeight: 1.4,
-        }}
-      >
-        {text}
-      </Box>
-      <Box
-        component="span"
-        sx={{
+      <span
+        ref={shown}
+        style={{
+          flexShrink: 0,
           whiteSpace: 'nowrap',
           fontSize: fontSize * scale,
           fontWeight: 700,
           lineHeight: 1.4,
-          color: 'common.white',
         }}
       >
         {text}
-      </Box>
+      </span>
     </Box>
   );
 }

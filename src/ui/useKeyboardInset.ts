@@ -11,17 +11,36 @@ function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+/*
+ * The inset as last worked out: read when the first sheet subscribes and again at each change of
+ * the visual viewport, not at every drawing. Reading the window's height asks the browser for an
+ * up-to-date layout, and a search sheet draws at every keystroke.
+ */
+let lastInset = 0;
+let subscribers = 0;
+
 function subscribe(onChange: () => void): () => void {
   const viewport = window.visualViewport;
   if (!viewport) return () => {};
-  viewport.addEventListener('resize', onChange);
-  viewport.addEventListener('scroll', onChange);
+  if (subscribers === 0) lastInset = keyboardInset();
+  subscribers += 1;
+  const update = () => {
+    lastInset = keyboardInset();
+    onChange();
+  };
+  viewport.addEventListener('resize', update);
+  viewport.addEventListener('scroll', update);
   return () => {
-    viewport.removeEventListener('resize', onChange);
-    viewport.removeEventListener('scroll', onChange);
+    subscribers -= 1;
+    viewport.removeEventListener('resize', update);
+    viewport.removeEventListener('scroll', update);
   };
 }
 
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => lastInset,
+    () => 0,
+  );
 }
