@@ -22,7 +22,7 @@ import { median, ms, seedShopInApp, serveBuiltApp } from './serveBuiltApp.mjs';
 const scaleFlag = process.argv.indexOf('--scale');
 const scale = scaleFlag > 0 ? Number(process.argv[scaleFlag + 1]) : 1;
 const size = { products: 20_000 * scale, customers: 5_000 * scale, sales: 200_000 * scale };
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const port = Number(process.env.BENCH_PORT ?? 4189);
 
 const app = serveBuiltApp(port);
@@ -134,7 +134,7 @@ async function sectionOpenings(shops) {
 async function fullSalesLog(shops) {
   const times = shops.map(() => []);
   for (const { page } of shops) await tapTab(page, 'الرئيسية', sections[4].ready);
-  for (let run = 0; run < Math.min(RUNS, 5); run++) {
+  for (let run = 0; run < RUNS; run++) {
     for (const [index, { page }] of shops.entries()) {
       times[index].push(
         await page.evaluate(() =>

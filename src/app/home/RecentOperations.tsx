@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { AsyncView } from '../../ui/AsyncView';
 import { ShortTableCard } from '../../ui/TableCard';
 import { formatDate } from '../../ui/dates';
@@ -21,6 +22,8 @@ const openSaleDetailsSheet = (sale: Sale) =>
 /** The five newest sales, with the way to the full log. */
 export function RecentOperations() {
   const latest = useAtomValue(latestSalesProvider);
+  // Plain spans with inline styles: the rows are drawn at every opening of the dashboard.
+  const statusStyle = { color: useTheme().palette.success.main, fontWeight: 700, fontSize: 12 };
   return (
     <Box component="section" aria-label="سجل العمليات">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3 }}>
@@ -45,18 +48,14 @@ export function RecentOperations() {
                     key: sale.id,
                     onTap: () => openSaleDetailsSheet(sale),
                     cells: [
-                      <Box key="id" component="span" sx={{ fontWeight: 700 }}>
+                      <span key="id" style={{ fontWeight: 700 }}>
                         #{sale.id}
-                      </Box>,
+                      </span>,
                       formatDate(sale.date),
                       formatMoney(sale.totalAmount),
-                      <Box
-                        key="status"
-                        component="span"
-                        sx={{ color: 'success.main', fontWeight: 700, fontSize: 12 }}
-                      >
+                      <span key="status" style={statusStyle}>
                         مكتمل
-                      </Box>,
+                      </span>,
                     ],
                   }))}
                 />
