@@ -4,8 +4,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
 import { SidePanelFrame } from '../ui/SidePanelFrame';
+import { VirtualRow } from '../ui/VirtualRow';
 import { notificationFeedProvider, notificationsProvider } from './NotificationFeed';
 import type { AppNotification } from './NotificationType';
 import { NotificationTile } from './NotificationTile';
@@ -88,6 +90,7 @@ function NotificationList({
     overscan: 6,
   });
   const total = virtualizer.getTotalSize();
+  const divider = `1px solid ${useTheme().palette.outline.main}`;
   return (
     <Box
       ref={scroller}
@@ -103,25 +106,15 @@ function NotificationList({
         {virtualizer.getVirtualItems().map((item) => {
           const notification = notifications[item.index];
           return (
-            <Box
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-                borderTop: item.index > 0 ? (theme) => `1px solid ${theme.palette.outline.main}` : 'none',
-              }}
-            >
-              <NotificationTile
-                notification={notification}
-                onRead={() => onRead(notification.id)}
-                onRemove={() => onRemove(notification.id)}
-              />
-            </Box>
+            <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
+              <div style={item.index > 0 ? { borderTop: divider } : undefined}>
+                <NotificationTile
+                  notification={notification}
+                  onRead={() => onRead(notification.id)}
+                  onRemove={() => onRemove(notification.id)}
+                />
+              </div>
+            </VirtualRow>
           );
         })}
       </Box>

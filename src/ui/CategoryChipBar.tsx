@@ -1,6 +1,7 @@
 import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import type { Category } from '../data/schema/records';
+import { plainButtonRules } from './plainButtonRules';
 
 /*
  * One class for the bar, made once, whose rules style every chip: a shop may have dozens of
@@ -17,15 +18,11 @@ const Bar = styled('div')(
     '&::-webkit-scrollbar': { display: 'none' },
     '& > .CategoryChipBar-end': { flexShrink: 0 },
     '& > button': {
+      ...plainButtonRules(theme, 2),
       flexShrink: 0,
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      margin: 0,
-      outline: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
       borderRadius: 100,
       padding: '10px 16px',
       fontFamily: 'inherit',
@@ -37,11 +34,7 @@ const Bar = styled('div')(
       backgroundColor: theme.palette.background.paper,
       border: `1px solid ${theme.palette.outline.main}`,
       boxShadow: 'none',
-      transition: theme.transitions.create(['background-color', 'box-shadow'], {
-        duration: theme.transitions.duration.shortest,
-      }),
       '&:active': { backgroundColor: alpha(theme.palette.primary.main, 0.12) },
-      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
     },
     '& > button[aria-pressed="true"]': {
       fontWeight: 700,

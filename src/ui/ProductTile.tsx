@@ -3,6 +3,7 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { alpha, type Theme } from '@mui/material/styles';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { formatAmount } from './formatMoney';
+import { plainButtonRules } from './plainButtonRules';
 import type { Product } from '../data/schema/records';
 import { ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
@@ -22,19 +23,17 @@ function stockLevelOf(product: Product): StockLevel {
 /*
  * A grid shows dozens of tiles and draws them again on every keystroke of the search, so a tile's
  * styles are rules of the grid's own class (`productTileRules`), made once, not styles resolved
- * per tile: its parts are plain elements named by class, and what differs between tiles (phone sizes, the
- * stock colour, disabled) is an attribute the sheet selects on. The tile is a plain button: a
+ * per tile: its parts are plain elements named by class, and what differs between tiles (phone
+ * sizes, the stock colour, disabled) is an attribute the rules select on. The tile is a plain button: a
  * press darkens it and keyboard focus rings it, where a ripple per tile cost a component, an
  * effect and styles of its own at every drawing.
  */
 export const productTileRules = (theme: Theme) => ({
   '& button.ProductTile': {
+    ...plainButtonRules(theme),
     width: '100%',
     height: '100%',
-    margin: 0,
     padding: 0,
-    border: 0,
-    outline: 0,
     position: 'relative',
     color: 'inherit',
     display: 'flex',
@@ -46,10 +45,7 @@ export const productTileRules = (theme: Theme) => ({
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: alpha(theme.palette.primary.main, 0.04),
-    cursor: 'pointer',
     WebkitTouchCallout: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    userSelect: 'none',
     // The press shade lies over the picture too.
     '&::after': {
       content: '""',
@@ -65,7 +61,6 @@ export const productTileRules = (theme: Theme) => ({
     '&:not([aria-disabled="true"]):active::after': {
       backgroundColor: alpha(theme.palette.primary.main, 0.16),
     },
-    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
     '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
     '& .ProductTile-text': { padding: '4px 6px 6px', flexShrink: 0 },
     '& .ProductTile-name': {

@@ -9,6 +9,7 @@ import TableRow from '@mui/material/TableRow';
 import { alpha, lighten, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import { useWindowWidth } from './breakpoints';
+import { plainButtonRules } from './plainButtonRules';
 
 export interface DataTableRow {
   /** A stable key for the row (the record's id). */
@@ -47,24 +48,19 @@ const BodyStyles = styled(Table)(
     // The round icon buttons of a row (RowAction): 40 across, tinted in their own colour (given by
     // the row's class) under the pointer and when pressed, ringed on keyboard focus.
     '& .TableCard-action': {
+      ...plainButtonRules(theme),
       width: 40,
       height: 40,
       padding: 8,
-      border: 0,
       borderRadius: '50%',
       backgroundColor: 'transparent',
-      cursor: 'pointer',
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
       flexShrink: 0,
-      transition: theme.transitions.create('background-color', {
-        duration: theme.transitions.duration.shortest,
-      }),
       '& > svg': { width: 24, height: 24, fill: 'currentColor' },
       '&:hover': { backgroundColor: 'color-mix(in srgb, currentColor 8%, transparent)' },
       '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 16%, transparent)' },
-      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
     },
   })),
 );

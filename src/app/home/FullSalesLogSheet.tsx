@@ -8,6 +8,7 @@ import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { VirtualRow } from '../../ui/VirtualRow';
+import { plainButtonRules } from '../../ui/plainButtonRules';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
 import { paymentMethodLabel } from '../../ui/paymentMethodLabel';
@@ -43,21 +44,12 @@ const LogRows = styled('div')(
       '&::before': { content: '""', height: 1, width: '100%', backgroundColor: theme.palette.divider },
     },
     '& button.SaleEntry': {
+      ...plainButtonRules(theme),
       width: '100%',
       height: ENTRY_HEIGHT,
-      margin: 0,
-      border: 0,
-      outline: 0,
       color: 'inherit',
       backgroundColor: 'transparent',
-      cursor: 'pointer',
-      WebkitTapHighlightColor: 'transparent',
-      userSelect: 'none',
-      transition: theme.transitions.create('background-color', {
-        duration: theme.transitions.duration.shortest,
-      }),
       '&:active': { backgroundColor: alpha(theme.palette.primary.main, 0.08) },
-      '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
       borderRadius: 12,
       display: 'flex',
       alignItems: 'center',
