@@ -22,7 +22,7 @@ import { median, ms, seedShopInApp, serveBuiltApp } from './serveBuiltApp.mjs';
 const scaleFlag = process.argv.indexOf('--scale');
 const scale = scaleFlag > 0 ? Number(process.argv[scaleFlag + 1]) : 1;
 const size = { products: 20_000 * scale, customers: 5_000 * scale, sales: 200_000 * scale };
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const port = Number(process.env.BENCH_PORT ?? 4189);
 
 const app = serveBuiltApp(port);
@@ -58,7 +58,8 @@ const sections = [
   {
     tab: 'المخزون',
     label: 'inventory',
-    ready: `[...document.querySelectorAll('[data-testid="product-tile"]')].some((tile) => !tile.closest('[aria-label="المنتجات"]')) || window.__hasText('لا يوجد منتجات') || window.__hasText('لا توجد منتجات')`,
+    // An empty shop's inventory draws its figures over an empty grid, with no message of its own.
+    ready: `document.querySelector('[data-testid="inventory-grid"] [data-testid="product-tile"]') || (window.__shopIsEmpty && document.querySelector('[data-testid="inventory-grid"]'))`,
   },
   {
     tab: 'العملاء',
@@ -96,6 +97,7 @@ async function openShop(seed) {
   await page.waitForFunction(() => window.__tavro?.status() === 'ready');
   if (seed) await seedShopInApp(page, size);
   await page.addScriptTag({ content: measureInPage });
+  if (!seed) await page.evaluate(() => Object.assign(window, { __shopIsEmpty: true }));
   // Let the start-up reads settle before anything is timed.
   await page.waitForTimeout(1500);
   return { context, page, profile, cdp: await context.newCDPSession(page) };

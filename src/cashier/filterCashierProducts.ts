@@ -1,5 +1,5 @@
 import type { Product } from '../data/schema/records';
-import { lowerCaseNames } from '../ui/lowerCaseNames';
+import { matchingIndexes } from '../ui/nameSearch';
 
 /**
  * The products the cashier grid shows, in list order: the lower-cased name contains the lower-cased
@@ -12,13 +12,16 @@ export function filterCashierProducts(
   search: string,
   categoryId: number | null,
 ): readonly Product[] {
-  const names = lowerCaseNames(products);
-  const needle = search.toLowerCase();
+  const matching = matchingIndexes(products, search);
+  if (matching === null && categoryId === null) return products;
   const shown: Product[] = [];
-  for (let i = 0; i < products.length; i++) {
-    const product = products[i];
-    if (categoryId !== null && product.categoryId !== categoryId) continue;
-    if (names[i].includes(needle) || (search !== '' && product.barcode === search)) shown.push(product);
+  if (matching === null) {
+    for (const product of products) if (product.categoryId === categoryId) shown.push(product);
+    return shown;
+  }
+  for (const index of matching) {
+    const product = products[index];
+    if (categoryId === null || product.categoryId === categoryId) shown.push(product);
   }
   return shown;
 }

@@ -1,5 +1,5 @@
 import type { Product } from '../data/schema/records';
-import { lowerCaseNames } from '../ui/lowerCaseNames';
+import { matchingIndexes } from '../ui/nameSearch';
 import { STOCK_EXPIRING, STOCK_LOW, STOCK_OUT } from './stockFilter';
 import type { StockFilter } from './stockFilter';
 
@@ -24,14 +24,13 @@ function passesStock(product: Product, stock: StockFilter, expiringIds?: Readonl
  * letter case) or the barcode is exactly the search, as at the cashier; then category and stock state.
  */
 export function shownProducts(products: readonly Product[], filter: InventoryFilter): Product[] {
-  const query = filter.search.toLowerCase();
-  const names = query === '' ? null : lowerCaseNames(products);
+  const matching = matchingIndexes(products, filter.search);
   const shown: Product[] = [];
-  for (let index = 0; index < products.length; index++) {
-    const product = products[index];
+  const count = matching === null ? products.length : matching.length;
+  for (let at = 0; at < count; at++) {
+    const product = products[matching === null ? at : matching[at]];
     if (filter.categoryId !== null && product.categoryId !== filter.categoryId) continue;
     if (!passesStock(product, filter.stock, filter.expiringIds)) continue;
-    if (names && !names[index].includes(query) && product.barcode !== filter.search) continue;
     shown.push(product);
   }
   return shown;
