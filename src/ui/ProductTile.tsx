@@ -95,15 +95,9 @@ export const productTileRules = (theme: Theme) => ({
     '&[data-stock="out"] .ProductTile-stock': { color: theme.palette.error.main },
     '&[data-phone] .ProductTile-name': { fontSize: 10 },
     '&[data-phone] .ProductTile-figures': { fontSize: 9 },
-    // Words read out by screen readers but not drawn.
-    '& .ProductTile-spoken': {
-      position: 'absolute',
-      width: 1,
-      height: 1,
-      overflow: 'hidden',
-      clip: 'rect(0 0 0 0)',
-      whiteSpace: 'nowrap',
-    },
+    // Words read out by screen readers but not drawn: an empty mark named by its label, so that the
+    // new words of every tile at each keystroke of a search are not laid out as a hidden text.
+    '& .ProductTile-spoken': { position: 'absolute', width: 1, height: 1 },
     // Drawn on top, read after the name, price and stock.
     '& .ProductTile-picture': {
       position: 'relative',
@@ -235,7 +229,11 @@ export const ProductTile = memo(function ProductTile({
           <span className="ProductTile-price" data-testid="tile-price">
             {formatAmount(product.sellingPrice)}
           </span>
-          <span className="ProductTile-spoken">{` د.ع، المخزون ${product.stockQuantity}`}</span>
+          <span
+            className="ProductTile-spoken"
+            role="img"
+            aria-label={` د.ع، المخزون ${product.stockQuantity}`}
+          />
           <span className="ProductTile-stock" data-testid="tile-stock" aria-hidden dir="ltr">
             {`x${product.stockQuantity}`}
           </span>
