@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { TABLE_ROW_HEIGHT, TableCardPad, TableCardRow, TableFrame, type DataTableRow } from './TableCard';
+import { observedRowHeight } from './observedRowHeight';
 
 export type { DataTableRow } from './TableCard';
 
@@ -16,26 +17,6 @@ function lazyRowsOf(rows: readonly DataTableRow[] | LazyTableRows): LazyTableRow
   if (!Array.isArray(rows)) return rows as LazyTableRows;
   const list = rows as readonly DataTableRow[];
   return { length: list.length, keyAt: (index) => list[index].key, at: (index) => list[index] };
-}
-
-/**
- * A row's height as the resize observer reports it after layout. A row just attached has no report
- * yet and keeps its last known height (or the estimate) rather than forcing a layout of the new
- * screen inside the tap: the rows stand in the table's own flow between two pads, so a height
- * learnt a frame later moves no row over another, only the pads.
- */
-function observedRowHeight(
-  row: Element,
-  entry: ResizeObserverEntry | undefined,
-  virtualizer: Virtualizer<HTMLDivElement, Element>,
-): number {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const index = virtualizer.indexFromElement(row);
-  return (
-    virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ??
-    virtualizer.options.estimateSize(index)
-  );
 }
 
 /**

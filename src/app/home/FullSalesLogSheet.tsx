@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { VirtualRow } from '../../ui/VirtualRow';
 import { plainButtonRules } from '../../ui/plainButtonRules';
 import { AsyncView, errorText } from '../../ui/AsyncView';
 import { formatDateTime } from '../../ui/dates';
@@ -23,6 +22,7 @@ import { SalesLogDayHeader } from '../../cashier/salesLog/SalesLogDayHeader';
 import { SalesLogFilterBar } from '../../cashier/salesLog/SalesLogFilterBar';
 import { filterKey, isNarrowed } from '../../cashier/salesLog/salesLogFilter';
 import { saleCustomerLabel } from '../../cashier/salesLog/saleTexts';
+import { observedRowHeight } from '../../ui/observedRowHeight';
 
 const ENTRY_HEIGHT = 64;
 /** Space between entries, with the divider line in its middle. */
@@ -155,21 +155,27 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
     count: held,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => ENTRY_HEIGHT + (index > 0 ? DIVIDER_SPACE : 0),
+    measureElement: observedRowHeight,
     overscan: 6,
   });
   const items = virtualizer.getVirtualItems();
   const lastDrawn = items.at(-1)?.index;
   useEffect(() => drawnUpTo(lastDrawn), [drawnUpTo, lastDrawn]);
+  // The entries stand in the list's flow between two pads: an entry under a day's heading is taller
+  // than its estimate, and its height, learnt after the frame, then moves the entries after it.
+  const padTop = items[0]?.start ?? 0;
+  const padBottom = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   return (
     <Box ref={scroller} data-testid="full-sales-log" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <LogRows style={{ height: virtualizer.getTotalSize() }}>
+      <LogRows>
+        <div style={{ height: padTop }} />
         <PagedSaleRows
           filter={filter}
           items={items}
           render={(item, slot) => {
             const row = slot.status === 'data' ? slot.value : undefined;
             return (
-              <VirtualRow item={item} measure={virtualizer.measureElement}>
+              <div ref={virtualizer.measureElement} data-index={item.index}>
                 {row?.day ? (
                   <div className="FullSalesLog-day" style={{ paddingTop: item.index > 0 ? 16 : 0 }}>
                     <SalesLogDayHeader day={row.day} />
@@ -184,10 +190,11 @@ function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) 
                 ) : (
                   <Skeleton variant="rounded" height={ENTRY_HEIGHT - 16} sx={{ my: 1 }} />
                 )}
-              </VirtualRow>
+              </div>
             );
           }}
         />
+        <div style={{ height: padBottom }} />
       </LogRows>
     </Box>
   );
