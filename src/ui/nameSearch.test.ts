@@ -35,6 +35,8 @@ const shop = [
   aProduct({ name: 'شاي', barcode: '12' }),
   aProduct({ name: 'منتج 2 رقم', barcode: 'منتج رقم 1' }),
   aProduct({ name: 'ABC', barcode: '6291041500213' }),
+  // Found both by its name and by its barcode: listed once.
+  aProduct({ name: 'كود 12 خاص', barcode: '12' }),
 ];
 
 describe('the search over a list of products', () => {

@@ -18,7 +18,6 @@ interface KeptSearch {
 }
 
 const searchesByList = new WeakMap<readonly Product[], KeptSearch[]>();
-const barcodesByList = new WeakMap<readonly Product[], ReadonlyMap<string, readonly number[]>>();
 
 /** The indexes of the names containing `needle`, a lower-case text that is not empty. */
 function indexesWithName(products: readonly Product[], needle: string): readonly number[] {
@@ -45,23 +44,6 @@ function indexesWithName(products: readonly Product[], needle: string): readonly
   return indexes;
 }
 
-/** The indexes of the products carrying `barcode`, in list order. */
-function indexesWithBarcode(products: readonly Product[], barcode: string): readonly number[] {
-  let byBarcode = barcodesByList.get(products);
-  if (byBarcode === undefined) {
-    const map = new Map<string, number[]>();
-    products.forEach((product, index) => {
-      if (product.barcode === null || product.barcode === '') return;
-      const indexes = map.get(product.barcode);
-      if (indexes) indexes.push(index);
-      else map.set(product.barcode, [index]);
-    });
-    byBarcode = map;
-    barcodesByList.set(products, byBarcode);
-  }
-  return byBarcode.get(barcode) ?? [];
-}
-
 /**
  * The indexes, in list order, of the products whose lower-case name contains the lower-case
  * `search` (not trimmed) or whose barcode is exactly `search`; `null` for an empty search, which
@@ -70,18 +52,11 @@ function indexesWithBarcode(products: readonly Product[], barcode: string): read
 export function matchingIndexes(products: readonly Product[], search: string): readonly number[] | null {
   if (search === '') return null;
   const byName = indexesWithName(products, search.toLowerCase());
-  const byBarcode = indexesWithBarcode(products, search);
-  if (byBarcode.length === 0) return byName;
-  // Both lists are in list order: merged, without the products found both ways twice.
-  const merged: number[] = [];
-  let a = 0;
-  let b = 0;
-  while (a < byName.length || b < byBarcode.length) {
-    const next =
-      b >= byBarcode.length || (a < byName.length && byName[a] <= byBarcode[b]) ? byName[a] : byBarcode[b];
-    merged.push(next);
-    if (a < byName.length && byName[a] === next) a++;
-    if (b < byBarcode.length && byBarcode[b] === next) b++;
-  }
-  return merged;
+  // A barcode is compared whole, so it cannot be narrowed like a name: a scanned code is looked
+  // for in every product, and the few it finds join the names' matches in list order.
+  const onlyByBarcode: number[] = [];
+  for (let index = 0; index < products.length; index++)
+    if (products[index].barcode === search && !byName.includes(index)) onlyByBarcode.push(index);
+  if (onlyByBarcode.length === 0) return byName;
+  return [...byName, ...onlyByBarcode].sort((a, b) => a - b);
 }
