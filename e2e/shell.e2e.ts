@@ -200,6 +200,57 @@ test.describe('floating buttons and the section search', () => {
   });
 });
 
+test('the section left stays hidden, inert and unchanged until the new one is drawn, then leaves the page', async ({
+  page,
+}) => {
+  const shell = new ShellPage(page);
+  await shell.open(1280);
+  for (let i = 1; i <= 12; i++)
+    await seedProduct(page, { name: `صنف ${i}`, sellingPrice: 1000, stockQuantity: 9 });
+  await shell.showSection('الكاشير');
+  await expect(page.getByTestId('product-tile')).toHaveCount(12);
+
+  // Watches the cashier's page from the tap on the inventory tab until it is taken down.
+  const kept = await page.evaluate(
+    () =>
+      new Promise<{ changesInside: number; inertAtTap: boolean; roleAtTap: string | null; removed: boolean }>(
+        (resolve) => {
+          const pages = document.querySelector('[data-testid="section-pages"]')!;
+          const left = pages.firstElementChild as HTMLElement;
+          let changesInside = 0;
+          const observer = new MutationObserver((records) => {
+            for (const record of records)
+              if (record.target !== left && left.contains(record.target)) changesInside++;
+            if (!left.isConnected) {
+              observer.disconnect();
+              resolve({ changesInside, inertAtTap, roleAtTap, removed: true });
+            }
+          });
+          observer.observe(pages, { subtree: true, childList: true, attributes: true, characterData: true });
+          document.querySelector<HTMLElement>('[role="tab"][aria-label="المخزون"]')!.click();
+          // Looked at in the frame that draws the new section.
+          let inertAtTap = false;
+          let roleAtTap: string | null = 'not looked at';
+          requestAnimationFrame(() => {
+            inertAtTap = left.isConnected && left.inert && left.getAttribute('aria-hidden') === 'true';
+            roleAtTap = left.getAttribute('role');
+          });
+          setTimeout(() => resolve({ changesInside, inertAtTap, roleAtTap, removed: false }), 3000);
+        },
+      ),
+  );
+  expect(kept).toEqual({ changesInside: 0, inertAtTap: true, roleAtTap: null, removed: true });
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+  await expect(page.getByTestId('inventory-grid').getByTestId('product-tile')).toHaveCount(12);
+  await expect(page.getByTestId('product-grid')).toHaveCount(0);
+
+  // Back at once: the cashier's grid comes back with its tiles.
+  await shell.showSection('المخزون');
+  await shell.showSection('الكاشير');
+  await expect(page.getByTestId('product-grid').getByTestId('product-tile')).toHaveCount(12);
+  await expect(page.getByTestId('inventory-grid')).toHaveCount(0);
+});
+
 test.describe('swiping between sections', () => {
   test.use({ hasTouch: true });
 

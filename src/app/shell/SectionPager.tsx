@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, TouchEvent as ReactTouchEvent } from 'react';
 import Box from '@mui/material/Box';
 
@@ -34,7 +34,9 @@ function startsInSidewaysScroller(target: EventTarget | null, root: HTMLElement)
 /**
  * The page area of the shell: the current section's page, changed by the tabs or by a sideways
  * swipe. Only the current page is mounted; the neighbour that a swipe uncovers is mounted for the
- * length of the gesture, so big sections are never all alive at once.
+ * length of the gesture, so big sections are never all alive at once. The page just left stays,
+ * hidden and inert, until the new one has been painted: taking down a full section's rows and tiles
+ * then comes after the frame that shows the new section, not inside the tap that opened it.
  */
 export function SectionPager({
   index,
@@ -136,12 +138,51 @@ export function SectionPager({
     target.addEventListener('touchcancel', onEnd);
   };
 
+  // A page's element is made once while it stays in the pager, so that a page kept hidden, or the
+  // current page while a swipe moves it, is not drawn again.
+  const elements = useRef(new Map<number, ReactNode>());
+  const element = (page: number) => {
+    let made = elements.current.get(page);
+    if (made === undefined) {
+      made = renderPage(page);
+      elements.current.set(page, made);
+    }
+    return made;
+  };
+  const [shownIndex, setShownIndex] = useState(index);
+  const [leftPage, setLeftPage] = useState<number | null>(null);
+  // A new index: the page shown until now is the page left (this drawing is made again at once).
+  const changed = shownIndex !== index;
+  if (changed) {
+    setShownIndex(index);
+    setLeftPage(shownIndex);
+  }
+  const leaving = changed ? shownIndex : leftPage;
+  const keptPage = leaving !== null && leaving !== index && leaving !== neighbour ? leaving : null;
+  useEffect(() => {
+    if (keptPage === null) return;
+    // After the next frame is painted.
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setLeftPage(null));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [keptPage]);
+  for (const page of elements.current.keys())
+    if (page !== index && page !== keptPage && !(hasNeighbour && page === neighbour))
+      elements.current.delete(page);
+
   const transition = settling ? `transform ${SETTLE_MS}ms ease-out` : 'none';
-  const slot = (page: number, shift: number) => (
+  const slot = (page: number, shift: number, kept = false) => (
+    // A kept page has the key and element of its slot: it stays as it stands, not drawn again.
     <Box
       key={page}
-      role="tabpanel"
+      role={kept ? undefined : 'tabpanel'}
       aria-hidden={page !== index}
+      inert={kept}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -151,13 +192,15 @@ export function SectionPager({
         transition,
         display: 'flex',
         flexDirection: 'column',
+        contentVisibility: kept ? 'hidden' : undefined,
       }}
     >
-      {renderPage(page)}
+      {element(page)}
     </Box>
   );
 
-  const width = root.current?.clientWidth ?? 0;
+  // Read only while a swipe shows the neighbour: a read at every drawing asked for a layout.
+  const width = hasNeighbour ? (root.current?.clientWidth ?? 0) : 0;
   return (
     <Box
       ref={root}
@@ -167,6 +210,7 @@ export function SectionPager({
     >
       {slot(index, offset)}
       {hasNeighbour && slot(neighbour, offset > 0 ? offset - width : offset + width)}
+      {keptPage !== null && slot(keptPage, 0, true)}
     </Box>
   );
 }
