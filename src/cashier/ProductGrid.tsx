@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Product } from '../data/schema/records';
 import { addProductAsking } from './cart/addProductAsking';
 import { ProductTile, productTileRules } from '../ui/ProductTile';
@@ -10,7 +9,7 @@ import { useAtomValue } from 'jotai';
 import { styled } from '@mui/material/styles';
 import { expiredOnlyProductIdsProvider, expiredProductIdsProvider } from '../data/providers';
 import { appStore } from '../data/providers/appStore';
-import { useElementWidth } from '../ui/useElementWidth';
+import { useLaidOutFigures, useLaidOutVirtualizer } from '../ui/laidOut';
 import { tileColumns } from '../ui/tileColumns';
 
 export interface GridLayout {
@@ -67,7 +66,9 @@ export function ProductGrid({
   const expiredIds = expired.status === 'data' ? expired.value : null;
   // Watched so that a tap finds the answer ready; read at the tap itself.
   useAtomValue(expiredOnlyProductIdsProvider);
-  const width = useElementWidth(scrollRef);
+  const [width] = useLaidOutFigures('cashier-grid', [scrollRef], () =>
+    scrollRef.current ? [scrollRef.current.clientWidth] : null,
+  ) ?? [0];
   const { gap, ratio, padding } = layout;
   // Beside the 380-wide cart a small tablet leaves little room: fewer columns rather than tiles
   // too small to read or hit; a wide desktop gets more columns rather than huge tiles.
@@ -76,7 +77,7 @@ export function ProductGrid({
   const tileHeight = tileWidth / ratio;
   const rowCount = Math.ceil(products.length / columns);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useLaidOutVirtualizer('cashier-grid', {
     count: rowCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => tileHeight + gap,

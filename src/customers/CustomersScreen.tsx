@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useAtom, useAtomValue } from 'jotai';
+import { useLaidOutFigures } from '../ui/laidOut';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
@@ -118,21 +119,17 @@ function CustomersContent({
   const figures = customerFigures(shown);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const [listOffset, setListOffset] = useState(0);
-  const [viewHeight, setViewHeight] = useState(0);
   const isScreenShown = useIsMounted();
 
   // The virtual list needs to know where it starts inside the scrolling column.
-  useLayoutEffect(() => {
-    const measure = () => {
-      setListOffset(listRef.current?.offsetTop ?? 0);
-      setViewHeight(scrollRef.current?.clientHeight ?? 0);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (scrollRef.current) observer.observe(scrollRef.current);
-    return () => observer.disconnect();
-  }, [isPhone]);
+  const [listOffset, viewHeight] = useLaidOutFigures(
+    `customers-list:${isPhone ? 'phone' : 'wide'}`,
+    [scrollRef],
+    () =>
+      listRef.current && scrollRef.current
+        ? [listRef.current.offsetTop, scrollRef.current.clientHeight]
+        : null,
+  ) ?? [0, 0];
 
   const figureWidth = 180;
   return (

@@ -88,6 +88,7 @@ export function CustomersTable({
   return (
     <TableRegion role="region" aria-label="قائمة العملاء">
       <DataTableCard
+        name="customers"
         columns={COLUMNS}
         rows={rows}
         minWidth={820}

@@ -1,7 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useIsPhone } from '../ui/breakpoints';
 import { ProductTile, productTileRules } from '../ui/ProductTile';
 import { unstable_memoTheme as memoTheme } from '@mui/material/utils';
@@ -10,6 +9,7 @@ import { useAtomValue } from 'jotai';
 import { expiredProductIdsProvider } from '../data/providers';
 import type { Product } from '../data/schema/records';
 import { gridLayout } from './gridLayout';
+import { useLaidOutFigures, useLaidOutVirtualizer } from '../ui/laidOut';
 
 // The editor and the actions sheet load with their first use, not with the grid.
 function openEditor(product: Product): void {
@@ -51,27 +51,14 @@ export function InventoryGrid({
   const expired = useAtomValue(expiredProductIdsProvider);
   const expiredIds = expired.status === 'data' ? expired.value : null;
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
-
   // The row geometry follows the grid's width; the virtualiser needs the grid's place in the column.
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    const measure = () => {
-      setWidth(grid.clientWidth);
-      setOffset(grid.offsetTop);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(grid);
-    if (scrollElement.current) observer.observe(scrollElement.current);
-    return () => observer.disconnect();
-  }, [scrollElement]);
+  const [width, offset] = useLaidOutFigures('inventory-grid', [gridRef, scrollElement], () =>
+    gridRef.current ? [gridRef.current.clientWidth, gridRef.current.offsetTop] : null,
+  ) ?? [0, 0];
 
   const layout = gridLayout(width, isPhone);
   const rowCount = Math.ceil(products.length / layout.columns);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useLaidOutVirtualizer('inventory-grid', {
     count: width > 0 ? rowCount : 0,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => layout.rowStride,

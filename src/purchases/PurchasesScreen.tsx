@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useAtom, useAtomValue } from 'jotai';
+import { useLaidOutFigures } from '../ui/laidOut';
 import { useIsPhone } from '../ui/breakpoints';
 import { AsyncView } from '../ui/AsyncView';
 import { FigureCard } from '../ui/FigureCard';
@@ -66,17 +67,12 @@ function PurchasesContent({ purchases }: { purchases: readonly Purchase[] }) {
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const [listOffset, setListOffset] = useState(0);
   const isScreenShown = useIsMounted();
 
   // The virtual list needs to know where it starts inside the scrolling column.
-  useLayoutEffect(() => {
-    const measure = () => setListOffset(listRef.current?.offsetTop ?? 0);
-    measure();
-    const observer = new ResizeObserver(measure);
-    if (scrollRef.current) observer.observe(scrollRef.current);
-    return () => observer.disconnect();
-  }, [isPhone]);
+  const [listOffset] = useLaidOutFigures(`purchases-list:${isPhone ? 'phone' : 'wide'}`, [scrollRef], () =>
+    listRef.current ? [listRef.current.offsetTop] : null,
+  ) ?? [0];
 
   const figureWidth = 180;
   const figures = [

@@ -54,6 +54,7 @@ export function PurchasesTable({
   return (
     <TableRegion role="region" aria-label="قائمة المشتريات">
       <DataTableCard
+        name="purchases"
         columns={COLUMNS}
         rows={rows}
         maxHeight={rows.length > ROWS_DRAWN_IN_FULL ? '70dvh' : undefined}

@@ -25,7 +25,7 @@ describe('a long table', () => {
     act(() =>
       root.render(
         <ThemeProvider theme={theme}>
-          <DataTableCard columns={['العميل']} rows={rows} minWidth={100} maxHeight={400} />
+          <DataTableCard name="test" columns={['العميل']} rows={rows} minWidth={100} maxHeight={400} />
         </ThemeProvider>,
       ),
     );

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { TABLE_ROW_HEIGHT, TableCardPad, TableCardRow, TableFrame, type DataTableRow } from './TableCard';
 import { observedRowHeight } from './observedRowHeight';
+import { useLaidOutVirtualizer } from './laidOut';
 
 export type { DataTableRow } from './TableCard';
 
@@ -26,12 +26,15 @@ function lazyRowsOf(rows: readonly DataTableRow[] | LazyTableRows): LazyTableRow
  * for lists of any length.
  */
 export function DataTableCard({
+  name,
   columns,
   rows,
   minWidth,
   maxHeight,
   rowHeight = TABLE_ROW_HEIGHT,
 }: {
+  /** The table's own name: a scrolling table opens at the size it had when last drawn. */
+  name: string;
   columns: ReactNode[];
   rows: readonly DataTableRow[] | LazyTableRows;
   minWidth?: number;
@@ -42,7 +45,7 @@ export function DataTableCard({
   const scroller = useRef<HTMLDivElement>(null);
   const virtualized = maxHeight !== undefined;
   const list = lazyRowsOf(rows);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useLaidOutVirtualizer(`table:${name}`, {
     count: virtualized ? list.length : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,

@@ -1,7 +1,7 @@
 import type { Key, ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLaidOutVirtualizer } from './laidOut';
 import { SwipeToDeleteRow } from './SwipeToDeleteRow';
 
 /**
@@ -38,7 +38,7 @@ export function SwipeRowList<T>({
   scrollElement: RefObject<HTMLElement | null>;
   scrollMargin: number;
 }) {
-  const virtualizer = useVirtualizer({
+  const virtualizer = useLaidOutVirtualizer(`list:${label}`, {
     count: items.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => rowHeight,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLaidOutVirtualizer } from '../../ui/laidOut';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
@@ -151,7 +151,7 @@ function SaleEntry({ row }: { row: SalesLogRow }) {
 function AllSales({ filter, count }: { filter: SalesLogFilter; count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [held, drawnUpTo] = useSalesHeld(count);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useLaidOutVirtualizer('full-sales-log', {
     count: held,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => ENTRY_HEIGHT + (index > 0 ? DIVIDER_SPACE : 0),
