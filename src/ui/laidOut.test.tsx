@@ -65,9 +65,7 @@ describe('figures of the layout', () => {
   let drawnWidths: (number | null)[] = [];
   function Box({ kind }: { kind: string }) {
     const ref = useRef<HTMLDivElement>(null);
-    const laidOut = useLaidOutFigures(kind, [ref], () =>
-      ref.current ? [ref.current.clientWidth] : null,
-    );
+    const laidOut = useLaidOutFigures(kind, [ref], () => (ref.current ? [ref.current.clientWidth] : null));
     drawnWidths.push(laidOut?.[0] ?? null);
     return (
       <div
