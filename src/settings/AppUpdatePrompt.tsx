@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useRegisterSW } from 'virtual:pwa-register/react';
-import { updateChecker } from './UpdateChecker';
 import { watchForUpdates } from './updateWatch';
 
 // The offer is rarely shown: its snackbar loads when a new version is waiting, not at the start.
@@ -32,7 +31,10 @@ export function AppUpdatePrompt() {
           // Offline, the service worker's update fails; the version document's check logs its own.
           await Promise.all([
             registration.current?.update().catch(() => undefined),
-            updateChecker.checkForUpdate(),
+            // Loaded with the first check, not with the page.
+            import('./UpdateChecker')
+              .then(({ updateChecker }) => updateChecker.checkForUpdate())
+              .catch(() => undefined),
           ]);
         },
       }),

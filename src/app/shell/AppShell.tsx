@@ -4,7 +4,6 @@ import { useIsWide } from '../../ui/breakpoints';
 import { openSheet } from '../../ui/layers';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { reportError } from '../../ui/reportError';
-import { updateChecker } from '../../settings/UpdateChecker';
 import { notificationFeedProvider } from '../../notifications/NotificationFeed';
 import { expiringSoonProvider } from '../../inventory/expiringSoonProvider';
 import { appStore } from '../../data/providers/appStore';
@@ -20,6 +19,13 @@ const loadSectionButtons = () => import('./SectionButtons');
 const SectionButtons = lazy(async () => ({ default: (await loadSectionButtons()).SectionButtons }));
 
 let startupChecksStarted = false;
+
+// The update check runs after the first frame; its code loads then, not with the shell.
+function checkForUpdate(): Promise<void> {
+  return import('../../settings/UpdateChecker')
+    .then(({ updateChecker }) => updateChecker.checkForUpdate())
+    .catch(reportError);
+}
 
 /**
  * Once per run of the app, after the shell's first frame: the stock-alert and expiry watchers, the
@@ -44,7 +50,7 @@ function startStartupChecks(): void {
   import('../../settings/BackupService')
     .then(({ backupService }) => void backupService.scheduledBackupCheck())
     .catch(reportError)
-    .finally(() => void updateChecker.checkForUpdate());
+    .finally(() => void checkForUpdate());
 }
 
 const PANEL_WIDTH = 320;
