@@ -12,7 +12,7 @@ const DEFAULT_BOX = 160;
  * The image icon of the placeholder, drawn as a bare SVG: grids show it on dozens of tiles at
  * once, and an icon component per tile cost more than the tile's own text.
  */
-const PLACEHOLDER_ICON_PATH =
+export const PLACEHOLDER_ICON_PATH =
   'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
 
 type PictureState =

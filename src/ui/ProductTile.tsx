@@ -5,7 +5,7 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { formatAmount } from './formatMoney';
 import { plainButtonRules } from './plainButtonRules';
 import type { Product } from '../data/schema/records';
-import { ProductPicture } from './ProductPicture';
+import { PLACEHOLDER_ICON_PATH, ProductPicture } from './ProductPicture';
 import { isLowStock } from './stockLevel';
 
 const LONG_PRESS_MS = 500;
@@ -19,6 +19,11 @@ function stockLevelOf(product: Product): StockLevel {
   if (product.stockQuantity === 0) return 'out';
   return isLowStock(product) ? 'low' : 'plenty';
 }
+
+/** The placeholder's image icon as a mask: a tile without a picture draws it with no element of its own. */
+const PLACEHOLDER_MASK = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${PLACEHOLDER_ICON_PATH}"/></svg>`,
+)}") center / contain no-repeat`;
 
 /*
  * A grid shows dozens of tiles and draws them again on every keystroke of the search, so a tile's
@@ -106,6 +111,21 @@ export const productTileRules = (theme: Theme) => ({
       borderRadius: 12,
       overflow: 'hidden',
       order: -1,
+    },
+    // A product without a picture: the tinted box and its icon are the picture area's own drawing.
+    '& .ProductTile-picture[data-picture="placeholder"]': {
+      backgroundColor: alpha(theme.palette.primary.main, 0.1),
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        margin: 'auto',
+        width: 24,
+        height: 24,
+        backgroundColor: theme.palette.primary.main,
+        WebkitMask: PLACEHOLDER_MASK,
+        mask: PLACEHOLDER_MASK,
+      },
     },
     '& .ProductTile-veil': {
       position: 'absolute',
@@ -239,8 +259,8 @@ export const ProductTile = memo(function ProductTile({
           </span>
         </span>
       </span>
-      <span className="ProductTile-picture">
-        <ProductPicture imagePath={product.imagePath} radius={12} />
+      <span className="ProductTile-picture" data-picture={product.imagePath ? undefined : 'placeholder'}>
+        {product.imagePath && <ProductPicture imagePath={product.imagePath} radius={12} />}
         {level === 'out' && <span className="ProductTile-veil">نفذت</span>}
         {level === 'low' && <span className="ProductTile-low">منخفض</span>}
         {hasExpiredBatch && (

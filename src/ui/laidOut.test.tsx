@@ -114,13 +114,13 @@ describe('figures of the layout', () => {
 describe('a virtualiser that meets its scroller after layout', () => {
   const reads: string[] = [];
   const scroller = { clientWidth: 400, clientHeight: 200, scrollHeight: 10_000, scrollTop: 0 };
-  function List({ kind }: { kind: string }) {
+  function List({ kind, overscan = 0 }: { kind: string; overscan?: number }) {
     const ref = useRef<HTMLDivElement>(null);
     const virtualizer = useLaidOutVirtualizer(kind, {
       count: 1000,
       getScrollElement: () => ref.current,
       estimateSize: () => 10,
-      overscan: 0,
+      overscan,
     });
     return (
       <div
@@ -158,5 +158,14 @@ describe('a virtualiser that meets its scroller after layout', () => {
     scroller.clientHeight = 300;
     act(() => HeldResizeObserver.report());
     expect(drawnRows()).toBe(30);
+  });
+
+  it('draws the rows around the view only after the first frame', async () => {
+    scroller.clientHeight = 200;
+    act(() => root.render(<List kind="list-b" overscan={3} />));
+    act(() => HeldResizeObserver.report());
+    expect(drawnRows()).toBe(20);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(drawnRows()).toBe(23);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
@@ -87,7 +87,8 @@ type LaidOutOptions<TScroll extends Element, TItem extends Element> = PartialKey
  * draws the rows that fit the size this `kind` of list had when last laid out (the screen's size
  * the first time); its first look at the scroller (size, scroll height, scroll place) comes from
  * the resize observer's first report, after the frame's layout, and a different range of rows is
- * drawn before the frame is painted.
+ * drawn before the frame is painted. The first frame has only the rows in view: the `overscan`
+ * rows around them, out of sight, are drawn after it.
  */
 export function useLaidOutVirtualizer<TScroll extends Element, TItem extends Element>(
   kind: string,
@@ -95,8 +96,15 @@ export function useLaidOutVirtualizer<TScroll extends Element, TItem extends Ele
 ): Virtualizer<TScroll, TItem> {
   const attached = useRef(false);
   const { getScrollElement } = options;
+  const [isFirstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    // Set inside the first frame, drawn after its paint.
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useVirtualizer<TScroll, TItem>({
     ...options,
+    overscan: isFirstFrameDrawn ? (options.overscan ?? 1) : 0,
     getScrollElement: () => (attached.current ? getScrollElement() : null),
     initialRect: rememberedRects.get(kind) ?? { width: window.screen.width, height: window.screen.height },
     observeElementRect: (instance, report) =>
