@@ -57,12 +57,6 @@ export function useLaidOutFigures(
       drawn.current = now;
       flushSync(() => setFigures(now));
     };
-    // Without a resize observer (an old engine) the figures are read at once, once.
-    if (typeof ResizeObserver === 'undefined') {
-      queueMicrotask(learn);
-      watched.current = { kind, elements, observer: { disconnect() {} } as ResizeObserver };
-      return;
-    }
     const observer = new ResizeObserver(learn);
     for (const element of elements) if (element) observer.observe(element);
     watched.current = { kind, elements, observer };
@@ -118,12 +112,6 @@ export function useLaidOutVirtualizer<TScroll extends Element, TItem extends Ele
     if (attached.current) return;
     const scroller = getScrollElement();
     if (!scroller) return;
-    // Without a resize observer (an old engine) the virtualiser meets its scroller at once.
-    if (typeof ResizeObserver === 'undefined') {
-      attached.current = true;
-      virtualizer._willUpdate();
-      return;
-    }
     const observer = new ResizeObserver(() => {
       observer.disconnect();
       attached.current = true;
